@@ -1,0 +1,56 @@
+import { cpSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { referenceServerPlugin } from "./server/vite-plugin";
+
+const root = import.meta.dirname;
+
+/** Copies the module's static assets beside dist/index.html, keeping their relative paths. */
+function copyModuleAssets(): Plugin {
+  return {
+    name: "copy-module-assets",
+    apply: "build",
+    closeBundle() {
+      cpSync(resolve(root, "src/assets"), resolve(root, "dist/assets"), { recursive: true });
+    },
+  };
+}
+
+/** The simulator is the development landing page. */
+function landOnSimulator(): Plugin {
+  return {
+    name: "land-on-simulator",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url === "/" || req.url === "/index.html") {
+          res.statusCode = 302;
+          res.setHeader("Location", "/host/");
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig(({ command }) =>
+  command === "build"
+    ? {
+        // The module alone: dist/index.html with relative paths, servable from any folder.
+        root: resolve(root, "src"),
+        base: "./",
+        publicDir: false,
+        envDir: root,
+        build: { outDir: resolve(root, "dist"), emptyOutDir: true, target: "es2020" },
+        plugins: [copyModuleAssets()],
+      }
+    : {
+        // Development: the host simulator at /host/, the module at /src/, the reference API server.
+        root,
+        server: { host: "127.0.0.1", port: 5173, strictPort: true },
+        preview: { host: "127.0.0.1" },
+        plugins: [landOnSimulator(), referenceServerPlugin()],
+      },
+);
