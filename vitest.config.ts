@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -13,6 +14,7 @@ export default defineConfig({
             "tests/integration/**/*.test.ts",
           ],
           environment: "node",
+          setupFiles: ["src/test-setup.ts"],
         },
       },
       {

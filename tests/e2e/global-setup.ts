@@ -1,3 +1,4 @@
+import "vitest";
 import { createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
 

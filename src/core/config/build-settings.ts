@@ -1,0 +1,22 @@
+/**
+ * Build settings, read once from the `VITE_*` variables of the build with the defaults below.
+ * A host team changes them at build time (`VITE_API_HOST=https://api.example npm run build`).
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === "" ? fallback : value;
+}
+
+const env = import.meta.env;
+
+export const BuildSettings = {
+  /** API host used when the host passes no start arguments: scheme, host and optional port, no path. */
+  defaultApiHost: setting(env.VITE_API_HOST, "http://127.0.0.1:5173"),
+  /** Package identifier of the host application. */
+  appPackageName: setting(env.VITE_APP_PACKAGE_NAME, "com.tesvar.host"),
+  /** Name of the key-value store the host keeps its preferences in. */
+  preferenceStoreName: setting(env.VITE_PREFERENCE_STORE_NAME, "host_prefs"),
+  /** First part of every message channel's name, shared with the host. */
+  bridgePrefix: setting(env.VITE_BRIDGE_PREFIX, "svcrec.bridge."),
+  /** Origin the host page must have for its messages to be accepted; empty means the module's own origin. */
+  hostOrigin: setting(env.VITE_HOST_ORIGIN, ""),
+} as const;

@@ -1,0 +1,31 @@
+import { formatForLog, Logger, type LogSink } from "../platform/logger";
+
+/**
+ * The module's one logger. Every line reads `tag --> text`; development builds only. Values given as
+ * maps, header sets or objects are formatted with their secrets masked, and secrets written into
+ * already formatted text are masked as well.
+ */
+export class LoggerUtil {
+  private static _logger: Logger | undefined;
+
+  static init(sink?: LogSink): void {
+    LoggerUtil._logger = new Logger({
+      lineLength: 500,
+      enabled: import.meta.env.DEV,
+      ...(sink ? { sink } : {}),
+    });
+  }
+
+  static d(tag: string, text: unknown): void {
+    LoggerUtil.logger.debug(`${tag} --> ${formatForLog(text)}`);
+  }
+
+  static e(tag: string, text: unknown): void {
+    LoggerUtil.logger.error(`${tag} --> ${formatForLog(text)}`);
+  }
+
+  private static get logger(): Logger {
+    if (!LoggerUtil._logger) throw new Error("LoggerUtil used before LoggerUtil.init()");
+    return LoggerUtil._logger;
+  }
+}

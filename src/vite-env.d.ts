@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string;
+  readonly VITE_APP_PACKAGE_NAME?: string;
+  readonly VITE_PREFERENCE_STORE_NAME?: string;
+  readonly VITE_BRIDGE_PREFIX?: string;
+  readonly VITE_HOST_ORIGIN?: string;
+}
