@@ -1,0 +1,14 @@
+/** Texts and integers in the key-value store shared with the host. */
+export abstract class PreferenceManager {
+  /** Stores a text; completes with the store's success flag. */
+  abstract setString(key: string, value: string): Promise<boolean>;
+
+  /**
+   * The stored text, or `defaultValue` when the key holds none. `skipCache` asks the store for the
+   * current entry, so a value the host wrote after the store was opened is seen.
+   */
+  abstract getString(key: string, defaultValue: string, options?: { skipCache?: boolean }): Promise<string>;
+
+  /** The stored integer, or `defaultValue` when the key holds none. */
+  abstract getInt(key: string, defaultValue: number): Promise<number>;
+}

@@ -1,0 +1,39 @@
+import { PreferenceManager } from "../core/preference/preference-manager";
+import { unawaited } from "../platform/error-zone";
+import { Get, PermanentService } from "../platform/registry";
+import { KivoHostApi } from "../plugin/kivo-host-api";
+import type { User } from "../plugin/user";
+import { LoggerUtil } from "../utils/logger-util";
+
+/** Process-wide state shared by every part of the module: the user and the smart-upload-log flag. */
+export class GlobalService extends PermanentService {
+  readonly tag = "GlobalService";
+
+  /** The user last pushed by the host; undefined while nobody is logged in. */
+  user: User | undefined;
+
+  private _smartUploadLog = true;
+
+  get smartUploadLog(): boolean {
+    return this._smartUploadLog;
+  }
+
+  /** A change is logged and told to the host, which is not waited for. */
+  set smartUploadLog(value: boolean) {
+    if (value === this._smartUploadLog) return;
+    this._smartUploadLog = value;
+    LoggerUtil.d(this.tag, `smartUploadLog changed, value=${value}`);
+    unawaited(
+      this.hostApi.sendIntentAboutSmartTouch("toggleSmartUploadLog", new Map([["result", String(value)]])),
+    );
+  }
+
+  /** A new stateless proxy on every read. */
+  get hostApi(): KivoHostApi {
+    return new KivoHostApi();
+  }
+
+  get preferenceManager(): PreferenceManager {
+    return Get.find(PreferenceManager, "PreferenceManager");
+  }
+}
