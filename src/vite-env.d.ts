@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_PREFERENCE_STORE_NAME?: string;
   readonly VITE_BRIDGE_PREFIX?: string;
   readonly VITE_HOST_ORIGIN?: string;
+  readonly VITE_HOST_APP_VERSION?: string;
+  readonly VITE_HOST_APP_VERSION_CODE?: string;
 }

@@ -13,6 +13,9 @@ export const BuildSettings = {
   defaultApiHost: setting(env.VITE_API_HOST, "http://127.0.0.1:5173"),
   /** Package identifier of the host application. */
   appPackageName: setting(env.VITE_APP_PACKAGE_NAME, "com.tesvar.host"),
+  /** The host application's version name and integer version code, reported with device data. */
+  hostAppVersion: setting(env.VITE_HOST_APP_VERSION, "1.0.0"),
+  hostAppVersionCode: Number.parseInt(setting(env.VITE_HOST_APP_VERSION_CODE, "1"), 10) || 0,
   /** Name of the key-value store the host keeps its preferences in. */
   preferenceStoreName: setting(env.VITE_PREFERENCE_STORE_NAME, "host_prefs"),
   /** First part of every message channel's name, shared with the host. */
