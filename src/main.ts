@@ -1,1 +1,81 @@
-export {};
+import { GetPut } from "./core/bindings/get-put";
+import { InitialBinding } from "./core/bindings/initial-binding";
+import { BuildConfig } from "./core/config/build-config";
+import { BuildSettings } from "./core/config/build-settings";
+import { GlobalService } from "./data/global-service";
+import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
+import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
+import { moduleServices, registerPlatformServices } from "./platform/platform-services";
+import { Get } from "./platform/registry";
+import { AppPages } from "./routes/app-pages";
+import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
+import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
+import { DeviceInfo } from "./utils/device-info";
+import { LoggerUtil } from "./utils/logger-util";
+
+let platformReady = false;
+let started: "serviceRecord" | "main" | undefined;
+
+/** The host starts the module once; a second start would run every start step twice. */
+function claimStart(entry: "serviceRecord" | "main"): void {
+  if (started) throw new Error(`the module was already started by ${started}()`);
+  started = entry;
+}
+
+/** Registers the platform services once, before either entry point does anything else. */
+function ensurePlatform(): Element {
+  if (!platformReady) {
+    registerPlatformServices(moduleServices);
+    platformReady = true;
+  }
+  const container = document.getElementById("app");
+  if (!container) throw new Error('the module page has no element with id "app"');
+  return container;
+}
+
+/** Prepares logging, configuration, registry, host bridge and device data; resolves once device data is in. */
+export async function initEnvironment(args: readonly string[]): Promise<void> {
+  LoggerUtil.init();
+  // The monitor name maps start loading here, without being awaited, once analytics lands.
+  LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
+  const apiHost = args.length === 0 ? BuildSettings.defaultApiHost : (args[0] ?? "");
+  BuildConfig.instantiate({ apiHost });
+  GetPut.put();
+  if (args.length > 1) Get.find(GlobalService).smartUploadLog = args[1] === "true";
+  // The host's header and user pushes are accepted from here on, once the module channels land.
+  await DeviceInfo.instance.init();
+  // The analytics manager and the app lifecycle controller are created here once they exist.
+}
+
+/** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */
+export async function serviceRecord(args: readonly string[] = []): Promise<void> {
+  if (!Array.isArray(args) || !args.every((arg) => typeof arg === "string")) {
+    throw new TypeError(`serviceRecord expects a list of texts, got ${JSON.stringify(args)}`);
+  }
+  claimStart("serviceRecord");
+  const container = ensurePlatform();
+  AppPages.INITIAL = ServiceRecordPages.SERVICE_RECORD;
+  await initEnvironment(args);
+  LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
+  const page = new MainEntryPage(ServiceRecordPages.routes, new InitialBinding());
+  ExceptionHandlerWrapper.runAppWrapper(page, container);
+}
+
+/** The placeholder entry point: one page saying there is nothing here. Nothing else of the module runs. */
+export function main(): void {
+  claimStart("main");
+  mountPlaceholder(ensurePlatform());
+}
+
+declare global {
+  interface Window {
+    serviceRecord: typeof serviceRecord;
+    main: typeof main;
+  }
+}
+
+// Loading the page only defines the entry points; the host calls one of them.
+if (typeof window !== "undefined") {
+  window.serviceRecord = serviceRecord;
+  window.main = main;
+}

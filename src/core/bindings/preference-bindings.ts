@@ -1,0 +1,13 @@
+import { Get } from "../../platform/registry";
+import { PreferenceManager } from "../preference/preference-manager";
+import { PreferenceManagerImpl } from "../preference/preference-manager-impl";
+
+/** The preference service, made at first lookup and made again after disposal. */
+export class PreferenceBindings {
+  dependencies(): void {
+    Get.lazyPut(PreferenceManager, () => new PreferenceManagerImpl().init(), {
+      tag: "PreferenceManager",
+      fenix: true,
+    });
+  }
+}
