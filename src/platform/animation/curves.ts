@@ -1,0 +1,57 @@
+/** A curve maps linear progress t in [0, 1] to eased progress. */
+export interface Curve {
+  transform(t: number): number;
+}
+
+/** Cubic Bézier through (0,0), (a,b), (c,d), (1,1), solved for x by bisection. */
+export class Cubic implements Curve {
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {}
+
+  private static point(p1: number, p2: number, m: number): number {
+    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  }
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let start = 0;
+    let end = 1;
+    for (;;) {
+      const midpoint = (start + end) / 2;
+      const estimate = Cubic.point(this.a, this.c, midpoint);
+      if (Math.abs(t - estimate) < 0.001) return Cubic.point(this.b, this.d, midpoint);
+      if (estimate < t) start = midpoint;
+      else end = midpoint;
+    }
+  }
+}
+
+/** Runs `curve` over [begin, end] of the parent's progress: 0 before, 1 after. */
+export class Interval implements Curve {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly curve: Curve = Curves.linear,
+  ) {}
+
+  transform(t: number): number {
+    if (t <= this.begin) return 0;
+    if (t >= this.end) return 1;
+    return this.curve.transform((t - this.begin) / (this.end - this.begin));
+  }
+}
+
+export const Curves = {
+  linear: { transform: (t: number) => t } satisfies Curve,
+  ease: new Cubic(0.25, 0.1, 0.25, 1),
+  easeIn: new Cubic(0.42, 0, 1, 1),
+  easeOut: new Cubic(0, 0, 0.58, 1),
+  easeInOut: new Cubic(0.42, 0, 0.58, 1),
+  easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1),
+  fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
+} as const;

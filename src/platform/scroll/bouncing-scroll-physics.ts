@@ -1,0 +1,51 @@
+import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
+import { ScrollPhysics } from "./scroll-physics";
+import type { ScrollPosition } from "./scroll-position";
+import type { Simulation } from "./simulation";
+
+/** Lets the content be pulled past its edges with growing resistance and springs it back (iOS-style). */
+export class BouncingScrollPhysics extends ScrollPhysics {
+  override get kind(): string {
+    return "BouncingScrollPhysics";
+  }
+
+  override applyTo(ancestor: ScrollPhysics | null): BouncingScrollPhysics {
+    return new BouncingScrollPhysics(this.buildParent(ancestor));
+  }
+
+  /** Resistance grows with the share of the viewport already over-scrolled. */
+  frictionFactor(overscrollFraction: number): number {
+    return 0.52 * (1 - overscrollFraction) ** 2;
+  }
+
+  override applyPhysicsToUserOffset(position: ScrollPosition, offset: number): number {
+    if (!position.outOfRange) return offset;
+    const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
+    const overEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
+    const over = Math.max(overStart, overEnd);
+    const easing = (overStart > 0 && offset < 0) || (overEnd > 0 && offset > 0);
+    const friction = easing
+      ? this.frictionFactor((over - Math.abs(offset)) / position.viewportDimension)
+      : this.frictionFactor(over / position.viewportDimension);
+    return Math.sign(offset) * Math.abs(offset) * friction;
+  }
+
+  override applyBoundaryConditions(): number {
+    return 0;
+  }
+
+  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+    const tolerance = this.tolerance;
+    if (Math.abs(velocity) >= tolerance.velocity || position.outOfRange) {
+      return new BouncingScrollSimulation(
+        position.minScrollExtent,
+        position.maxScrollExtent,
+        position.pixels,
+        velocity,
+        this.spring,
+        tolerance,
+      );
+    }
+    return null;
+  }
+}

@@ -1,0 +1,41 @@
+import { FrictionSimulation } from "./friction-simulation";
+import { ScrollPhysics } from "./scroll-physics";
+import type { ScrollPosition } from "./scroll-position";
+import type { Simulation } from "./simulation";
+import { SpringSimulation } from "./spring-simulation";
+
+// Velocity share kept per second of a fling: a firm stop, as on Android.
+const CLAMPING_DRAG = 0.05;
+
+/** Stops at the edges: over-scroll is refused and a fling decelerates by friction inside the extents. */
+export class ClampingScrollPhysics extends ScrollPhysics {
+  override get kind(): string {
+    return "ClampingScrollPhysics";
+  }
+
+  override applyTo(ancestor: ScrollPhysics | null): ClampingScrollPhysics {
+    return new ClampingScrollPhysics(this.buildParent(ancestor));
+  }
+
+  override applyBoundaryConditions(position: ScrollPosition, value: number): number {
+    const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
+    if (value < pixels && pixels <= min) return value - pixels; // under-scroll
+    if (max <= pixels && pixels < value) return value - pixels; // over-scroll
+    if (value < min && min < pixels) return value - min; // hits the top edge
+    if (pixels < max && max < value) return value - max; // hits the bottom edge
+    return 0;
+  }
+
+  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+    const tolerance = this.tolerance;
+    if (position.outOfRange) {
+      const end =
+        position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
+      return new SpringSimulation(this.spring, position.pixels, end, Math.min(0, velocity), tolerance);
+    }
+    if (Math.abs(velocity) < tolerance.velocity) return null;
+    if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
+    if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
+    return new FrictionSimulation(CLAMPING_DRAG, position.pixels, velocity, tolerance);
+  }
+}

@@ -1,0 +1,241 @@
+import { AnimationController } from "../animation/animation-controller";
+import type { Curve } from "../animation/curves";
+import type { FrameClock } from "../animation/frame-clock";
+import type { Simulation } from "./simulation";
+
+export type ScrollActivityKind = "idle" | "hold" | "drag" | "ballistic" | "driven";
+
+/** What an activity drives: the scroll position. */
+export interface ScrollActivityDelegate {
+  readonly activity: ScrollActivity | null;
+  /** Moves to `pixels` through the boundary conditions; returns the refused part. */
+  setPixels(pixels: number): number;
+  applyUserOffset(delta: number): void;
+  goIdle(): void;
+  goBallistic(velocity: number): void;
+}
+
+/** The scroll position's current way of moving. Exactly one is current; a replaced one is disposed. */
+export abstract class ScrollActivity {
+  abstract readonly kind: ScrollActivityKind;
+  private _disposed = false;
+
+  constructor(protected _delegate: ScrollActivityDelegate) {}
+
+  get delegate(): ScrollActivityDelegate {
+    return this._delegate;
+  }
+
+  /** Moves the activity over to a new position that absorbed the old one. */
+  updateDelegate(delegate: ScrollActivityDelegate): void {
+    this._delegate = delegate;
+  }
+
+  /** True while the content moves (drag, ballistic, driven). */
+  abstract get isScrolling(): boolean;
+  /** True when the content's own pointer handling is switched off (the content is moving under the finger). */
+  abstract get shouldIgnorePointer(): boolean;
+  /** Pixels per second, positive towards the end. */
+  get velocity(): number {
+    return 0;
+  }
+
+  /** The content or viewport dimensions changed. */
+  applyNewDimensions(): void {}
+
+  /** Called when the activity moves to a position of another type. */
+  resetActivity(): void {}
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** True while this activity is the position's current one. */
+  protected get isCurrent(): boolean {
+    return !this._disposed && this._delegate.activity === this;
+  }
+}
+
+/** At rest. New dimensions start a settle (ballistic with velocity 0), which ends at once when in range. */
+export class IdleScrollActivity extends ScrollActivity {
+  readonly kind = "idle";
+  get isScrolling(): boolean {
+    return false;
+  }
+  get shouldIgnorePointer(): boolean {
+    return false;
+  }
+  override applyNewDimensions(): void {
+    this._delegate.goBallistic(0);
+  }
+}
+
+/** A finger is down and has not moved far enough to drag. */
+export class HoldScrollActivity extends ScrollActivity {
+  readonly kind = "hold";
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    private readonly _onHoldCanceled: (() => void) | null = null,
+  ) {
+    super(delegate);
+  }
+
+  get isScrolling(): boolean {
+    return false;
+  }
+  get shouldIgnorePointer(): boolean {
+    return false;
+  }
+
+  /** The finger lifted without dragging. */
+  cancel(): void {
+    if (this.isCurrent) this._delegate.goBallistic(0);
+  }
+
+  override dispose(): void {
+    this._onHoldCanceled?.();
+    super.dispose();
+  }
+}
+
+/** The user's finger moves the content. */
+export class DragScrollActivity extends ScrollActivity {
+  readonly kind = "drag";
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    private readonly _onDragCanceled: (() => void) | null = null,
+  ) {
+    super(delegate);
+  }
+
+  get isScrolling(): boolean {
+    return true;
+  }
+  get shouldIgnorePointer(): boolean {
+    return true;
+  }
+
+  /** `delta`: finger movement in pixels, positive when the content is pulled towards its top. */
+  update(delta: number): void {
+    if (!this.isCurrent || delta === 0) return;
+    this._delegate.applyUserOffset(delta);
+  }
+
+  /** `fingerVelocity`: pixels per second, positive downwards; the content flings the other way. */
+  end(fingerVelocity: number): void {
+    if (this.isCurrent) this._delegate.goBallistic(-fingerVelocity);
+  }
+
+  cancel(): void {
+    if (this.isCurrent) this._delegate.goBallistic(0);
+  }
+
+  override dispose(): void {
+    this._onDragCanceled?.();
+    super.dispose();
+  }
+}
+
+/** A fling or a settle, driven by a simulation; ends by settling again with velocity 0. */
+export class BallisticScrollActivity extends ScrollActivity {
+  readonly kind = "ballistic";
+  private readonly _controller: AnimationController;
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    simulation: Simulation,
+    clock: FrameClock,
+    private readonly _ignorePointer: boolean,
+  ) {
+    super(delegate);
+    this._controller = AnimationController.unbounded(clock);
+    this._controller.addListener(this._tick);
+    this._controller.animateWith(simulation).then(this._end);
+  }
+
+  private readonly _tick = (): void => {
+    if (!this.isCurrent) return;
+    const refused = this._delegate.setPixels(this._controller.value);
+    // A boundary was hit: stop here. A listener may already have replaced this activity.
+    if (Math.abs(refused) > 1e-10 && this.isCurrent) this._delegate.goIdle();
+  };
+
+  private readonly _end = (): void => {
+    if (this.isCurrent) this._delegate.goBallistic(0);
+  };
+
+  get isScrolling(): boolean {
+    return true;
+  }
+  get shouldIgnorePointer(): boolean {
+    return this._ignorePointer;
+  }
+  override get velocity(): number {
+    return this._controller.velocity;
+  }
+  override applyNewDimensions(): void {
+    this._delegate.goBallistic(this.velocity);
+  }
+  override resetActivity(): void {
+    this._delegate.goBallistic(this.velocity);
+  }
+  override dispose(): void {
+    this._controller.dispose();
+    super.dispose();
+  }
+}
+
+/** A programmatic animation to an offset. `done` resolves when it ends, run out or interrupted. */
+export class DrivenScrollActivity extends ScrollActivity {
+  readonly kind = "driven";
+  private readonly _controller: AnimationController;
+  private _resolveDone!: () => void;
+  readonly done: Promise<void>;
+
+  constructor(
+    delegate: ScrollActivityDelegate,
+    from: number,
+    to: number,
+    duration: number, // ms
+    curve: Curve,
+    clock: FrameClock,
+  ) {
+    super(delegate);
+    this.done = new Promise((resolve) => {
+      this._resolveDone = resolve;
+    });
+    this._controller = AnimationController.unbounded(clock, from);
+    this._controller.addListener(this._tick);
+    this._controller.animateTo(to, { duration, curve }).then(this._end);
+  }
+
+  private readonly _tick = (): void => {
+    if (!this.isCurrent) return;
+    if (this._delegate.setPixels(this._controller.value) !== 0 && this.isCurrent) this._delegate.goIdle();
+  };
+
+  private readonly _end = (): void => {
+    if (this.isCurrent) this._delegate.goBallistic(this.velocity);
+  };
+
+  get isScrolling(): boolean {
+    return true;
+  }
+  get shouldIgnorePointer(): boolean {
+    return true;
+  }
+  override get velocity(): number {
+    return this._controller.velocity;
+  }
+  override dispose(): void {
+    this._controller.dispose();
+    this._resolveDone();
+    super.dispose();
+  }
+}

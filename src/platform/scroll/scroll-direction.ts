@@ -1,0 +1,8 @@
+/**
+ * Which way the user last moved the content: `forward` towards the start (the offset decreasing),
+ * `reverse` towards the end, `idle` at rest.
+ */
+export type ScrollDirection = "idle" | "forward" | "reverse";
+
+/** Direction of the main axis on screen; the list's content runs `down`. */
+export type AxisDirection = "up" | "down" | "left" | "right";

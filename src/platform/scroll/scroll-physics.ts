@@ -1,0 +1,79 @@
+import type { ScrollPosition } from "./scroll-position";
+import { defaultTolerance, type Simulation, type Tolerance } from "./simulation";
+import type { SpringDescription } from "./spring-simulation";
+
+/** Spring used to settle back into range: mass 0.5, stiffness 100, damping ratio 1.1 (a little over-damped). */
+export const defaultSpring: SpringDescription = {
+  mass: 0.5,
+  stiffness: 100,
+  damping: 1.1 * 2 * Math.sqrt(0.5 * 100),
+};
+
+/**
+ * How a scroll position reacts to the user and settles afterwards. Physics form a chain: each consults
+ * its `parent` for whatever it does not decide itself, and `applyTo` rebuilds a chain on top of another.
+ */
+export class ScrollPhysics {
+  constructor(readonly parent: ScrollPhysics | null = null) {}
+
+  /**
+   * The identity a scroll view compares between two builds: when it changes, the scroll view makes a
+   * new scroll position (keeping the offset).
+   */
+  get kind(): string {
+    return "ScrollPhysics";
+  }
+
+  /** This physics on top of `ancestor`: the parent chain is rebuilt with `ancestor` at its root. */
+  applyTo(ancestor: ScrollPhysics | null): ScrollPhysics {
+    return new ScrollPhysics(this.buildParent(ancestor));
+  }
+
+  protected buildParent(ancestor: ScrollPhysics | null): ScrollPhysics | null {
+    return this.parent ? this.parent.applyTo(ancestor) : ancestor;
+  }
+
+  /** The share of a drag movement (`offset`, pixels, positive towards the top) that moves the content. */
+  applyPhysicsToUserOffset(position: ScrollPosition, offset: number): number {
+    return this.parent ? this.parent.applyPhysicsToUserOffset(position, offset) : offset;
+  }
+
+  shouldAcceptUserOffset(position: ScrollPosition): boolean {
+    if (!this.parent) return position.pixels !== 0 || position.minScrollExtent !== position.maxScrollExtent;
+    return this.parent.shouldAcceptUserOffset(position);
+  }
+
+  /** The part of a move to `value` that is refused; 0 lets all of it through. */
+  applyBoundaryConditions(position: ScrollPosition, value: number): number {
+    return this.parent ? this.parent.applyBoundaryConditions(position, value) : 0;
+  }
+
+  /** The motion after release at `velocity` (pixels per second, positive towards the end), or none. */
+  createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+    return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
+  }
+
+  get spring(): SpringDescription {
+    return this.parent ? this.parent.spring : defaultSpring;
+  }
+
+  get tolerance(): Tolerance {
+    return this.parent ? this.parent.tolerance : defaultTolerance;
+  }
+
+  /** Pixels per second below which a release does not fling. */
+  get minFlingVelocity(): number {
+    return this.parent ? this.parent.minFlingVelocity : 50;
+  }
+
+  /** Pixels per second; faster releases are capped. */
+  get maxFlingVelocity(): number {
+    return this.parent ? this.parent.maxFlingVelocity : 8000;
+  }
+
+  /** True when some physics in the chain is of `kind`. */
+  chainHas(kind: string): boolean {
+    for (let p: ScrollPhysics | null = this; p; p = p.parent) if (p.kind === kind) return true;
+    return false;
+  }
+}

@@ -1,0 +1,256 @@
+import { ChangeNotifier, ValueNotifier } from "../animation/change-notifier";
+import { type Curve, Curves } from "../animation/curves";
+import {
+  BallisticScrollActivity,
+  DragScrollActivity,
+  DrivenScrollActivity,
+  HoldScrollActivity,
+  IdleScrollActivity,
+  type ScrollActivity,
+  type ScrollActivityDelegate,
+} from "./scroll-activity";
+import type { ScrollContext } from "./scroll-context";
+import type { AxisDirection, ScrollDirection } from "./scroll-direction";
+import type { ScrollPhysics } from "./scroll-physics";
+import { nearEqual } from "./simulation";
+
+/**
+ * The scroll offset of one scroll view and what moves it. `pixels` is 0 at the top of the content,
+ * negative when the content is pulled down past its top and above `maxScrollExtent` when pulled up
+ * past its end. Listeners run on every change of `pixels` except layout corrections (`correctBy`).
+ */
+export class ScrollPosition extends ChangeNotifier implements ScrollActivityDelegate {
+  private _pixels = 0;
+  private _minScrollExtent = 0;
+  private _maxScrollExtent = 0;
+  private _viewportDimension = 0;
+  private _haveDimensions = false;
+  private _pendingNewDimensions = false;
+  private _activity: ScrollActivity | null = null;
+  private _userScrollDirection: ScrollDirection = "idle";
+  private _disposed = false;
+  readonly axisDirection: AxisDirection = "down";
+  /** True while the content moves; its listeners run when scrolling starts and when it stops. */
+  readonly isScrollingNotifier = new ValueNotifier(false);
+
+  constructor(
+    public physics: ScrollPhysics,
+    readonly context: ScrollContext,
+    oldPosition: ScrollPosition | null = null,
+  ) {
+    super();
+    if (oldPosition) this.absorb(oldPosition);
+    if (!this._activity) this.goIdle();
+  }
+
+  get pixels(): number {
+    return this._pixels;
+  }
+  get minScrollExtent(): number {
+    return this._minScrollExtent;
+  }
+  get maxScrollExtent(): number {
+    return this._maxScrollExtent;
+  }
+  get viewportDimension(): number {
+    return this._viewportDimension;
+  }
+  get haveDimensions(): boolean {
+    return this._haveDimensions;
+  }
+  /** How much of the content lies above the viewport. */
+  get extentBefore(): number {
+    return Math.max(this._pixels - this._minScrollExtent, 0);
+  }
+  /** How much of the content lies below the viewport. */
+  get extentAfter(): number {
+    return Math.max(this._maxScrollExtent - this._pixels, 0);
+  }
+  get outOfRange(): boolean {
+    return this._pixels < this._minScrollExtent || this._pixels > this._maxScrollExtent;
+  }
+  get atEdge(): boolean {
+    return this._pixels === this._minScrollExtent || this._pixels === this._maxScrollExtent;
+  }
+  get activity(): ScrollActivity | null {
+    return this._activity;
+  }
+  get userScrollDirection(): ScrollDirection {
+    return this._userScrollDirection;
+  }
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Takes over the offset, extents and running activity of the position this one replaces. */
+  private absorb(other: ScrollPosition): void {
+    this._pixels = other._pixels;
+    this._minScrollExtent = other._minScrollExtent;
+    this._maxScrollExtent = other._maxScrollExtent;
+    this._viewportDimension = other._viewportDimension;
+    this._haveDimensions = other._haveDimensions;
+    this._userScrollDirection = other._userScrollDirection;
+    const activity = other._activity;
+    if (activity) {
+      other._activity = null;
+      this._activity = activity;
+      activity.updateDelegate(this);
+      this.isScrollingNotifier.value = activity.isScrolling;
+      this.context.setIgnorePointer(activity.shouldIgnorePointer);
+    }
+  }
+
+  /**
+   * Moves to `newPixels` as far as the physics' boundary conditions allow; returns the refused part
+   * (0 when all of the move was taken).
+   */
+  setPixels(newPixels: number): number {
+    if (newPixels === this._pixels) return 0;
+    const refused = this.physics.applyBoundaryConditions(this, newPixels);
+    const oldPixels = this._pixels;
+    this._pixels = newPixels - refused;
+    if (this._pixels !== oldPixels) this.notifyListeners();
+    return refused;
+  }
+
+  /** Sets the offset without the boundary conditions and notifies. */
+  forcePixels(value: number): void {
+    this._pixels = value;
+    this.notifyListeners();
+  }
+
+  /** A layout-time correction: moves the offset without notifying anyone. */
+  correctBy(correction: number): void {
+    this._pixels += correction;
+    this._pendingNewDimensions = true;
+  }
+
+  applyViewportDimension(viewportDimension: number): boolean {
+    if (this._viewportDimension !== viewportDimension) {
+      this._viewportDimension = viewportDimension;
+      this._pendingNewDimensions = true;
+    }
+    return true;
+  }
+
+  /** Called by the viewport after each layout; returns true (the layout stands). */
+  applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean {
+    if (
+      !nearEqual(this._minScrollExtent, minScrollExtent, 1e-3) ||
+      !nearEqual(this._maxScrollExtent, maxScrollExtent, 1e-3) ||
+      this._pendingNewDimensions ||
+      !this._haveDimensions
+    ) {
+      this._minScrollExtent = minScrollExtent;
+      this._maxScrollExtent = maxScrollExtent;
+      this._haveDimensions = true;
+      this._pendingNewDimensions = false;
+      this.applyNewDimensions();
+    }
+    return true;
+  }
+
+  /** Tells the current activity that the dimensions changed. */
+  applyNewDimensions(): void {
+    this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
+    this._activity?.applyNewDimensions();
+  }
+
+  /** A user drag of `delta` pixels (positive towards the top), through the physics. */
+  applyUserOffset(delta: number): void {
+    this.updateUserScrollDirection(delta > 0 ? "forward" : "reverse");
+    this.setPixels(this._pixels - this.physics.applyPhysicsToUserOffset(this, delta));
+  }
+
+  updateUserScrollDirection(direction: ScrollDirection): void {
+    this._userScrollDirection = direction;
+  }
+
+  beginActivity(newActivity: ScrollActivity): void {
+    let wasIgnoring = false;
+    let wasScrolling = false;
+    const old = this._activity;
+    if (old) {
+      wasIgnoring = old.shouldIgnorePointer;
+      wasScrolling = old.isScrolling;
+      this._activity = null;
+      old.dispose();
+    }
+    this._activity = newActivity;
+    if (wasIgnoring !== newActivity.shouldIgnorePointer)
+      this.context.setIgnorePointer(newActivity.shouldIgnorePointer);
+    if (!newActivity.isScrolling) this.updateUserScrollDirection("idle");
+    // Listeners run when scrolling starts or stops, not between two moving activities.
+    if (
+      wasScrolling !== newActivity.isScrolling ||
+      this.isScrollingNotifier.value !== newActivity.isScrolling
+    ) {
+      this.isScrollingNotifier.value = newActivity.isScrolling;
+    }
+  }
+
+  goIdle(): void {
+    this.beginActivity(new IdleScrollActivity(this));
+  }
+
+  /** Starts the physics' simulation for `velocity` (pixels per second), or goes idle when there is none. */
+  goBallistic(velocity: number): void {
+    const simulation = this.physics.createBallisticSimulation(this, velocity);
+    if (simulation) {
+      this.beginActivity(new BallisticScrollActivity(this, simulation, this.context.clock, true));
+    } else {
+      this.goIdle();
+    }
+  }
+
+  /** A finger went down: stops any motion. */
+  hold(onHoldCanceled: (() => void) | null = null): HoldScrollActivity {
+    const hold = new HoldScrollActivity(this, onHoldCanceled);
+    this.beginActivity(hold);
+    return hold;
+  }
+
+  /** A drag started. */
+  drag(onDragCanceled: (() => void) | null = null): DragScrollActivity {
+    const drag = new DragScrollActivity(this, onDragCanceled);
+    this.beginActivity(drag);
+    return drag;
+  }
+
+  jumpTo(value: number): void {
+    this.goIdle();
+    if (this._pixels !== value) this.forcePixels(value);
+    this.goBallistic(0);
+  }
+
+  /**
+   * Animates to `to` over `duration` ms; the promise resolves when the animation ends, whether it ran
+   * out or was interrupted.
+   */
+  animateTo(to: number, options: { duration: number; curve?: Curve }): Promise<void> {
+    if (nearEqual(to, this._pixels, this.physics.tolerance.distance)) {
+      this.jumpTo(to);
+      return Promise.resolve();
+    }
+    const activity = new DrivenScrollActivity(
+      this,
+      this._pixels,
+      to,
+      options.duration,
+      options.curve ?? Curves.linear,
+      this.context.clock,
+    );
+    this.beginActivity(activity);
+    return activity.done;
+  }
+
+  /** Ends the position; its activity stops. A position absorbed by a newer one has no activity left. */
+  override dispose(): void {
+    this._disposed = true;
+    const activity = this._activity;
+    this._activity = null;
+    activity?.dispose();
+    this.isScrollingNotifier.dispose();
+    super.dispose();
+  }
+}

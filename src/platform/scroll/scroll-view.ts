@@ -1,0 +1,237 @@
+import { ChangeNotifier } from "../animation/change-notifier";
+import { Curves } from "../animation/curves";
+import type { FrameClock } from "../animation/frame-clock";
+import type { RenderSliver } from "./render-sliver";
+import { RenderViewport } from "./render-viewport";
+import type { DragScrollActivity, HoldScrollActivity } from "./scroll-activity";
+import { ScrollBehavior } from "./scroll-behavior";
+import type { ScrollContext } from "./scroll-context";
+import type { ScrollPhysics } from "./scroll-physics";
+import { ScrollPosition } from "./scroll-position";
+import { TreeNode } from "./tree-node";
+import { VelocityTracker } from "./velocity-tracker";
+
+export type PointerKind = "touch" | "mouse" | "pen";
+
+// Finger travel (pixels) before a touch becomes a drag rather than a tap.
+const TOUCH_SLOP = 18;
+// Mouse and pen are precise: a short travel is already a drag.
+const PRECISE_SLOP = 4;
+// Duration (ms) of the short animation that carries out a wheel or key step.
+const STEP_DURATION = 120;
+
+/**
+ * A vertical scroll view without a screen: it owns the scroll position and the viewport, applies its
+ * physics on top of the platform's, and turns pointer, wheel and key input into scroll activities.
+ * The view feeds it input and reads `ignorePointer`; `changes` notifies when the position is replaced
+ * or the flags change.
+ */
+export class ScrollView implements ScrollContext {
+  readonly node: TreeNode;
+  readonly viewport: RenderViewport;
+  /** Runs when the position is replaced or `canDrag` / `ignorePointer` change. */
+  readonly changes = new ChangeNotifier();
+  private _position: ScrollPosition;
+  private _physics: ScrollPhysics;
+  private _canDrag = true;
+  private _ignorePointer = false;
+  private readonly _tracker = new VelocityTracker();
+  private _pointerId: number | null = null;
+  private _pointerKind: PointerKind = "touch";
+  private _gesture: "none" | "possible" | "dragging" = "none";
+  private _startY = 0;
+  private _lastY = 0;
+  private _hold: HoldScrollActivity | null = null;
+  private _drag: DragScrollActivity | null = null;
+  private _stepTarget: number | null = null;
+
+  constructor(
+    readonly clock: FrameClock,
+    physics: ScrollPhysics | null,
+    readonly behavior: ScrollBehavior = new ScrollBehavior(),
+    parentNode: TreeNode | null = null,
+  ) {
+    this.node = new TreeNode(this, parentNode);
+    this._physics = this.effectivePhysics(physics);
+    this._position = new ScrollPosition(this._physics, this);
+    this.viewport = new RenderViewport(this._position);
+    const viewportNode = new TreeNode(this.viewport, this.node);
+    viewportNode.renderObject = this.viewport;
+  }
+
+  get position(): ScrollPosition {
+    return this._position;
+  }
+
+  get physics(): ScrollPhysics {
+    return this._physics;
+  }
+
+  get canDrag(): boolean {
+    return this._canDrag;
+  }
+
+  get ignorePointer(): boolean {
+    return this._ignorePointer;
+  }
+
+  /** The viewport's place in the tree, under which the strips' places hang. */
+  get viewportNode(): TreeNode {
+    return this.node.children[0]!;
+  }
+
+  setSlivers(slivers: readonly RenderSliver[]): void {
+    this.viewport.replaceAll(slivers);
+  }
+
+  private effectivePhysics(physics: ScrollPhysics | null): ScrollPhysics {
+    const platform = this.behavior.getScrollPhysics();
+    return physics ? physics.applyTo(platform) : platform;
+  }
+
+  /**
+   * New physics from a rebuild. When its kind differs from the old one's, a new position takes over the
+   * old one's offset and activity; otherwise the position keeps going under the new physics.
+   */
+  setPhysics(physics: ScrollPhysics | null): void {
+    const next = this.effectivePhysics(physics);
+    const previous = this._physics;
+    this._physics = next;
+    if (next.kind !== previous.kind) {
+      const old = this._position;
+      this._position = new ScrollPosition(next, this, old);
+      this.viewport.offset = this._position;
+      old.dispose();
+      this._hold = null;
+      this._drag = null;
+      this._gesture = "none";
+      this.changes.notifyListeners();
+    } else {
+      this._position.physics = next;
+    }
+    this.setCanDrag(next.shouldAcceptUserOffset(this._position));
+  }
+
+  setIgnorePointer(value: boolean): void {
+    if (value === this._ignorePointer) return;
+    this._ignorePointer = value;
+    this.changes.notifyListeners();
+  }
+
+  setCanDrag(value: boolean): void {
+    if (value === this._canDrag) return;
+    this._canDrag = value;
+    if (!value) this.cancelGesture();
+    this.changes.notifyListeners();
+  }
+
+  // Pointer input. `y` in pixels down the screen, `time` in ms.
+
+  pointerDown(pointerId: number, kind: PointerKind, y: number, time: number): void {
+    if (this._pointerId !== null || !this._canDrag) return;
+    this._pointerId = pointerId;
+    this._pointerKind = kind;
+    this._gesture = "possible";
+    this._startY = y;
+    this._lastY = y;
+    this._stepTarget = null;
+    this._tracker.reset();
+    this._tracker.addPosition(time, y);
+    this._hold = this._position.hold(() => {
+      this._hold = null;
+    });
+  }
+
+  /** Returns true once the pointer drags the content (the view then captures the pointer). */
+  pointerMove(pointerId: number, y: number, time: number): boolean {
+    if (pointerId !== this._pointerId) return false;
+    this._tracker.addPosition(time, y);
+    if (this._gesture === "possible") {
+      const slop = this._pointerKind === "touch" ? TOUCH_SLOP : PRECISE_SLOP;
+      const travelled = y - this._startY;
+      if (Math.abs(travelled) <= slop) return false;
+      this._gesture = "dragging";
+      this._drag = this._position.drag(() => {
+        this._drag = null;
+      });
+      this._hold = null;
+      // The drag starts where the slop was crossed; the travel beyond it moves the content.
+      this._lastY = this._startY + Math.sign(travelled) * slop;
+    }
+    if (this._gesture !== "dragging") return false;
+    const delta = y - this._lastY;
+    this._lastY = y;
+    this._drag?.update(delta);
+    return true;
+  }
+
+  pointerUp(pointerId: number, time: number): void {
+    if (pointerId !== this._pointerId) return;
+    this._pointerId = null;
+    if (this._gesture === "dragging" && this._drag) {
+      let velocity = this._tracker.getVelocity();
+      const speed = Math.abs(velocity);
+      void time;
+      if (speed < this._physics.minFlingVelocity) velocity = 0;
+      else velocity = Math.sign(velocity) * Math.min(speed, this._physics.maxFlingVelocity);
+      const drag = this._drag;
+      this._drag = null;
+      drag.end(velocity);
+    } else if (this._hold) {
+      const hold = this._hold;
+      this._hold = null;
+      hold.cancel();
+    }
+    this._gesture = "none";
+  }
+
+  pointerCancel(pointerId: number): void {
+    if (pointerId !== this._pointerId) return;
+    this.cancelGesture();
+  }
+
+  /** True while a pointer is down on the scroll view and dragging. */
+  get isDragging(): boolean {
+    return this._gesture === "dragging";
+  }
+
+  private cancelGesture(): void {
+    this._pointerId = null;
+    this._gesture = "none";
+    const drag = this._drag;
+    const hold = this._hold;
+    this._drag = null;
+    this._hold = null;
+    drag?.cancel();
+    hold?.cancel();
+  }
+
+  // Wheel and keys: short animations within the extents, so loading still sees a moving scroll.
+
+  /** Scrolls by `delta` pixels (positive towards the end), adding to a step already under way. */
+  scrollBy(delta: number): void {
+    if (this._pointerId !== null) return;
+    const position = this._position;
+    const from = this._stepTarget ?? position.pixels;
+    this.scrollTo(from + delta);
+  }
+
+  /** Scrolls to `target`, kept within the extents. */
+  scrollTo(target: number): void {
+    const position = this._position;
+    const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
+    if (clamped === position.pixels && position.activity?.kind !== "driven") return;
+    this._stepTarget = clamped;
+    void position.animateTo(clamped, { duration: STEP_DURATION, curve: Curves.easeOut }).then(() => {
+      if (this._stepTarget === clamped) this._stepTarget = null;
+    });
+  }
+
+  dispose(): void {
+    this.cancelGesture();
+    this.viewport.dispose();
+    this._position.dispose();
+    this.changes.dispose();
+    this.node.unmount();
+  }
+}

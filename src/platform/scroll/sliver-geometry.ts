@@ -1,0 +1,32 @@
+/** What a strip answers after its layout (pixels along the main axis). */
+export class SliverGeometry {
+  /** How much scrolling the strip contributes. */
+  scrollExtent = 0;
+  paintExtent = 0;
+  /** Where the strip paints relative to its layout position. */
+  paintOrigin = 0;
+  /** How far the next strip is placed after this one. */
+  layoutExtent = 0;
+  maxPaintExtent = 0;
+  hitTestExtent = 0;
+  cacheExtent = 0;
+  visible = false;
+  hasVisualOverflow = false;
+  /** Non-zero: the viewport must move its offset by this much and lay out again. */
+  scrollOffsetCorrection = 0;
+
+  /** The empty geometry: every field 0 or false. */
+  reset(): this {
+    this.scrollExtent = 0;
+    this.paintExtent = 0;
+    this.paintOrigin = 0;
+    this.layoutExtent = 0;
+    this.maxPaintExtent = 0;
+    this.hitTestExtent = 0;
+    this.cacheExtent = 0;
+    this.visible = false;
+    this.hasVisualOverflow = false;
+    this.scrollOffsetCorrection = 0;
+    return this;
+  }
+}
