@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+
+/** A fresh module graph per case: the start-up's singletons live once per process. */
+async function freshModule() {
+  vi.resetModules();
+  const { setMessageTransport } = await import("./platform/message-transport");
+  const { hostApiCodec } = await import("./plugin/bridge-records");
+  const calls: { channel: string; args: unknown }[] = [];
+  setMessageTransport({
+    async send(channel, message) {
+      calls.push({ channel, args: message.length ? hostApiCodec.decode(message) : [] });
+      if (channel.endsWith("KivoHostApi.sendIntent")) {
+        return hostApiCodec.encode([
+          new Map([
+            ["channel", "store"],
+            ["imei", "860"],
+            ["p", "1"],
+          ]),
+        ]);
+      }
+      return hostApiCodec.encode([new Map()]);
+    },
+    setMessageHandler() {},
+  });
+  const main = await import("./main");
+  const { BuildConfig } = await import("./core/config/build-config");
+  const { GlobalService } = await import("./data/global-service");
+  const { Get } = await import("./platform/registry");
+  const { DeviceInfo } = await import("./utils/device-info");
+  return { main, BuildConfig, global: () => Get.find(GlobalService), DeviceInfo, calls };
+}
+
+const toggles = (calls: { channel: string; args: unknown }[]) =>
+  calls.filter((call) => call.channel.endsWith("sendIntentAboutSmartTouch")).map((call) => call.args);
+
+describe("initEnvironment", () => {
+  beforeEach(() => {
+    vi.stubEnv("VITE_API_HOST", "");
+  });
+
+  test.each([
+    { args: [], host: "http://127.0.0.1:5173", flag: true, sent: [] },
+    { args: ["http://api.test"], host: "http://api.test", flag: true, sent: [] },
+    { args: ["http://api.test", "true"], host: "http://api.test", flag: true, sent: [] },
+    {
+      args: ["http://api.test", "false"],
+      host: "http://api.test",
+      flag: false,
+      sent: [["toggleSmartUploadLog", new Map([["result", "false"]])]],
+    },
+    {
+      args: ["http://api.test", "TRUE", "ignored"],
+      host: "http://api.test",
+      flag: false,
+      sent: [["toggleSmartUploadLog", new Map([["result", "false"]])]],
+    },
+    { args: [""], host: "", flag: true, sent: [] },
+  ])("start arguments $args", async ({ args, host, flag, sent }) => {
+    const t = await freshModule();
+    await t.main.initEnvironment(args);
+    expect(t.BuildConfig.instance.apiHost).toBe(host);
+    expect(t.global().smartUploadLog).toBe(flag);
+    expect(toggles(t.calls)).toEqual(sent);
+  });
+
+  test("device data is fetched from the host, and is the one call awaited", async () => {
+    const t = await freshModule();
+    await t.main.initEnvironment(["http://api.test"]);
+    expect(t.calls.map((call) => call.channel)).toEqual(["svcrec.bridge.KivoHostApi.sendIntent"]);
+    expect(t.calls[0]?.args).toEqual(["getExtraDeviceInfo", new Map()]);
+    expect(t.DeviceInfo.instance.imei).toBe("860");
+  });
+
+  test("a second instantiate keeps the first host", async () => {
+    const t = await freshModule();
+    await t.main.initEnvironment(["http://first.test"]);
+    expect(t.BuildConfig.instantiate({ apiHost: "http://second.test" }).apiHost).toBe("http://first.test");
+  });
+});
