@@ -1,39 +1,116 @@
-import type { Encrypt } from "./encrypt";
+import { messageTransport } from "../platform/message-transport";
+import { hostApiChannel, type KivoHostOperation } from "./bridge-channels";
+import { hostApiCodec } from "./bridge-records";
+import { Encrypt } from "./encrypt";
+import { channelError, HostReplyFormatError, KivoHostApiError, nullError } from "./kivo-host-api-error";
+import { describeValue, MessageCodecError } from "./message-codec-errors";
 
-// Interface fixed here; the channel implementation replaces these bodies.
-const pending = (): never => {
-  throw new Error("KivoHostApi channel not implemented yet");
-};
+/** An operation without arguments sends no bytes at all. */
+const NO_ARGUMENTS = new Uint8Array(0);
 
-/** The module's proxy of the host's operations. Stateless: make one per use. */
+/**
+ * The module's proxy of the host's operations. Stateless: make one per use. Every call goes out on its
+ * operation's own channel and fails with a `KivoHostApiError` ("channel-error" when nobody answers,
+ * "null-error" when a due result is absent, or the host's own code, message and details), or with a
+ * `HostReplyFormatError` when the reply breaks the reply form.
+ */
 export class KivoHostApi {
-  toLogin(): Promise<void> {
-    return Promise.resolve().then(pending);
+  /** The host shows its login and later pushes the user. */
+  async toLogin(): Promise<void> {
+    await this.call("toLogin", []);
   }
 
-  toWeb(_url: string, _params: ReadonlyMap<unknown, unknown>): Promise<void> {
-    return Promise.resolve().then(pending);
+  /** The host shows the web page at `url`. */
+  async toWeb(url: string, params: ReadonlyMap<unknown, unknown>): Promise<void> {
+    await this.call("toWeb", [url, params]);
   }
 
-  encrypt(_params: ReadonlyMap<string, unknown>): Promise<Encrypt> {
-    return Promise.resolve().then(pending);
+  /** The host enciphers `params`; the answer carries the cipher text and the "baseinfo" value. */
+  async encrypt(params: ReadonlyMap<string, unknown>): Promise<Encrypt> {
+    const { channel, result } = await this.call("encrypt", [params]);
+    if (result === null) throw nullError(channel);
+    if (!(result instanceof Encrypt)) {
+      throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not an Encrypt`);
+    }
+    return result;
   }
 
-  sendIntent(
-    _action: string,
-    _params: ReadonlyMap<string, string>,
+  /** A host action answered with a map of texts ("getExtraDeviceInfo" gives "channel", "p" and "imei"). */
+  async sendIntent(
+    action: string,
+    params: ReadonlyMap<string, string>,
   ): Promise<Map<string | null, string | null>> {
-    return Promise.resolve().then(pending);
+    const { channel, result } = await this.call("sendIntent", [action, params]);
+    return textMapResult(channel, result);
   }
 
-  sendIntentAboutSmartTouch(
-    _action: string,
-    _params: ReadonlyMap<string, string>,
+  /** A smart-touch action of the host; callers do not use the answer. */
+  async sendIntentAboutSmartTouch(
+    action: string,
+    params: ReadonlyMap<string, string>,
   ): Promise<Map<string | null, string | null>> {
-    return Promise.resolve().then(pending);
+    const { channel, result } = await this.call("sendIntentAboutSmartTouch", [action, params]);
+    return textMapResult(channel, result);
   }
 
-  catchError(_error: string, _stackTrace: string): Promise<boolean> {
-    return Promise.resolve().then(pending);
+  /** Reports an uncaught error; the host answers whether it took it. */
+  async catchError(error: string, stackTrace: string): Promise<boolean> {
+    const { channel, result } = await this.call("catchError", [error, stackTrace]);
+    if (result === null) throw nullError(channel);
+    if (typeof result !== "boolean") {
+      throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not a boolean`);
+    }
+    return result;
   }
+
+  /** Sends the argument list and reads the reply list; resolves with element 0 of a success. */
+  private async call(
+    operation: KivoHostOperation,
+    args: readonly unknown[],
+  ): Promise<{ channel: string; result: unknown }> {
+    const channel = hostApiChannel(operation);
+    const message = args.length === 0 ? NO_ARGUMENTS : hostApiCodec.encode(args);
+    const reply = await messageTransport().send(channel, message);
+    if (reply.length === 0) throw channelError(channel);
+    let list: unknown;
+    try {
+      list = hostApiCodec.decode(reply);
+    } catch (error) {
+      if (!(error instanceof MessageCodecError)) throw error;
+      throw new HostReplyFormatError(channel, `cannot be decoded: ${error.message}`, { cause: error });
+    }
+    if (!Array.isArray(list)) throw new HostReplyFormatError(channel, `${describeValue(list)} is not a list`);
+    if (list.length === 0)
+      throw new HostReplyFormatError(channel, "an empty list is neither a success nor a failure");
+    if (list.length === 1) return { channel, result: list[0] };
+    const [code, hostMessage, details = null] = list;
+    if (typeof code !== "string") {
+      throw new HostReplyFormatError(channel, `the error code is ${describeValue(code)}, not a text`);
+    }
+    if (hostMessage !== null && typeof hostMessage !== "string") {
+      throw new HostReplyFormatError(
+        channel,
+        `the error message is ${describeValue(hostMessage)}, not a text`,
+      );
+    }
+    throw new KivoHostApiError(code, hostMessage, details, channel);
+  }
+}
+
+function textMapResult(channel: string, result: unknown): Map<string | null, string | null> {
+  if (result === null) throw nullError(channel);
+  if (!(result instanceof Map)) {
+    throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not a map`);
+  }
+  const texts = new Map<string | null, string | null>();
+  for (const [key, value] of result) {
+    if ((key !== null && typeof key !== "string") || (value !== null && typeof value !== "string")) {
+      throw new HostReplyFormatError(
+        channel,
+        `the result map holds ${describeValue(key)} to ${describeValue(value)}, not optional texts`,
+      );
+    }
+    texts.set(key, value);
+  }
+  return texts;
 }

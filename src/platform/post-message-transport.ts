@@ -1,0 +1,191 @@
+import { reportUncaught } from "./error-zone";
+import { Logger } from "./logger";
+import type { ChannelHandler, MessageTransport } from "./message-transport";
+
+/** The other side of the bridge: for the module its parent window, for the host the module's frame. */
+export interface BridgePeer {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** The parts of a "message" event the transport reads. */
+export interface BridgeMessageEvent {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+/** The parts of a window the transport uses; a real `Window` has them. */
+export interface BridgeWindow {
+  readonly parent: BridgePeer | null;
+  readonly location: { readonly origin: string };
+  addEventListener(type: "message", listener: (event: BridgeMessageEvent) => void): void;
+  removeEventListener(type: "message", listener: (event: BridgeMessageEvent) => void): void;
+}
+
+export interface PostMessageTransportOptions {
+  /** The envelopes' `bridge` field: the channel prefix shared with the peer. */
+  bridge: string;
+  /** The window whose messages are read: the page's own by default. Without one every call answers empty at once. */
+  window?: BridgeWindow | undefined;
+  /** The other side, looked up for every message; by default the window's parent, none when the window is the top. */
+  peer?: () => BridgePeer | null | undefined;
+  /** The only origin accepted from the peer and the target of every message to it; empty means the window's own origin. */
+  peerOrigin?: string;
+  /** Debug lines; by default the console logger of development builds. */
+  log?: (text: string) => void;
+}
+
+/** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`. */
+type Envelope =
+  | { readonly kind: "call"; readonly channel: string; readonly id: number; readonly data: ArrayBuffer }
+  | { readonly kind: "reply"; readonly id: number; readonly data: ArrayBuffer };
+
+const EMPTY: Uint8Array = new Uint8Array(0);
+const TAG = "PostMessageTransport";
+
+function defaultLog(): (text: string) => void {
+  const logger = new Logger({ lineLength: 500, enabled: import.meta.env.DEV });
+  return (text) => logger.debug(`${TAG} --> ${text}`);
+}
+
+/** Realm-independent: an ArrayBuffer from another frame is not an instance of this frame's class. */
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === "[object ArrayBuffer]";
+}
+
+/** The envelope in `data`, or the reason it is none. */
+function parseEnvelope(data: unknown, bridge: string): Envelope | string {
+  if (typeof data !== "object" || data === null || !("bridge" in data) || data.bridge !== bridge) {
+    return "not an envelope of this bridge";
+  }
+  if (!("kind" in data) || (data.kind !== "call" && data.kind !== "reply"))
+    return "kind is neither call nor reply";
+  if (!("id" in data) || typeof data.id !== "number" || !Number.isSafeInteger(data.id))
+    return "id is not an integer";
+  if (!("data" in data) || !isArrayBuffer(data.data)) return "data is not an ArrayBuffer";
+  if (data.kind === "reply") return { kind: "reply", id: data.id, data: data.data };
+  if (!("channel" in data) || typeof data.channel !== "string") return "call without a channel name";
+  return { kind: "call", channel: data.channel, id: data.id, data: data.data };
+}
+
+/** A message's bytes in an ArrayBuffer of exactly their length. */
+function ownBuffer(message: Uint8Array): ArrayBuffer {
+  return message.slice().buffer;
+}
+
+/**
+ * The browser form of the message transport: envelopes through `postMessage`, accepted only from the
+ * peer window with the peer origin, replies matched to calls by id. Nothing it does rejects or throws:
+ * a call that cannot be sent answers empty, like a channel without a handler.
+ */
+export class PostMessageTransport implements MessageTransport {
+  private readonly bridge: string;
+  private readonly window: BridgeWindow | undefined;
+  private readonly peer: () => BridgePeer | null | undefined;
+  private readonly peerOrigin: string;
+  private readonly log: (text: string) => void;
+  private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly pending = new Map<number, (reply: Uint8Array) => void>();
+  private nextId = 1;
+  private closed = false;
+  private readonly listener = (event: BridgeMessageEvent) => this.receive(event);
+
+  constructor(options: PostMessageTransportOptions) {
+    this.bridge = options.bridge;
+    this.window = "window" in options ? options.window : globalThis.window;
+    const own = this.window;
+    this.peer = options.peer ?? (() => (own?.parent && !Object.is(own.parent, own) ? own.parent : null));
+    this.peerOrigin = options.peerOrigin || own?.location.origin || "";
+    this.log = options.log ?? defaultLog();
+    own?.addEventListener("message", this.listener);
+  }
+
+  send(channel: string, message: Uint8Array): Promise<Uint8Array> {
+    const peer = this.closed ? null : this.peer();
+    if (!peer) return Promise.resolve(EMPTY);
+    const id = this.takeId();
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      if (!this.post(peer, { bridge: this.bridge, kind: "call", channel, id, data: ownBuffer(message) })) {
+        this.pending.delete(id);
+        resolve(EMPTY);
+      }
+    });
+  }
+
+  setMessageHandler(channel: string, handler: ChannelHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Stops listening; calls still waiting answer empty. */
+  close(): void {
+    this.closed = true;
+    this.window?.removeEventListener("message", this.listener);
+    for (const resolve of this.pending.values()) resolve(EMPTY);
+    this.pending.clear();
+  }
+
+  private takeId(): number {
+    let id = this.nextId;
+    while (this.pending.has(id)) id = id >= Number.MAX_SAFE_INTEGER ? 1 : id + 1;
+    this.nextId = id >= Number.MAX_SAFE_INTEGER ? 1 : id + 1;
+    return id;
+  }
+
+  private post(peer: BridgePeer, envelope: object): boolean {
+    try {
+      peer.postMessage(envelope, this.peerOrigin);
+      return true;
+    } catch (error) {
+      this.log(`postMessage failed: ${error instanceof Error ? error.name : typeof error}`);
+      return false;
+    }
+  }
+
+  private receive(event: BridgeMessageEvent): void {
+    const peer = this.peer();
+    if (!peer || event.source !== peer) {
+      this.log("ignored a message from a window other than the peer");
+      return;
+    }
+    if (event.origin !== this.peerOrigin) {
+      this.log(`ignored a message from origin ${event.origin}`);
+      return;
+    }
+    const envelope = parseEnvelope(event.data, this.bridge);
+    if (typeof envelope === "string") {
+      this.log(`ignored a message: ${envelope}`);
+      return;
+    }
+    if (envelope.kind === "reply") {
+      const resolve = this.pending.get(envelope.id);
+      if (!resolve) {
+        this.log(`ignored a reply to no waiting call, id=${envelope.id}`);
+        return;
+      }
+      this.pending.delete(envelope.id);
+      resolve(new Uint8Array(envelope.data));
+      return;
+    }
+    void this.answer(peer, envelope.channel, envelope.id, new Uint8Array(envelope.data));
+  }
+
+  /** Runs the channel's handler and replies; a missing or failing handler replies empty. */
+  private async answer(peer: BridgePeer, channel: string, id: number, message: Uint8Array): Promise<void> {
+    const handler = this.handlers.get(channel);
+    let reply: Uint8Array = EMPTY;
+    if (!handler) {
+      this.log(`no handler on ${channel}, id=${id}`);
+    } else {
+      try {
+        const result = await handler(message);
+        if (result instanceof Uint8Array) reply = result;
+      } catch (error) {
+        this.log(`handler on ${channel} failed, id=${id}`);
+        reportUncaught(error);
+      }
+    }
+    if (!this.closed) this.post(peer, { bridge: this.bridge, kind: "reply", id, data: ownBuffer(reply) });
+  }
+}

@@ -1,0 +1,356 @@
+import {
+  describeValue,
+  NestingTooDeepError,
+  RecordFormatError,
+  TrailingBytesError,
+  UnencodableValueError,
+  UnknownTypeByteError,
+} from "./message-codec-errors";
+import { MessageReader } from "./message-reader";
+import { LITTLE_ENDIAN, MessageWriter } from "./message-writer";
+
+/** Type bytes of the standard message encoding. Bytes from 128 on are the records of a channel's direction. */
+export const MessageType = {
+  null: 0,
+  true: 1,
+  false: 2,
+  int32: 3,
+  int64: 4,
+  float64: 6,
+  text: 7,
+  bytes: 8,
+  int32List: 9,
+  int64List: 10,
+  float64List: 11,
+  list: 12,
+  map: 13,
+  float32List: 14,
+  firstRecord: 128,
+} as const;
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+/** Largest size or count the five-byte form holds. */
+const MAX_SIZE = 0xffffffff;
+
+/** The fields of a record being decoded, read with the checks of their declared kinds. */
+export class RecordFields {
+  constructor(
+    readonly record: string,
+    /** Offset of the record's type byte. */
+    readonly offset: number,
+    readonly values: readonly unknown[],
+  ) {}
+
+  requiredText(index: number, field: string): string {
+    const value = this.values[index];
+    if (typeof value === "string") return value;
+    throw new RecordFormatError(
+      this.offset,
+      this.record,
+      `field ${field} must be a text, found ${describeValue(value)}`,
+    );
+  }
+
+  /** A missing field counts as absent, so a shorter field list from an older peer still reads. */
+  optionalText(index: number, field: string): string | null {
+    const value = this.values[index];
+    if (value === undefined || value === null) return null;
+    if (typeof value === "string") return value;
+    throw new RecordFormatError(
+      this.offset,
+      this.record,
+      `field ${field} must be a text or absent, found ${describeValue(value)}`,
+    );
+  }
+}
+
+/** How one record class travels: its type byte on a channel direction and its fields in order. */
+export interface RecordType {
+  readonly name: string;
+  /** 128 to 255. */
+  readonly typeByte: number;
+  /** The record's fields in wire order, or undefined when `value` is not this record. */
+  fieldsOf(value: object): readonly unknown[] | undefined;
+  /** Builds the record, raising `RecordFormatError` (through `fields`) for a missing or wrong field. */
+  fromFields(fields: RecordFields): object;
+}
+
+export interface MessageCodecOptions {
+  /** The records of the channel direction this codec serves. */
+  records?: readonly RecordType[];
+  /** Deepest nesting of lists, maps and records accepted both ways; deeper raises `NestingTooDeepError`. */
+  maxDepth?: number;
+}
+
+/**
+ * The standard message encoding: one value per message, little-endian, floats and number lists aligned
+ * from the start of the message.
+ *
+ * JS forms, both ways:
+ * - null and undefined are written as absent (0) and read as null;
+ * - booleans as 1 and 2;
+ * - a number that is an integer within the signed 32-bit range as 3; a safe integer beyond it as 4;
+ *   every other number (fractions, NaN, infinities, -0, integers beyond the safe range) as a float (6).
+ *   So an integral float such as 2.0 travels as an integer: JS cannot tell the two apart;
+ * - a bigint by the same range rule as 3 or 4 (beyond 64 bits it is refused); 4 reads back as a number
+ *   while it is a safe integer and as a bigint otherwise;
+ * - string as 7 (UTF-8; a lone surrogate is written as U+FFFD, as UTF-8 requires; invalid UTF-8 is
+ *   refused on reading);
+ * - Uint8Array as 8, Int32Array as 9, BigInt64Array as 10, Float64Array as 11, Float32Array as 14;
+ *   sizes of number lists count elements; other typed arrays are refused;
+ * - arrays as 12; Map (any keys) as 13, read back as Map; a plain object is written as a map of its own
+ *   text keys and reads back as a Map;
+ * - instances of this codec's records by their type byte, read back as record instances.
+ */
+export class MessageCodec {
+  private readonly recordTypes: readonly RecordType[];
+  private readonly recordsByByte: (RecordType | undefined)[] = new Array(256);
+  readonly maxDepth: number;
+
+  constructor(options: MessageCodecOptions = {}) {
+    this.recordTypes = options.records ?? [];
+    this.maxDepth = options.maxDepth ?? 64;
+    for (const record of this.recordTypes) {
+      if (!Number.isInteger(record.typeByte) || record.typeByte < 128 || record.typeByte > 255) {
+        throw new RangeError(`record ${record.name}: type byte ${record.typeByte} is outside 128 to 255`);
+      }
+      if (this.recordsByByte[record.typeByte]) {
+        throw new RangeError(`record ${record.name}: type byte ${record.typeByte} is taken`);
+      }
+      this.recordsByByte[record.typeByte] = record;
+    }
+  }
+
+  /** The message of one value; a view of a buffer of its own, which the caller may keep. */
+  encode(value: unknown): Uint8Array {
+    const writer = new MessageWriter();
+    this.write(writer, value, 0);
+    return writer.finish();
+  }
+
+  /** The one value of a message; raises a `MessageCodecError` for anything but exactly one well-formed value. */
+  decode(message: Uint8Array): unknown {
+    const reader = new MessageReader(message);
+    const value = this.read(reader, 0);
+    if (reader.pos !== reader.end) throw new TrailingBytesError(reader.pos, reader.end - reader.pos);
+    return value;
+  }
+
+  private write(w: MessageWriter, value: unknown, depth: number): void {
+    switch (typeof value) {
+      case "string":
+        w.text(MessageType.text, value);
+        return;
+      case "number":
+        writeNumber(w, value);
+        return;
+      case "boolean":
+        w.byte(value ? MessageType.true : MessageType.false);
+        return;
+      case "undefined":
+        w.byte(MessageType.null);
+        return;
+      case "bigint":
+        if (value >= INT32_MIN && value <= INT32_MAX) w.int32(MessageType.int32, Number(value));
+        else if (value >= INT64_MIN && value <= INT64_MAX) w.bigInt64(MessageType.int64, value);
+        else throw new UnencodableValueError(w.pos, describeValue(value), "beyond the signed 64-bit range");
+        return;
+      case "object":
+        if (value === null) w.byte(MessageType.null);
+        else this.writeObject(w, value, depth);
+        return;
+      default:
+        throw new UnencodableValueError(w.pos, describeValue(value), "the encoding has no form for it");
+    }
+  }
+
+  private writeObject(w: MessageWriter, value: object, depth: number): void {
+    if (ArrayBuffer.isView(value)) {
+      writeTypedList(w, value);
+      return;
+    }
+    if (depth >= this.maxDepth) throw new NestingTooDeepError(w.pos, this.maxDepth);
+    if (Array.isArray(value)) {
+      w.byte(MessageType.list);
+      w.size(value.length);
+      for (let i = 0; i < value.length; i++) this.write(w, value[i], depth + 1);
+      return;
+    }
+    if (value instanceof Map) {
+      w.byte(MessageType.map);
+      w.size(value.size);
+      for (const [key, inner] of value) {
+        this.write(w, key, depth + 1);
+        this.write(w, inner, depth + 1);
+      }
+      return;
+    }
+    for (const record of this.recordTypes) {
+      const fields = record.fieldsOf(value);
+      if (fields === undefined) continue;
+      w.byte(record.typeByte);
+      this.write(w, fields, depth + 1);
+      return;
+    }
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (prototype === Object.prototype || prototype === null) {
+      const keys = Object.keys(value);
+      w.byte(MessageType.map);
+      w.size(keys.length);
+      for (const key of keys) {
+        w.text(MessageType.text, key);
+        this.write(w, Reflect.get(value, key), depth + 1);
+      }
+      return;
+    }
+    throw new UnencodableValueError(w.pos, describeValue(value), "not a record of this channel direction");
+  }
+
+  private read(r: MessageReader, depth: number): unknown {
+    const at = r.pos;
+    const type = r.byte();
+    switch (type) {
+      case MessageType.null:
+        return null;
+      case MessageType.true:
+        return true;
+      case MessageType.false:
+        return false;
+      case MessageType.int32:
+        return r.int32();
+      case MessageType.int64:
+        return r.int64();
+      case MessageType.float64:
+        r.align(8);
+        return r.float64();
+      case MessageType.text: {
+        const sizeAt = r.pos;
+        const byteLength = r.size();
+        return r.text(sizeAt, byteLength);
+      }
+      case MessageType.bytes: {
+        const sizeAt = r.pos;
+        const byteLength = r.size();
+        r.fits(sizeAt, byteLength, 1);
+        return r.copy(byteLength);
+      }
+      case MessageType.int32List:
+        return readNumberList(r, 4, (buffer) => new Int32Array(buffer));
+      case MessageType.int64List:
+        return readNumberList(r, 8, (buffer) => new BigInt64Array(buffer));
+      case MessageType.float64List:
+        return readNumberList(r, 8, (buffer) => new Float64Array(buffer));
+      case MessageType.float32List:
+        return readNumberList(r, 4, (buffer) => new Float32Array(buffer));
+      case MessageType.list:
+        if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
+        return this.readList(r, depth);
+      case MessageType.map: {
+        if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
+        const sizeAt = r.pos;
+        const count = r.size();
+        // Every entry takes at least a key byte and a value byte.
+        r.fits(sizeAt, count, 2);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.read(r, depth + 1);
+          map.set(key, this.read(r, depth + 1));
+        }
+        return map;
+      }
+      default:
+        return this.readRecord(r, at, type, depth);
+    }
+  }
+
+  /** The elements of a list whose type byte has been read. */
+  private readList(r: MessageReader, depth: number): unknown[] {
+    const sizeAt = r.pos;
+    const count = r.size();
+    // Every element takes at least its type byte.
+    r.fits(sizeAt, count, 1);
+    const list = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) list[i] = this.read(r, depth + 1);
+    return list;
+  }
+
+  private readRecord(r: MessageReader, at: number, type: number, depth: number): object {
+    const record = this.recordsByByte[type];
+    if (!record) throw new UnknownTypeByteError(at, type);
+    if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
+    const fieldsType = r.byte();
+    if (fieldsType !== MessageType.list) {
+      throw new RecordFormatError(
+        at,
+        record.name,
+        `its fields must be a list, found type byte ${fieldsType}`,
+      );
+    }
+    return record.fromFields(new RecordFields(record.name, at, this.readList(r, depth + 1)));
+  }
+}
+
+function writeNumber(w: MessageWriter, value: number): void {
+  // `(value | 0) === value` holds for integers in the 32-bit range, and for -0, which must stay a float.
+  if ((value | 0) === value && !(value === 0 && 1 / value < 0)) {
+    w.int32(MessageType.int32, value);
+  } else if (Number.isSafeInteger(value) && (value < INT32_MIN || value > INT32_MAX)) {
+    w.int64(MessageType.int64, value);
+  } else {
+    w.float64(MessageType.float64, value);
+  }
+}
+
+function writeTypedList(w: MessageWriter, list: ArrayBufferView): void {
+  if (list instanceof Uint8Array) {
+    checkSize(w, list.length, list);
+    w.byte(MessageType.bytes);
+    w.size(list.length);
+    w.raw(list);
+    return;
+  }
+  let type: number;
+  let width: number;
+  if (list instanceof Int32Array) [type, width] = [MessageType.int32List, 4];
+  else if (list instanceof BigInt64Array) [type, width] = [MessageType.int64List, 8];
+  else if (list instanceof Float64Array) [type, width] = [MessageType.float64List, 8];
+  else if (list instanceof Float32Array) [type, width] = [MessageType.float32List, 4];
+  else
+    throw new UnencodableValueError(
+      w.pos,
+      describeValue(list),
+      "the encoding has no list of this element kind",
+    );
+  const count = list.byteLength / width;
+  checkSize(w, count, list);
+  w.byte(type);
+  w.size(count);
+  w.align(width);
+  const elements = new Uint8Array(list.buffer, list.byteOffset, list.byteLength);
+  w.raw(LITTLE_ENDIAN ? elements : swapBytes(elements.slice(), width));
+}
+
+function checkSize(w: MessageWriter, size: number, value: unknown): void {
+  if (size > MAX_SIZE)
+    throw new UnencodableValueError(w.pos, describeValue(value), "longer than a size can say");
+}
+
+/** Reverses the bytes of each element in place: little-endian to the machine's order and back on big-endian machines. */
+function swapBytes<B extends Uint8Array>(bytes: B, width: number): B {
+  for (let at = 0; at < bytes.length; at += width) bytes.subarray(at, at + width).reverse();
+  return bytes;
+}
+
+function readNumberList<T>(r: MessageReader, width: number, view: (buffer: ArrayBuffer) => T): T {
+  const sizeAt = r.pos;
+  const count = r.size();
+  r.align(width);
+  r.fits(sizeAt, count, width);
+  const copy = r.copy(count * width);
+  if (!LITTLE_ENDIAN) swapBytes(copy, width);
+  // The copy owns its buffer from offset 0, so every element width is aligned.
+  return view(copy.buffer);
+}
