@@ -1,0 +1,56 @@
+import { User } from "../../src/plugin/user";
+import { DEV_CREDENTIAL } from "../../server/sim-settings";
+import { el, field, fieldset } from "../dom";
+import type { ModuleCalls } from "../module-calls";
+
+const optional = (input: HTMLInputElement): string | null => (input.value === "" ? null : input.value);
+
+/** Pushes the current user and the common header attributes into the module. */
+export function userPanel(calls: () => ModuleCalls): HTMLElement {
+  const userId = el("input", { type: "text", name: "userId", value: "10086" });
+  const userName = el("input", { type: "text", name: "userName", value: "张三" });
+  const extraInfo = el("input", { type: "text", name: "extraInfo", placeholder: "(absent)" });
+  const headers = el("textarea", { name: "headers", rows: 5 });
+  headers.value = JSON.stringify({ Authorization: DEV_CREDENTIAL, appVersion: "1.0.0", channel: "simulator" }, null, 1);
+  const full = el("input", { type: "checkbox", name: "fullUpdate", checked: true });
+  const status = el("output", {});
+
+  const pushHeaders = async () => {
+    let map: Map<string, string | null>;
+    try {
+      const parsed: unknown = JSON.parse(headers.value);
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object");
+      map = new Map(Object.entries(parsed).map(([k, v]) => [k, v === null ? null : String(v)]));
+    } catch (error) {
+      status.value = `headers are not a JSON object: ${String(error)}`;
+      return;
+    }
+    await calls().updateHeader(map, full.checked);
+    status.value = "headers pushed";
+  };
+
+  return fieldset(
+    "User and headers",
+    field("userId", userId),
+    field("userName", userName),
+    field("extraInfo", extraInfo),
+    el(
+      "div",
+      { class: "row" },
+      el(
+        "button",
+        {
+          type: "button",
+          onclick: () =>
+            void calls().updateUserInfo(new User(optional(userId), optional(userName), optional(extraInfo))),
+        },
+        "Push user",
+      ),
+      el("button", { type: "button", onclick: () => void calls().updateUserInfo(null) }, "Push no user"),
+    ),
+    field("Header map (JSON)", headers),
+    field("Full update", full),
+    el("div", { class: "row" }, el("button", { type: "button", onclick: () => void pushHeaders() }, "Push headers")),
+    status,
+  );
+}

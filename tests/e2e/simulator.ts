@@ -1,0 +1,14 @@
+import type { Frame, Page } from "playwright-core";
+
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frame({ name: "module" }) ?? page.frames().find((f) => f.url().includes("/src/index.html"));
+  if (!frame) throw new Error("the simulator has no module frame");
+  return frame;
+}
+
+/** Opens the host simulator and waits until the module's frame has started. */
+export async function openSimulator(page: Page, baseUrl: string, query = ""): Promise<Frame> {
+  await page.goto(`${baseUrl}/host/${query}`);
+  await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
+  return moduleFrame(page);
+}
