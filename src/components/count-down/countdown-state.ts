@@ -1,0 +1,89 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import type { CountdownController } from "./countdown-controller";
+import { type CountdownTimers, globalTimers } from "./countdown-timers";
+
+export interface CountdownStateProps {
+  /** Whole seconds counted down from. */
+  readonly seconds: number;
+  /** ms between ticks. */
+  readonly interval: number;
+  readonly controller: CountdownController;
+}
+
+/**
+ * The countdown without the DOM. A run starts at `seconds` without a rebuild, then each tick takes one
+ * second off and rebuilds, down to 0; the tick after that ends the run. With 60 seconds and 1 s ticks:
+ * 59 at 1 s (the first tick, `isCounting` true from here), 0 at 60 s, stopped at 61 s.
+ */
+export class CountdownState {
+  /** The seconds left (whole seconds, whatever the name says). */
+  _currentMicroSeconds: number;
+  private _timer: unknown;
+  private _disposed = false;
+  private _props: CountdownStateProps;
+  private readonly _rebuilds = signal(0);
+  private readonly _onStart = () => this._startTimer();
+
+  constructor(
+    props: CountdownStateProps,
+    private readonly _timers: CountdownTimers = globalTimers,
+  ) {
+    this._props = props;
+    this._currentMicroSeconds = props.seconds;
+    props.controller.onStart = this._onStart;
+  }
+
+  /** Changes with every rebuild that a tick asks for. */
+  get rebuilds(): ReadonlySignal<number> {
+    return this._rebuilds;
+  }
+
+  get isRunning(): boolean {
+    return this._timer !== undefined;
+  }
+
+  /** New parameters keep the running timer and the seconds left. */
+  update(props: CountdownStateProps): void {
+    const old = this._props.controller;
+    this._props = props;
+    if (props.controller !== old && !this._disposed) {
+      if (old.onStart === this._onStart) old.onStart = undefined;
+      props.controller.onStart = this._onStart;
+    }
+  }
+
+  /** Starts a run unless one is running: a running countdown is never restarted. */
+  _startTimer(): void {
+    if (this._timer !== undefined || this._disposed) return;
+    this._currentMicroSeconds = this._props.seconds;
+    this._timer = this._timers.setInterval(() => this._tick(), this._props.interval);
+  }
+
+  /**
+   * Stops the ticks. The controller keeps its last `isCounting`, and forgets this countdown's start
+   * routine so that a later `start()` cannot run a timer for a countdown that is gone.
+   */
+  dispose(): void {
+    this._disposed = true;
+    this._cancel();
+    const controller = this._props.controller;
+    if (controller.onStart === this._onStart) controller.onStart = undefined;
+  }
+
+  private _tick(): void {
+    if (this._currentMicroSeconds > 0) {
+      this._props.controller.isCounting = true;
+      this._currentMicroSeconds -= 1;
+      this._rebuilds.value += 1;
+    } else {
+      this._cancel();
+      this._props.controller.isCounting = false;
+    }
+  }
+
+  private _cancel(): void {
+    if (this._timer === undefined) return;
+    this._timers.clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}
