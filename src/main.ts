@@ -3,10 +3,12 @@ import { InitialBinding } from "./core/bindings/initial-binding";
 import { BuildConfig } from "./core/config/build-config";
 import { BuildSettings } from "./core/config/build-settings";
 import { GlobalService } from "./data/global-service";
+import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
+import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
@@ -42,7 +44,7 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   BuildConfig.instantiate({ apiHost });
   GetPut.put();
   if (args.length > 1) Get.find(GlobalService).smartUploadLog = args[1] === "true";
-  // The host's header and user pushes are accepted from here on, once the module channels land.
+  KivoModuleApi.setup(new KivoModuleApiImpl());
   await DeviceInfo.instance.init();
   // The analytics manager and the app lifecycle controller are created here once they exist.
 }

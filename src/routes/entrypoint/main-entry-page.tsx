@@ -1,5 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { TranslationService } from "../../lang/translation-service";
+import { LoadingOverlay } from "../../platform/overlay/loading-overlay";
+import { ToastOverlay } from "../../platform/overlay/toast-overlay";
 import { AppFrame } from "../../platform/router/app-frame";
 import type { Bindings, GetPage } from "../../platform/router/route";
 import { AppPages } from "../app-pages";
@@ -15,22 +17,34 @@ export class MainEntryPage {
 
   build(): VNode {
     return (
-      <AppFrame
-        initialRoute={AppPages.INITIAL}
-        pages={this.pages}
-        builder={this._initLoading()}
-        title=""
-        translations={new TranslationService().keys}
-        locale={TranslationService.locale}
-        fallbackLocale={TranslationService.fallbackLocale}
-        routingCallback={RouteCallBack.routingCallbackFunc}
-        initialBinding={this.initialBinding}
-      />
+      <ToastOverlay>
+        <AppFrame
+          initialRoute={AppPages.INITIAL}
+          pages={this.pages}
+          builder={this._initLoading()}
+          title=""
+          translations={new TranslationService().keys}
+          locale={TranslationService.locale}
+          fallbackLocale={TranslationService.fallbackLocale}
+          routingCallback={RouteCallBack.routingCallbackFunc}
+          initialBinding={this.initialBinding}
+        />
+      </ToastOverlay>
     );
   }
 
-  /** The loading overlay's builder for the frame. */
+  /**
+   * Sets the loading overlay up once and returns its builder for the frame. Its own box stays invisible:
+   * each call that shows it brings the visible indicator.
+   */
   private _initLoading(): (child: ComponentChildren) => VNode {
-    return (child) => <>{child}</>;
+    LoadingOverlay.configure({
+      textColor: "transparent",
+      indicatorColor: "transparent",
+      backgroundColor: "transparent",
+      boxShadow: [{ color: "transparent", offsetX: 0, offsetY: 0, blurRadius: 0 }],
+      blockUserInteraction: true,
+    });
+    return LoadingOverlay.init();
   }
 }
