@@ -134,7 +134,7 @@ let source: AppLifecycleSource | undefined;
 export function appLifecycle(): AppLifecycleSource {
   if (!source) {
     const target = globalThis.window;
-    const shown = !target || target.document.visibilityState !== "hidden";
+    const shown = target?.document.visibilityState !== "hidden";
     source = new AppLifecycleSource(shown ? "resumed" : "paused");
     if (target) source.listenToPage(target);
   }
