@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { type AppLifecycleState, appLifecycle } from "../../platform/app-lifecycle";
+import {
+  type ChannelHandler,
+  type MessageTransport,
+  setMessageTransport,
+} from "../../platform/message-transport";
+import { lifecycleChannel } from "../../plugin/bridge-channels";
+import { MessageCodec } from "../../plugin/message-codec";
+import { LoggerUtil } from "../../utils/logger-util";
+import { AppLifecycleController } from "./app-lifecycle-controller";
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  LoggerUtil.init({ debug: (line) => lines.push(line), error: (line) => lines.push(`E ${line}`) });
+});
+
+afterEach(() => LoggerUtil.init());
+
+describe("AppLifecycleController", () => {
+  test.each([
+    ["resumed", ["AppLifecycleController --> App Lifecycle->onResumed"]],
+    ["inactive", ["AppLifecycleController --> App Lifecycle->onInactive"]],
+    ["hidden", ["AppLifecycleController --> App Lifecycle->onHidden"]],
+    ["paused", ["AppLifecycleController --> App Lifecycle->onPaused"]],
+    [
+      "detached",
+      [
+        "AppLifecycleController --> App Lifecycle->onDetached",
+        "AppLifecycleController --> App Lifecycle->onDetached, saveLogToSp succeed.",
+      ],
+    ],
+  ] as [AppLifecycleState, string[]][])("%s logs %j", (state, expected) => {
+    new AppLifecycleController().didChangeAppLifecycleState(state);
+    expect(lines.map((line) => line.slice(line.indexOf("AppLifecycleController")))).toEqual(expected);
+  });
+
+  test("the instance follows the application states, also those the host sends", async () => {
+    const handlers = new Map<string, ChannelHandler>();
+    const transport: MessageTransport = {
+      send: async () => new Uint8Array(0),
+      setMessageHandler: (channel, handler) => {
+        if (handler) handlers.set(channel, handler);
+      },
+    };
+    setMessageTransport(transport);
+    const controller = AppLifecycleController.instance;
+    expect(AppLifecycleController.instance).toBe(controller);
+
+    const fromHost = handlers.get(lifecycleChannel());
+    expect(fromHost).toBeDefined();
+    const reply = await fromHost?.(new MessageCodec().encode("paused"));
+    expect(reply).toEqual(new Uint8Array(0));
+    expect(appLifecycle().state).toBe("paused");
+    expect(lines.filter((line) => line.includes("App Lifecycle->"))).toHaveLength(3);
+
+    lines.length = 0;
+    const codec = new MessageCodec();
+    for (const message of [new Uint8Array([7, 5, 0xff]), codec.encode("sleeping"), codec.encode(3)]) {
+      expect(await fromHost?.(message)).toEqual(new Uint8Array(0));
+    }
+    expect(appLifecycle().state).toBe("paused");
+    expect(lines).toHaveLength(3);
+    expect(lines.every((line) => line.startsWith("E "))).toBe(true);
+    expect(lines[1]).toContain('unknown lifecycle state: "sleeping"');
+  });
+});

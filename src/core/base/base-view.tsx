@@ -1,0 +1,97 @@
+import "./base-view.css";
+import { type ComponentChildren, createRef, type RefObject, type VNode } from "preact";
+import type { LifecycleEvent } from "../../platform/page-visibility/lifecycle-event";
+import { Get, type ServiceKey } from "../../platform/registry";
+import type { BaseController } from "./base-controller";
+import { LifecycleAwareWidget } from "./lifecycle-aware-widget";
+import { StatusBarRegion, type SystemUiOverlayStyle } from "./status-bar-region";
+
+/** 0xFFF6F6F6 with dark icons: the light grey bar over every page. */
+const PAGE_STATUS_BAR: SystemUiOverlayStyle = { statusBarColor: "#f6f6f6", statusBarIconBrightness: "dark" };
+
+/**
+ * Base of every page: the same frame (status bar, background, app-bar slot, body inside the safe area)
+ * and the page's lifecycle events, handed to `_handleLifeCycleState`. A subclass names its controller
+ * type and supplies `appBar()` and `body()`; the route table shows `new SomeView().build()`.
+ *
+ * The page object lives from its route's push to its pop; its content is rebuilt from it as often as
+ * needed, and `appBar()` and `body()` run inside that rebuild, so the observable values they read
+ * rebuild the page.
+ */
+export abstract class BaseView<C extends BaseController> {
+  /** The page frame's element, for code outside the frame. */
+  readonly scaffoldKey: RefObject<HTMLDivElement> = createRef<HTMLDivElement>();
+  /** ms since the epoch at which the page last became visible; null while it is not visible. */
+  visibleStartTime: number | null = null;
+
+  /** The controller type that the page's route binding registers. */
+  protected abstract readonly controllerType: ServiceKey<C>;
+  /** The registration's tag, when it has one. */
+  protected readonly controllerTag: string | undefined = undefined;
+
+  /** The page's controller, as the registry holds it. */
+  get controller(): C {
+    return Get.find(this.controllerType, this.controllerTag);
+  }
+
+  /** The page; its content is built inside this element so that it rebuilds on its own. */
+  build(): VNode {
+    return <BaseViewPage view={this} />;
+  }
+
+  /** The lifecycle element around `annotatedRegion()`, telling this page its events. */
+  buildTree(): VNode {
+    return (
+      <LifecycleAwareWidget onLifecycleEvent={(event) => this._handleLifeCycleState(event)}>
+        {this.annotatedRegion()}
+      </LifecycleAwareWidget>
+    );
+  }
+
+  /** Sets the status bar (light grey, dark icons) while the page is shown; a transparent surface inside. */
+  annotatedRegion(): VNode {
+    return (
+      <StatusBarRegion value={PAGE_STATUS_BAR}>
+        <div style={{ display: "contents" }}>{this.pageScaffold()}</div>
+      </StatusBarRegion>
+    );
+  }
+
+  /** The page frame: app bar, body, light grey background; the keyboard does not move the body. */
+  pageScaffold(): VNode {
+    const appBar = this.appBar();
+    const hasAppBar = appBar !== null && appBar !== undefined;
+    return (
+      <div ref={this.scaffoldKey} class="base-view-scaffold">
+        {hasAppBar && <div class="base-view-scaffold__app-bar">{appBar}</div>}
+        <div class="base-view-scaffold__body">{this.pageContent(!hasAppBar)}</div>
+      </div>
+    );
+  }
+
+  /** `body()` inset by the safe area; under the status bar too when there is no app bar above it. */
+  pageContent(underStatusBar = false): VNode {
+    const classes = underStatusBar
+      ? "base-view-safe-area base-view-safe-area--under-status-bar"
+      : "base-view-safe-area";
+    return <div class={classes}>{this.body()}</div>;
+  }
+
+  /** The page's app bar, or null for none. */
+  abstract appBar(): ComponentChildren;
+
+  /** The page's content. */
+  abstract body(): ComponentChildren;
+
+  /**
+   * The page's lifecycle handler: receives push, visible, active, inactive, invisible and pop as the
+   * observer delivers them. Here it does nothing; page tracking overrides it (analytics page starts and
+   * times, page timers, the route stack).
+   */
+  protected _handleLifeCycleState(_event: LifecycleEvent): void {}
+}
+
+/** Renders a page's tree, so that what the page reads while building rebuilds this element. */
+function BaseViewPage<C extends BaseController>({ view }: { view: BaseView<C> }) {
+  return view.buildTree();
+}

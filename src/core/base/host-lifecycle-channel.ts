@@ -1,0 +1,34 @@
+// The host's lifecycle reports arrive on a bridge channel in the standard message encoding; reading
+// them takes the plugin layer's channel name and codec.
+import { type AppLifecycleSource, isAppLifecycleState } from "../../platform/app-lifecycle";
+import { type MessageTransport, messageTransport } from "../../platform/message-transport";
+import { lifecycleChannel } from "../../plugin/bridge-channels";
+import { MessageCodec } from "../../plugin/message-codec";
+import { LoggerUtil } from "../../utils/logger-util";
+
+const TAG = "HostLifecycleChannel";
+const EMPTY_REPLY = new Uint8Array(0);
+
+/**
+ * Feeds the states the host sends on its lifecycle channel ("resumed", "inactive", "hidden", "paused" or
+ * "detached", one text per message) into `source`. The reply is always empty; a message that is not
+ * one of these texts is logged and changes nothing.
+ */
+export function listenToHostLifecycle(
+  source: AppLifecycleSource,
+  transport: MessageTransport = messageTransport(),
+  codec: MessageCodec = new MessageCodec(),
+): void {
+  transport.setMessageHandler(lifecycleChannel(), (message) => {
+    let state: unknown;
+    try {
+      state = codec.decode(message);
+    } catch (error) {
+      LoggerUtil.e(TAG, `unreadable lifecycle message: ${String(error)}`);
+      return EMPTY_REPLY;
+    }
+    if (isAppLifecycleState(state)) source.moveTo(state);
+    else LoggerUtil.e(TAG, `unknown lifecycle state: ${JSON.stringify(state) ?? String(state)}`);
+    return EMPTY_REPLY;
+  });
+}
