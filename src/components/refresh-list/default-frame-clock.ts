@@ -1,0 +1,10 @@
+import { BrowserFrameClock } from "../../platform/animation/browser-frame-clock";
+import type { FrameClock } from "../../platform/animation/frame-clock";
+
+/** The page's frame clock where there is a display; elsewhere a clock must be passed in. */
+export function defaultFrameClock(): FrameClock {
+  if (typeof requestAnimationFrame !== "function") {
+    throw new Error("no display frame clock here (requestAnimationFrame is missing): pass a FrameClock");
+  }
+  return BrowserFrameClock.shared;
+}

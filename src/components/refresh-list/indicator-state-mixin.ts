@@ -1,0 +1,105 @@
+import type { ScrollActivity } from "../../platform/scroll/scroll-activity";
+import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import { ComponentState } from "./component-state";
+import { RefreshConfiguration } from "./refresh-configuration";
+import type { RefreshNotifier } from "./refresh-notifier";
+import { scrollViewOf } from "./scroll-view-of";
+import { SmartRefresher } from "./smart-refresher";
+
+/**
+ * The wiring that the header and the footer indicator share: they listen to the scroll position's
+ * offset and to their status notifier in the controller, and re-wire when either is replaced.
+ */
+export abstract class IndicatorStateMixin<S extends string, W> extends ComponentState<W> {
+  refresher: SmartRefresher | null = null;
+  configuration: RefreshConfiguration | null = null;
+  /** True while the indicator holds its place (a refresh or load in progress). */
+  floating = false;
+  protected _mode: RefreshNotifier<S> | null = null;
+  protected _position: ScrollPosition | null = null;
+
+  /** The status notifier of `refresher`'s controller that this indicator listens to. */
+  protected abstract notifierOf(refresher: SmartRefresher): RefreshNotifier<S>;
+
+  get mode(): S | null {
+    return this._mode?.value ?? null;
+  }
+
+  set mode(value: S | null) {
+    if (this._mode && value !== null) this._mode.value = value;
+  }
+
+  get activity(): ScrollActivity | null {
+    return this._position?.activity ?? null;
+  }
+
+  /** The scroll position the indicator listens to. */
+  get position(): ScrollPosition | null {
+    return this._position;
+  }
+
+  /** Rebuild while attached. */
+  update(): void {
+    if (this.mounted) this.markNeedsBuild();
+  }
+
+  override didChangeDependencies(): void {
+    this._updateListener();
+  }
+
+  protected override didUpdateWidget(_old: W): void {
+    this._updateListener();
+  }
+
+  _updateListener(): void {
+    this.configuration = RefreshConfiguration.of(this.node);
+    this.refresher = SmartRefresher.of(this.node);
+    const newMode = this.refresher ? this.notifierOf(this.refresher) : null;
+    const newPosition = scrollViewOf(this.node)?.position ?? null;
+    if (newMode !== this._mode) {
+      this._mode?.removeListener(this._handleModeChange);
+      this._mode = newMode;
+      this._mode?.addListener(this._handleModeChange);
+    }
+    // A controller that was swapped in has not seen the position yet: tell it, as for a new position.
+    const controllerLost =
+      !!this.refresher && !!newPosition && this.refresher.controller.position !== newPosition;
+    if (newPosition !== this._position || controllerLost) {
+      this._position?.removeListener(this._handleOffsetChange);
+      if (newPosition) this._onPositionUpdated(newPosition);
+      this._position = newPosition;
+      this._position?.addListener(this._handleOffsetChange);
+    }
+  }
+
+  protected _onPositionUpdated(position: ScrollPosition): void {
+    this.refresher?.controller.onPositionUpdated(position);
+  }
+
+  /** Offset change: the shared step, then the indicator's own (see the subclasses). */
+  protected readonly _handleOffsetChange = (): void => {
+    this.handleOffsetChange();
+  };
+
+  protected handleOffsetChange(): void {
+    if (!this.mounted) return;
+    const offset = this._calculateScrollOffset();
+    if (offset < 0) return;
+    this._dispatchModeByOffset(offset);
+  }
+
+  protected readonly _handleModeChange = (): void => {
+    this.handleModeChange();
+  };
+
+  protected abstract handleModeChange(): void;
+  protected abstract _calculateScrollOffset(): number;
+  protected abstract _dispatchModeByOffset(offset: number): void;
+
+  disposeListener(): void {
+    this._mode?.removeListener(this._handleModeChange);
+    this._position?.removeListener(this._handleOffsetChange);
+    this._mode = null;
+    this._position = null;
+  }
+}

@@ -1,0 +1,209 @@
+import type { BoxChild } from "../../platform/scroll/render-sliver";
+import { IdleScrollActivity } from "../../platform/scroll/scroll-activity";
+import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { TreeNode } from "../../platform/scroll/tree-node";
+import { IndicatorStateMixin } from "./indicator-state-mixin";
+import type { LoadIndicator } from "./load-indicator";
+import type { LoadStatus } from "./load-status";
+import type { LoadingProcessor } from "./loading-processor";
+import type { RefreshNotifier } from "./refresh-notifier";
+import type { RenderSliverLoading } from "./render-sliver-loading";
+import { SliverLoading } from "./sliver-loading";
+import type { SmartRefresher } from "./smart-refresher";
+
+// Pixels the offset is nudged by after a load, so the next layout re-applies the dimensions.
+const RELEASE_NUDGE = 0.00001;
+
+/**
+ * The footer indicator's state: turns scrolling to the end into the footer status, starts a load
+ * (calling `onLoading` once), holds its place while loading and releases it when the screen reports
+ * the end. `TContent` is what `buildContent` produces for the view.
+ */
+export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TContent>>
+  extends IndicatorStateMixin<LoadStatus, W>
+  implements LoadingProcessor
+{
+  /** True when the height allowed to the footer content was 0 at its last layout. */
+  _isHidden = false;
+  /** True once a user drag or a driven scroll has started; a load starts only while it is true. */
+  _loadArmed = false;
+  /** The footer status at the end of the last handled status change. */
+  _lastMode: LoadStatus = "idle";
+  private _render: RenderSliverLoading | null = null;
+  private readonly _probe: BoxChild;
+
+  constructor(widget: W) {
+    super(widget);
+    this._probe = {
+      layout: (maxMainAxisExtent: number): number => {
+        this._isHidden = maxMainAxisExtent === 0;
+        return Math.min(this.widget.height, maxMainAxisExtent);
+      },
+    };
+  }
+
+  get renderObject(): RenderSliverLoading {
+    if (!this._render) throw new Error("footer strip not built yet");
+    return this._render;
+  }
+
+  /** The footer's content for `status`, rendered by the view. */
+  abstract buildContent(context: TreeNode, status: LoadStatus): TContent;
+
+  protected notifierOf(refresher: SmartRefresher): RefreshNotifier<LoadStatus> {
+    return refresher.controller.footerMode;
+  }
+
+  // Hooks, none replaced by the module's footer.
+
+  readyToLoad(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  endLoading(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  onOffsetChange(_offset: number): void {}
+  onModeChange(_status: LoadStatus | null): void {}
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._lastMode = this.mode ?? "idle";
+  }
+
+  protected override _onPositionUpdated(position: ScrollPosition): void {
+    this._position?.isScrollingNotifier.removeListener(this._listenScrollEnd);
+    position.isScrollingNotifier.addListener(this._listenScrollEnd);
+    super._onPositionUpdated(position);
+  }
+
+  /** Scrolling started or stopped. */
+  readonly _listenScrollEnd = (): void => {
+    const position = this._position;
+    if (!position) return;
+    if (position.isScrollingNotifier.value) {
+      const kind = this.activity?.kind;
+      if (kind === "drag" || kind === "driven") this._loadArmed = true;
+      return;
+    }
+    const mode = this.mode;
+    if (this._isHidden || mode === "loading" || mode === "noMore") return;
+    if (this._checkIfCanLoading() && this.activity?.kind === "idle" && this.configuration?.enableFlingLoad) {
+      this.enterLoading();
+    }
+  };
+
+  protected _calculateScrollOffset(): number {
+    const position = this._position;
+    if (!position) return 0;
+    return Math.max(position.pixels - position.maxScrollExtent, 0);
+  }
+
+  protected override handleOffsetChange(): void {
+    if (this._isHidden) return;
+    super.handleOffsetChange();
+    this.onOffsetChange(this._calculateScrollOffset());
+  }
+
+  _checkIfCanLoading(): boolean {
+    const position = this._position;
+    const configuration = this.configuration;
+    if (!position || !configuration) return false;
+    if (position.maxScrollExtent - position.pixels > configuration.loadTriggerDistance) return false;
+    if (position.extentBefore <= 2) return false;
+    if (!this._loadArmed) return false;
+    const mode = this.mode;
+    if (mode === "failed" && !configuration.enableLoadAfterFailed) return false;
+    if (mode === "noMore" && !configuration.enableLoadAfterNoMore) return false;
+    if (mode === "canLoading") return true;
+    if (position.userScrollDirection === "forward") return false;
+    return true;
+  }
+
+  protected _dispatchModeByOffset(_offset: number): void {
+    if (!this.mounted || this._isHidden) return;
+    if (this.mode === "loading" || this.floating) return;
+    const kind = this.activity?.kind;
+    if (kind === "drag") {
+      this.mode = this._checkIfCanLoading() ? "canLoading" : this._lastMode;
+    } else if (kind === "ballistic" && this.configuration?.enableFlingLoad) {
+      if (this._checkIfCanLoading()) this.enterLoading();
+    }
+  }
+
+  protected handleModeChange(): void {
+    if (!this.mounted || this._isHidden) return;
+    this.update();
+    const mode = this.mode;
+    const position = this._position;
+    if (mode === "idle" || mode === "failed" || mode === "noMore") {
+      const activity = this.activity;
+      if (
+        position &&
+        activity &&
+        activity.velocity < 0 &&
+        this._lastMode === "loading" &&
+        !position.outOfRange
+      ) {
+        // A bounce back towards the start right after a load stops where it is.
+        position.beginActivity(new IdleScrollActivity(position));
+      }
+      this.finishLoading();
+    }
+    if (mode === "loading") {
+      if (!this.floating) this.enterLoading();
+      this.refresher?.onLoading?.();
+    } else if (this.activity?.kind !== "drag") {
+      this._loadArmed = false;
+    }
+    this._lastMode = this.mode ?? "idle";
+    this.onModeChange(this.mode);
+  }
+
+  enterLoading(): void {
+    this.floating = true;
+    this.update();
+    this._loadArmed = false;
+    void this.readyToLoad().then(() => {
+      if (this.mounted) this.mode = "loading";
+    });
+  }
+
+  finishLoading(): void {
+    if (!this.floating) return;
+    void this.endLoading().then(() => {
+      if (!this.mounted) return;
+      const position = this._position;
+      position?.correctBy(RELEASE_NUDGE);
+      this.clock.addPostFrameCallback(() => {
+        if (!this.mounted) return;
+        const current = this._position;
+        if (current?.outOfRange) current.goBallistic(0);
+      });
+      this.floating = false;
+      this.update();
+    });
+  }
+
+  protected build(): void {
+    const status = this.mode ?? "idle";
+    const sliver = new SliverLoading({
+      hasLayoutExtent: this.widget.loadStyle === "ShowAlways",
+      layoutExtent: this.widget.height,
+      followContent: this.configuration?.footerFollowPredicate(status) ?? false,
+      child: this._probe,
+    });
+    if (!this._render) {
+      this._render = sliver.createRenderObject();
+      this.node.renderObject = this._render;
+    }
+    sliver.updateRenderObject(this._render);
+  }
+
+  override dispose(): void {
+    this._position?.isScrollingNotifier.removeListener(this._listenScrollEnd);
+    this.disposeListener();
+    super.dispose();
+  }
+}

@@ -1,0 +1,130 @@
+import { AnimationController } from "../../platform/animation/animation-controller";
+import { Interval } from "../../platform/animation/curves";
+import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { MaterialClassicHeader } from "./material-classic-header";
+import { RefreshIndicatorState } from "./refresh-indicator-state";
+import type { RefreshStatus } from "./refresh-status";
+import { scrollViewOf } from "./scroll-view-of";
+import { SmartRefresher } from "./smart-refresher";
+
+// The spinner's box (pixels): a 40 disc with 2 of margin all round; the slide is measured in these.
+export const SPINNER_BOX = 44;
+// ms
+const VALUE_DURATION = 500;
+const POSITION_DURATION = 300;
+const SCALE_DURATION = 300;
+// The arc colour reaches full opacity over the first two thirds of the slide.
+const COLOR_INTERVAL = new Interval(0, 2 / 3);
+
+/** What the view draws of the spinner, read at each paint. */
+export interface SpinnerLook {
+  /** Share of a full circle the arc covers; null while it spins without end. */
+  readonly progress: number | null;
+  /** Arc colour, 32-bit ARGB. */
+  readonly arcColor: number;
+  readonly scale: number;
+  /** Vertical offset from the strip's top, in spinner boxes (SPINNER_BOX pixels). */
+  readonly offsetY: number;
+  readonly quarterTurns: number;
+  /** Accessibility label. */
+  readonly label: string;
+}
+
+/**
+ * The default header's state, with three animation controllers on its own clock: `_valueAni` draws
+ * the arc while pulling, `_positionController` slides the spinner and fades its colour in, and
+ * `_scaleFactor` shrinks it at the end of a refresh.
+ */
+export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialClassicHeader> {
+  _valueAni!: AnimationController;
+  _positionController!: AnimationController;
+  _scaleFactor!: AnimationController;
+  _scrollPosition: ScrollPosition | null = null;
+  private _primaryColor = 0xff2196f3;
+
+  protected override initState(): void {
+    const clock = this.clock;
+    this._valueAni = new AnimationController(clock, { duration: VALUE_DURATION, value: 0 });
+    this._valueAni.addListener(() => {
+      // The arc redraws during a pull; ordinary scrolling through the list never rebuilds the header.
+      if (this.mounted && (this._scrollPosition?.pixels ?? 1) <= 0) this.markNeedsBuild();
+    });
+    this._positionController = new AnimationController(clock, { duration: POSITION_DURATION, value: 0 });
+    this._scaleFactor = new AnimationController(clock, { duration: SCALE_DURATION, value: 1 });
+    const repaint = (): void => {
+      if (this.mounted) this.pipeline.requestVisualUpdate();
+    };
+    this._positionController.addListener(repaint);
+    this._scaleFactor.addListener(repaint);
+    super.initState();
+  }
+
+  override didChangeDependencies(): void {
+    this._primaryColor = SmartRefresher.ofState(this.node)?.theme.primaryColor ?? this._primaryColor;
+    this._scrollPosition = scrollViewOf(this.node)?.position ?? null;
+    super.didChangeDependencies();
+  }
+
+  protected override didUpdateWidget(old: MaterialClassicHeader): void {
+    this._scrollPosition = scrollViewOf(this.node)?.position ?? null;
+    super.didUpdateWidget(old);
+  }
+
+  /** `_positionFactor`: from (0, −1) to (0, height / 44) spinner boxes. */
+  get positionFactor(): number {
+    return -1 + (this.widget.height / SPINNER_BOX + 1) * this._positionController.value;
+  }
+
+  /** `_valueColor`: the primary colour from opacity 0 to 1 over the first two thirds of the slide. */
+  get valueColor(): number {
+    const alpha = (this._primaryColor >>> 24) / 255;
+    const t = COLOR_INTERVAL.transform(this._positionController.value);
+    return ((Math.round(alpha * t * 255) << 24) | (this._primaryColor & 0xffffff)) >>> 0;
+  }
+
+  get spinner(): SpinnerLook {
+    return {
+      progress: this.floating ? null : this._valueAni.value,
+      arcColor: this.valueColor,
+      scale: this._scaleFactor.value,
+      offsetY: this.positionFactor,
+      quarterTurns: this.quarterTurns,
+      label: "Refresh",
+    };
+  }
+
+  override readyToRefresh(): Promise<void> {
+    return this._positionController.animateTo(this.widget.distance / this.widget.height);
+  }
+
+  override endRefresh(): Promise<void> {
+    return this._scaleFactor.animateTo(0);
+  }
+
+  override resetValue(): void {
+    this._scaleFactor.value = 1;
+    this._positionController.value = 0;
+    this._valueAni.value = 0;
+  }
+
+  override onOffsetChange(offset: number): void {
+    if (this.floating) return;
+    const trigger = this.configuration?.refreshTriggerDistance ?? 80;
+    this._valueAni.value = offset / trigger;
+    this._positionController.value = offset / trigger;
+  }
+
+  override onModeChange(status: RefreshStatus | null): void {
+    if (status === "refreshing") {
+      this._positionController.value = this.widget.distance / this.widget.height;
+      this._scaleFactor.value = 1;
+    }
+  }
+
+  override dispose(): void {
+    this._valueAni.dispose();
+    this._scaleFactor.dispose();
+    this._positionController.dispose();
+    super.dispose();
+  }
+}

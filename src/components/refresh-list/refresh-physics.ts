@@ -1,0 +1,218 @@
+import { BouncingScrollSimulation } from "../../platform/scroll/bouncing-scroll-simulation";
+import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
+import { RenderViewport } from "../../platform/scroll/render-viewport";
+import { ScrollPhysics } from "../../platform/scroll/scroll-physics";
+import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { Simulation } from "../../platform/scroll/simulation";
+import type { SpringDescription } from "../../platform/scroll/spring-simulation";
+import type { TreeNode } from "../../platform/scroll/tree-node";
+import { RefreshConfiguration } from "./refresh-configuration";
+import type { RefreshController } from "./refresh-controller";
+import { RenderSliverLoading } from "./render-sliver-loading";
+import { RenderSliverRefresh } from "./render-sliver-refresh";
+
+// The share of the release velocity kept when the list settles from over-scroll.
+const SETTLE_VELOCITY_SHARE = 0.91;
+// Friction of pulling past an edge: 0.52 × (1 − share of the viewport already pulled)².
+const PULL_FRICTION = 0.52;
+
+export interface RefreshPhysicsOptions {
+  readonly controller: RefreshController;
+  /** How far (pixels) the content may be pulled past its top beyond the header's own allowance. */
+  readonly maxOverScroll: number;
+  /** How far (pixels) the content may be pulled past its end beyond the footer's allowance. */
+  readonly maxUnderScroll: number;
+  /** During a fling, the offset above the top (pixels) at which the fling is stopped. */
+  readonly topFlingStop: number;
+  /** During a fling, the distance past the end (pixels) at which the fling is stopped. */
+  readonly bottomFlingStop: number;
+  /** Non-zero: the physics reports the platform's bouncing kind. */
+  readonly kindToggle: number;
+}
+
+/**
+ * The refresher's physics: how far and how stiffly the list may be pulled past its top and its end,
+ * and how it settles afterwards. It reads the header status, the footer status and the strips found in
+ * the viewport; without them it behaves as its parent.
+ */
+export class RefreshPhysics extends ScrollPhysics {
+  readonly controller: RefreshController;
+  readonly maxOverScroll: number;
+  readonly maxUnderScroll: number;
+  readonly topFlingStop: number;
+  readonly bottomFlingStop: number;
+  readonly kindToggle: number;
+  readonly springDescription: SpringDescription = { mass: 2.2, stiffness: 150, damping: 16 };
+  /** The viewport under the scroll view, found on first need. */
+  viewportRender: RenderViewport | null = null;
+
+  constructor(options: RefreshPhysicsOptions, parent: ScrollPhysics | null = null) {
+    super(parent);
+    this.controller = options.controller;
+    this.maxOverScroll = options.maxOverScroll;
+    this.maxUnderScroll = options.maxUnderScroll;
+    this.topFlingStop = options.topFlingStop;
+    this.bottomFlingStop = options.bottomFlingStop;
+    this.kindToggle = options.kindToggle;
+  }
+
+  override get kind(): string {
+    return this.kindToggle !== 0 ? "BouncingScrollPhysics" : "RefreshPhysics";
+  }
+
+  override applyTo(ancestor: ScrollPhysics | null): RefreshPhysics {
+    return new RefreshPhysics(this, this.buildParent(ancestor));
+  }
+
+  override get spring(): SpringDescription {
+    return this.springDescription;
+  }
+
+  override shouldAcceptUserOffset(_position: ScrollPosition): boolean {
+    return !(this.parent instanceof NeverScrollableScrollPhysics);
+  }
+
+  /**
+   * Depth-first search below `element` for a viewport. A later child's viewport replaces an earlier
+   * one; a child without any leaves the result found so far.
+   */
+  findViewport(element: TreeNode | null): RenderViewport | null {
+    if (!element) return null;
+    let result: RenderViewport | null = null;
+    for (const child of element.children) {
+      const found =
+        child.renderObject instanceof RenderViewport ? child.renderObject : this.findViewport(child);
+      if (found) result = found;
+    }
+    return result;
+  }
+
+  private viewport(): RenderViewport | null {
+    this.viewportRender ??= this.findViewport(this.controller.position?.context.node ?? null);
+    return this.viewportRender;
+  }
+
+  private headerStrip(): RenderSliverRefresh | null {
+    const first = this.viewport()?.slivers[0];
+    return first instanceof RenderSliverRefresh ? first : null;
+  }
+
+  private footerStrip(): RenderSliverLoading | null {
+    const slivers = this.viewport()?.slivers;
+    const last = slivers?.[slivers.length - 1];
+    return last instanceof RenderSliverLoading ? last : null;
+  }
+
+  private parentUserOffset(position: ScrollPosition, delta: number): number {
+    return this.parent ? this.parent.applyPhysicsToUserOffset(position, delta) : delta;
+  }
+
+  override applyPhysicsToUserOffset(position: ScrollPosition, delta: number): number {
+    const twoLeveling = this.controller.headerMode.value === "twoLeveling";
+    if (twoLeveling) {
+      if (delta > 0) return this.parentUserOffset(position, delta);
+    } else if ((delta > 0 && !this.headerStrip()) || (delta < 0 && !this.footerStrip())) {
+      return this.parentUserOffset(position, delta);
+    }
+    if (!position.outOfRange && !twoLeveling) return this.parentUserOffset(position, delta);
+    if (delta === 0) return 0;
+    const end = twoLeveling ? 0 : position.maxScrollExtent;
+    const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
+    const overEnd = Math.max(position.pixels - end, 0);
+    const over = Math.max(overStart, overEnd);
+    const easing = (overStart > 0 && delta < 0) || (overEnd > 0 && delta > 0);
+    const magnitude = Math.abs(delta);
+    const fraction = easing
+      ? (over - magnitude) / position.viewportDimension
+      : over / position.viewportDimension;
+    const friction = PULL_FRICTION * (1 - fraction) ** 2;
+    let moved: number;
+    if (over <= 0) moved = magnitude;
+    else if (magnitude < over / friction) moved = magnitude * friction;
+    else moved = over + (magnitude - over / friction);
+    return Math.sign(delta) * moved;
+  }
+
+  override applyBoundaryConditions(position: ScrollPosition, value: number): number {
+    const p = position.pixels;
+    const min = position.minScrollExtent;
+    const max = position.maxScrollExtent;
+    const notFull = min === max;
+    const header = this.headerStrip();
+    const footer = this.footerStrip();
+    if (this.controller.headerMode.value === "twoLeveling") {
+      if (p - value > 0) return this.parentBoundary(position, value);
+    } else if ((p - value > 0 && !header) || (p - value < 0 && !footer)) {
+      return this.parentBoundary(position, value);
+    }
+    const topExtra = !header || header.hasLayoutExtent ? 0 : header.refreshIndicatorLayoutExtent;
+    let bottomExtra = 0;
+    if (footer) {
+      const configuration = RefreshConfiguration.of(position.context.node);
+      const refuseNoMore =
+        notFull &&
+        this.controller.footerStatus === "noMore" &&
+        !(configuration?.enableLoadAfterNoMore ?? false);
+      bottomExtra =
+        (!notFull && footer.geometry.scrollExtent !== 0) || refuseNoMore ? 0 : (footer.layoutExtent ?? 0);
+    }
+    const topBoundary = min - this.maxOverScroll - topExtra;
+    const bottomBoundary = max + this.maxUnderScroll + bottomExtra;
+    const kind = position.activity?.kind;
+    if (kind === "ballistic") {
+      if (Number.isFinite(this.topFlingStop) && value < -this.topFlingStop && -this.topFlingStop <= p) {
+        return value + this.topFlingStop;
+      }
+      if (
+        Number.isFinite(this.bottomFlingStop) &&
+        p < this.bottomFlingStop + max &&
+        value > this.bottomFlingStop + max
+      ) {
+        return value - this.bottomFlingStop - max;
+      }
+    }
+    if (Number.isFinite(this.maxOverScroll) && value < topBoundary && topBoundary < p)
+      return value - topBoundary;
+    if (Number.isFinite(this.maxUnderScroll) && p < bottomBoundary && value > bottomBoundary) {
+      return value - bottomBoundary;
+    }
+    if (kind === "drag") {
+      if (Number.isFinite(this.maxOverScroll) && value < p && p <= topBoundary) return value - p;
+      if (Number.isFinite(this.maxUnderScroll) && bottomBoundary <= p && value > p) return value - p;
+    }
+    return 0;
+  }
+
+  private parentBoundary(position: ScrollPosition, value: number): number {
+    return this.parent ? this.parent.applyBoundaryConditions(position, value) : 0;
+  }
+
+  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+    const twoLeveling = this.controller.headerMode.value === "twoLeveling";
+    if (!twoLeveling) {
+      if (
+        !position.outOfRange &&
+        ((velocity < 0 && !this.headerStrip()) || (velocity > 0 && !this.footerStrip()))
+      ) {
+        return this.parentBallistic(position, velocity);
+      }
+    } else if (velocity < 0) {
+      return this.parentBallistic(position, velocity);
+    }
+    if ((position.pixels > 0 && twoLeveling) || position.outOfRange) {
+      return new BouncingScrollSimulation(
+        position.minScrollExtent,
+        twoLeveling ? 0 : position.maxScrollExtent,
+        position.pixels,
+        velocity * SETTLE_VELOCITY_SHARE,
+        this.spring,
+        this.tolerance,
+      );
+    }
+    return this.parentBallistic(position, velocity);
+  }
+
+  private parentBallistic(position: ScrollPosition, velocity: number): Simulation | null {
+    return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
+  }
+}

@@ -1,0 +1,96 @@
+import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
+import { calculateCacheOffset, calculatePaintOffset } from "../../platform/scroll/sliver-constraints";
+import { RenderSliverRefresh } from "./render-sliver-refresh";
+
+/**
+ * Layout of the footer strip. When the content between header and footer is longer than the viewport
+ * the footer takes its extent and follows the last item; otherwise it takes no scroll extent and is
+ * painted at the viewport's bottom edge (unless told to follow the content).
+ */
+export class RenderSliverLoading extends RenderSliver {
+  followContent: boolean;
+  private _layoutExtent: number | null;
+  private _hasLayoutExtent: boolean;
+  /** Extent (pixels) of the child along the main axis at the last layout. */
+  childExtent = 0;
+
+  constructor(
+    readonly child: BoxChild | null,
+    options: { followContent: boolean; hasLayoutExtent: boolean; layoutExtent: number | null },
+  ) {
+    super();
+    this.followContent = options.followContent;
+    this._hasLayoutExtent = options.hasLayoutExtent;
+    this._layoutExtent = options.layoutExtent;
+  }
+
+  get layoutExtent(): number | null {
+    return this._layoutExtent;
+  }
+
+  set layoutExtent(value: number | null) {
+    if (value === this._layoutExtent) return;
+    this._layoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get hasLayoutExtent(): boolean {
+    return this._hasLayoutExtent;
+  }
+
+  set hasLayoutExtent(value: boolean) {
+    if (value === this._hasLayoutExtent) return;
+    this._hasLayoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  /** The content between header and footer is longer than the viewport (strictly). */
+  private _computeIfFull(): boolean {
+    const c = this.constraints;
+    let total = c.precedingScrollExtent;
+    const slivers = this.parent?.slivers ?? [];
+    for (let i = 0; i < slivers.length; i++) {
+      const sliver = slivers[i]!;
+      if (sliver === this) break;
+      if (sliver instanceof RenderSliverRefresh) {
+        total -= sliver.geometry.scrollExtent;
+        break;
+      }
+    }
+    return total > c.viewportMainAxisExtent;
+  }
+
+  /** Where the footer paints relative to its layout position. */
+  private computePaintOrigin(originExtent: number, reverse: boolean, follow: boolean): number {
+    if (follow) return reverse ? originExtent : 0;
+    const c = this.constraints;
+    const room = Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
+    return reverse ? room + originExtent : room;
+  }
+
+  protected performLayout(): void {
+    const c = this.constraints;
+    const g = this.geometry;
+    if (!this.child) return;
+    const childExtent = this.child.layout(Number.POSITIVE_INFINITY, c.crossAxisExtent);
+    this.childExtent = childExtent;
+    const painted = calculatePaintOffset(c, 0, childExtent);
+    const cached = calculateCacheOffset(c, 0, childExtent);
+    const full = this._computeIfFull();
+    const layoutExtent = this._layoutExtent ?? 0;
+    const takesExtent = this._hasLayoutExtent && full;
+    const originExtent = takesExtent ? 0 : layoutExtent;
+    const reverse = c.isReversed;
+    const follow = full || this.followContent;
+    g.scrollExtent = takesExtent ? layoutExtent : 0;
+    g.paintExtent = painted;
+    g.layoutExtent = painted;
+    g.hitTestExtent = painted;
+    g.paintOrigin = this.computePaintOrigin(originExtent, reverse, follow);
+    g.maxPaintExtent = childExtent;
+    g.cacheExtent = cached;
+    g.visible = true;
+    g.hasVisualOverflow = true;
+    this.childMainAxisPosition = reverse ? painted - childExtent + c.scrollOffset : -c.scrollOffset;
+  }
+}

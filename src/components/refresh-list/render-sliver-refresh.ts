@@ -1,0 +1,149 @@
+import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
+import type { TreeNode } from "../../platform/scroll/tree-node";
+import type { RefreshStyle } from "./refresh-style";
+import { scrollViewOf } from "./scroll-view-of";
+
+/**
+ * Layout of the header strip. `Front` takes no room and is painted over the top of the content while
+ * it is pulled down; the other styles take `refreshIndicatorLayoutExtent` while they hold their place,
+ * gained or lost through a scroll offset correction so the picture does not jump.
+ */
+export class RenderSliverRefresh extends RenderSliver {
+  refreshStyle: RefreshStyle;
+  /** The strip's place in the tree; set on the first update, not at creation. */
+  context: TreeNode | null = null;
+  /** Paint offset (pixels) of the content along the main axis. */
+  paintOffset = 0;
+  /** The layout extent for which a scroll offset correction was last issued. */
+  appliedLayoutExtent = 0;
+  /** Extent (pixels) of the child along the main axis at the last layout. */
+  boxExtent = 0;
+  private _refreshIndicatorLayoutExtent: number;
+  private _hasLayoutExtent: boolean;
+  private _updateFlag = false;
+
+  constructor(
+    readonly child: BoxChild | null,
+    options: { hasLayoutExtent: boolean; refreshIndicatorLayoutExtent: number; refreshStyle: RefreshStyle },
+  ) {
+    super();
+    this._hasLayoutExtent = options.hasLayoutExtent;
+    this._refreshIndicatorLayoutExtent = options.refreshIndicatorLayoutExtent;
+    this.refreshStyle = options.refreshStyle;
+  }
+
+  get refreshIndicatorLayoutExtent(): number {
+    return this._refreshIndicatorLayoutExtent;
+  }
+
+  set refreshIndicatorLayoutExtent(value: number) {
+    if (value === this._refreshIndicatorLayoutExtent) return;
+    this._refreshIndicatorLayoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get hasLayoutExtent(): boolean {
+    return this._hasLayoutExtent;
+  }
+
+  set hasLayoutExtent(value: boolean) {
+    if (value === this._hasLayoutExtent) return;
+    if (!value) this._updateFlag = true;
+    this._hasLayoutExtent = value;
+    this.markNeedsLayout();
+  }
+
+  get updateFlag(): boolean {
+    return this._updateFlag;
+  }
+
+  /** Always asks for layout: the next layout tells the scroll activity about new dimensions. */
+  set updateFlag(value: boolean) {
+    this._updateFlag = value;
+    this.markNeedsLayout();
+  }
+
+  override get centerOffsetAdjustment(): number {
+    if (this.refreshStyle === "Front") return Math.max(0, -(this.parent?.pixels ?? 0));
+    return 0;
+  }
+
+  override layout(constraints: Parameters<RenderSliver["layout"]>[0]): void {
+    if (this.refreshStyle === "Front") {
+      const overlap = constraints.overlap;
+      constraints.overlap = Math.min(0, this.parent?.pixels ?? 0);
+      super.layout(constraints);
+      constraints.overlap = overlap;
+    } else {
+      super.layout(constraints);
+    }
+  }
+
+  protected performLayout(): void {
+    const c = this.constraints;
+    const g = this.geometry;
+    if (this._updateFlag) {
+      scrollViewOf(this.context)?.position.activity?.applyNewDimensions();
+      this._updateFlag = false;
+    }
+    const layoutExtent = this._hasLayoutExtent ? this._refreshIndicatorLayoutExtent : 0;
+    if (this.refreshStyle !== "Front" && layoutExtent !== this.appliedLayoutExtent) {
+      g.scrollOffsetCorrection = layoutExtent - this.appliedLayoutExtent;
+      this.appliedLayoutExtent = layoutExtent;
+      return;
+    }
+    const active = c.overlap < 0 || layoutExtent > 0;
+    const overscrolled = -(this.parent?.pixels ?? 0);
+    const maxMainAxis =
+      this.refreshStyle === "Behind" ? Math.max(0, overscrolled + layoutExtent) : Number.POSITIVE_INFINITY;
+    const boxExtent = this.child ? this.child.layout(maxMainAxis, c.crossAxisExtent) : 0;
+    this.boxExtent = boxExtent;
+    if (!active) {
+      this.childMainAxisPosition = 0;
+      return;
+    }
+    const needPaint = Math.min(
+      Math.max(Math.max(boxExtent, layoutExtent) - c.scrollOffset, 0),
+      c.remainingPaintExtent,
+    );
+    switch (this.refreshStyle) {
+      case "Follow":
+        g.scrollExtent = layoutExtent;
+        g.paintOrigin = -boxExtent - c.scrollOffset + layoutExtent;
+        g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
+        g.visible = needPaint > 0;
+        g.hasVisualOverflow = overscrolled < boxExtent;
+        this.setPaintExtents(needPaint);
+        break;
+      case "Behind":
+        g.scrollExtent = layoutExtent;
+        g.paintOrigin = -overscrolled - c.scrollOffset;
+        g.layoutExtent = Math.max(layoutExtent - c.scrollOffset, 0);
+        g.visible = needPaint > 0;
+        this.setPaintExtents(needPaint);
+        break;
+      case "UnFollow":
+        g.scrollExtent = layoutExtent;
+        g.paintOrigin = Math.min(-overscrolled - c.scrollOffset, -boxExtent - c.scrollOffset + layoutExtent);
+        g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
+        g.visible = needPaint > 0;
+        g.hasVisualOverflow = overscrolled < boxExtent;
+        this.setPaintExtents(needPaint);
+        break;
+      case "Front":
+        g.paintOrigin = c.axisDirection === "up" || c.crossAxisDirection === "left" ? boxExtent : 0;
+        g.visible = true;
+        g.hasVisualOverflow = true;
+        break;
+    }
+    g.cacheExtent = g.layoutExtent;
+    // The child starts where the strip's own start lies: above the viewport by the scroll offset.
+    this.childMainAxisPosition = c.isReversed ? g.paintExtent - boxExtent + c.scrollOffset : -c.scrollOffset;
+  }
+
+  private setPaintExtents(needPaint: number): void {
+    this.geometry.paintExtent = needPaint;
+    this.geometry.hitTestExtent = needPaint;
+    this.geometry.maxPaintExtent = needPaint;
+  }
+}

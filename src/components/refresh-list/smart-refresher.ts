@@ -1,0 +1,52 @@
+import type { TreeNode } from "../../platform/scroll/tree-node";
+import type { ListView } from "./list-view";
+import type { LoadIndicator } from "./load-indicator";
+import type { RefreshController } from "./refresh-controller";
+import { isSmartRefresherState } from "./smart-refresher-brand";
+import type { SmartRefresherState } from "./smart-refresher-state";
+
+/**
+ * The refreshable, pageable list: wraps the list's content between the header strip (pull down past
+ * the top to refresh) and the footer strip (scroll to the end to load more), under its own physics.
+ * Immutable parameters; the state is `SmartRefresherState`.
+ */
+export class SmartRefresher<TItem = unknown, TFooter = unknown> {
+  readonly child: ListView<TItem>;
+  readonly footer: LoadIndicator<TFooter>;
+  readonly controller: RefreshController;
+  readonly onRefresh: (() => void) | null;
+  readonly onLoading: (() => void) | null;
+  readonly enableRefresh: boolean;
+  readonly enableLoading: boolean;
+  readonly enableTwoLevel: boolean;
+
+  constructor(options: {
+    child: ListView<TItem>;
+    footer: LoadIndicator<TFooter>;
+    controller: RefreshController;
+    onRefresh?: (() => void) | null;
+    onLoading?: (() => void) | null;
+    enableRefresh?: boolean;
+    enableLoading?: boolean;
+    enableTwoLevel?: boolean;
+  }) {
+    this.child = options.child;
+    this.footer = options.footer;
+    this.controller = options.controller;
+    this.onRefresh = options.onRefresh ?? null;
+    this.onLoading = options.onLoading ?? null;
+    this.enableRefresh = options.enableRefresh ?? true;
+    this.enableLoading = options.enableLoading ?? true;
+    this.enableTwoLevel = options.enableTwoLevel ?? false;
+  }
+
+  /** The nearest enclosing refresher, or none. A plain lookup: it creates no dependency. */
+  static of(context: TreeNode | null): SmartRefresher | null {
+    return SmartRefresher.ofState(context)?.widget ?? null;
+  }
+
+  /** The nearest enclosing refresher state, or none. */
+  static ofState(context: TreeNode | null): SmartRefresherState | null {
+    return context?.findAncestor(isSmartRefresherState) ?? null;
+  }
+}
