@@ -1,0 +1,21 @@
+import { encryptWithHost } from "../../data/host-encipher";
+import { RetrofitApi } from "../../data/retrofit-api";
+import { RetrofitApiImpl } from "../../data/retrofit-api-impl";
+import { Get } from "../../platform/registry";
+import type { Bindings } from "../../platform/router/route";
+import { BuildConfig } from "../config/build-config";
+import { ApiClient } from "../net/client/api-client";
+
+/**
+ * The service API, made at first lookup over the one HTTP client and made again after disposal. Also
+ * hands the chain its way to the host's encipherment.
+ */
+export class ApiClientBindings implements Bindings {
+  dependencies(): void {
+    ApiClient.useEncipher(encryptWithHost);
+    Get.lazyPut(RetrofitApi, () => new RetrofitApiImpl(ApiClient.instance, BuildConfig.instance.apiHost), {
+      tag: "RetrofitApi",
+      fenix: true,
+    });
+  }
+}

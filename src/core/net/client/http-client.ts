@@ -1,0 +1,110 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
+import { classifyFailure, toAxiosConfig, toResponseHeaders } from "./axios-wire";
+import type { BaseOptions } from "./base-options";
+import type { HttpResponse } from "./http-response";
+import type { Interceptor } from "./interceptor";
+import type { RequestOptions } from "./request-options";
+import { TransportError } from "./transport-error";
+
+/**
+ * The HTTP client: base options, an ordered chain of stages, and axios underneath.
+ *
+ * The chain is run here, stage after stage with `await`, before axios sees the request, because
+ * axios runs its own request interceptors in reverse order of registration; the order of the list
+ * is the order on the wire. Every failure, from a stage, the wire or a response stage, rejects with
+ * a `TransportError` of one kind.
+ *
+ * Time-outs. The options keep three limits (connect, send, receive), but a browser reports neither
+ * when a connection has been made nor when the request has been written: XMLHttpRequest and fetch
+ * only tell "no answer yet" from "answer complete". So the three limits cannot be timed apart. One
+ * deadline runs from the moment the request is handed to the wire until its answer is complete; it
+ * is the longest of the three limits (they are equal by default and under "Special-Timeout"), and
+ * its expiry fails the request as "receiveTimeout", the phase in which a slow or hung server keeps
+ * it. The kinds "connectionTimeout" and "sendTimeout" are never produced by this transport; the
+ * error mapping still knows them. A limit of 0 means no deadline.
+ */
+export class HttpClient {
+  private readonly axios: AxiosInstance;
+
+  constructor(
+    readonly options: BaseOptions,
+    readonly interceptors: readonly Interceptor[],
+    /** The wire; axios picks the platform's own (XMLHttpRequest in a browser, http in Node) when absent. */
+    adapter?: AxiosAdapter,
+  ) {
+    this.axios = axios.create(adapter ? { adapter } : {});
+  }
+
+  async request(options: RequestOptions): Promise<HttpResponse> {
+    let request = options;
+    for (const stage of this.interceptors) {
+      if (!stage.onRequest) continue;
+      try {
+        request = await stage.onRequest(request);
+      } catch (error) {
+        throw error instanceof TransportError
+          ? error
+          : new TransportError("unknown", request, { detail: null, cause: error });
+      }
+    }
+    if (request.cancelToken?.isCancelled) {
+      throw new TransportError("cancel", request, { detail: "The request was cancelled." });
+    }
+    let response = await this.send(request);
+    for (const stage of this.interceptors) {
+      if (!stage.onResponse) continue;
+      try {
+        response = await stage.onResponse(response);
+      } catch (error) {
+        throw error instanceof TransportError
+          ? error
+          : new TransportError("unknown", request, { detail: null, cause: error });
+      }
+    }
+    return response;
+  }
+
+  private async send(request: RequestOptions): Promise<HttpResponse> {
+    const abort = new AbortController();
+    const deadline = Math.max(request.connectTimeout, request.sendTimeout, request.receiveTimeout);
+    let timedOut = false;
+    const timer =
+      deadline > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, deadline)
+        : undefined;
+    const token = request.cancelToken;
+    const onCancel = () => abort.abort();
+    token?.signal.addEventListener("abort", onCancel, { once: true });
+    try {
+      const answer = await this.axios.request<unknown>(
+        toAxiosConfig(request, abort.signal, this.options.maxRedirects),
+      );
+      return {
+        data: this.decodeBody(answer.data, request),
+        status: answer.status,
+        headers: toResponseHeaders(answer.headers),
+        requestOptions: request,
+      };
+    } catch (error) {
+      if (error instanceof TransportError) throw error;
+      throw classifyFailure(error, { options: request, timedOut, deadline });
+    } finally {
+      clearTimeout(timer);
+      token?.signal.removeEventListener("abort", onCancel);
+    }
+  }
+
+  /** A body the request wanted as JSON is parsed here; a text that is not JSON fails the request. */
+  private decodeBody(body: unknown, request: RequestOptions): unknown {
+    if (request.responseType !== "json" || typeof body !== "string") return body;
+    if (body === "") return null;
+    try {
+      return JSON.parse(body);
+    } catch (error) {
+      throw new TransportError("unknown", request, { detail: null, cause: error });
+    }
+  }
+}

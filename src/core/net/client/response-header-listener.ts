@@ -1,0 +1,45 @@
+import { reportUncaught } from "../../../platform/error-zone";
+import type { ResponseHeaders } from "./http-response";
+
+/** Receives the headers of every successful response; must return at once. */
+export interface ResponseHeaderListener {
+  parseHeader(headers: ResponseHeaders): void;
+}
+
+/**
+ * The response stage's one listener, fanning out to those added to it.
+ *
+ * Seam: the push-notice listener (`HttpHeaderListener`, which reads "PUSH-SINGLE", "PUSH-GLOBAL" and
+ * "PUSH-GLOBAL-CONFIG") belongs to the smart-touch code, which sits above the network layer and is
+ * not written yet. It joins with `ApiClient.httpHeaderListener.add(listener)` at start; until then
+ * the headers reach nobody. A listener that throws does not fail the response: its error goes to
+ * the error boundary.
+ */
+export class ResponseHeaderListeners implements ResponseHeaderListener {
+  private readonly listeners: ResponseHeaderListener[] = [];
+
+  constructor(readonly tag: string) {}
+
+  add(listener: ResponseHeaderListener): void {
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
+  }
+
+  remove(listener: ResponseHeaderListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  get size(): number {
+    return this.listeners.length;
+  }
+
+  parseHeader(headers: ResponseHeaders): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener.parseHeader(headers);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+}

@@ -1,0 +1,6 @@
+import { BaseException } from "./base-exception";
+
+/** A bad response without a readable error body, or a failure a caller wraps itself. */
+export class AppException extends BaseException {
+  override name = "AppException";
+}
