@@ -1,3 +1,4 @@
+import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { GetPut } from "./core/bindings/get-put";
 import { InitialBinding } from "./core/bindings/initial-binding";
 import { BuildConfig } from "./core/config/build-config";
@@ -46,7 +47,9 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   if (args.length > 1) Get.find(GlobalService).smartUploadLog = args[1] === "true";
   KivoModuleApi.setup(new KivoModuleApiImpl());
   await DeviceInfo.instance.init();
-  // The analytics manager and the app lifecycle controller are created here once they exist.
+  // The analytics manager is created here, before the lifecycle controller, once analytics lands.
+  // Made now: its creation registers it for the application lifecycle.
+  void AppLifecycleController.instance;
 }
 
 /** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */

@@ -9,7 +9,13 @@ export function hostEventsPanel(): {
   const actions = el("ol", { class: "list", id: "smart-touch-actions" });
   const errors = el("ol", { class: "list", id: "error-reports" });
   return {
-    node: fieldset("Host events", el("div", {}, "Smart-touch actions"), actions, el("div", {}, "Error reports"), errors),
+    node: fieldset(
+      "Host events",
+      el("div", {}, "Smart-touch actions"),
+      actions,
+      el("div", {}, "Error reports"),
+      errors,
+    ),
     smartTouch(action, params) {
       appendCapped(actions, el("li", {}, `${action} ${show(params)}`));
     },

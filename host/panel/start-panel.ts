@@ -7,7 +7,10 @@ export interface StartChoice {
 }
 
 /** API host and flag to start with, and a restart button. */
-export function startPanel(onStart: (choice: StartChoice) => void): { node: HTMLElement; choice(): StartChoice } {
+export function startPanel(onStart: (choice: StartChoice) => void): {
+  node: HTMLElement;
+  choice(): StartChoice;
+} {
   const apiHost = el("input", { type: "text", name: "apiHost", value: location.origin });
   const flag = el(
     "select",
@@ -27,7 +30,11 @@ export function startPanel(onStart: (choice: StartChoice) => void): { node: HTML
   const choice = (): StartChoice => {
     const host = apiHost.value;
     const args =
-      flag.value === "none" ? [] : flag.value === "absent" ? [host] : [host, flag.value === "other" ? "yes" : flag.value];
+      flag.value === "none"
+        ? []
+        : flag.value === "absent"
+          ? [host]
+          : [host, flag.value === "other" ? "yes" : flag.value];
     return { entry: entry.value === "main" ? "main" : "serviceRecord", args };
   };
   const node = fieldset(
@@ -35,7 +42,11 @@ export function startPanel(onStart: (choice: StartChoice) => void): { node: HTML
     field("API host", apiHost),
     field("Smart upload log", flag),
     field("Entry point", entry),
-    el("div", { class: "row" }, el("button", { type: "button", onclick: () => onStart(choice()) }, "Restart module")),
+    el(
+      "div",
+      { class: "row" },
+      el("button", { type: "button", onclick: () => onStart(choice()) }, "Restart module"),
+    ),
   );
   return { node, choice };
 }

@@ -1,5 +1,5 @@
-import { User } from "../../src/plugin/user";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
+import { User } from "../../src/plugin/user";
 import { el, field, fieldset } from "../dom";
 import type { ModuleCalls } from "../module-calls";
 
@@ -11,7 +11,11 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
   const userName = el("input", { type: "text", name: "userName", value: "张三" });
   const extraInfo = el("input", { type: "text", name: "extraInfo", placeholder: "(absent)" });
   const headers = el("textarea", { name: "headers", rows: 5 });
-  headers.value = JSON.stringify({ Authorization: DEV_CREDENTIAL, appVersion: "1.0.0", channel: "simulator" }, null, 1);
+  headers.value = JSON.stringify(
+    { Authorization: DEV_CREDENTIAL, appVersion: "1.0.0", channel: "simulator" },
+    null,
+    1,
+  );
   const full = el("input", { type: "checkbox", name: "fullUpdate", checked: true });
   const status = el("output", {});
 
@@ -19,7 +23,8 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
     let map: Map<string, string | null>;
     try {
       const parsed: unknown = JSON.parse(headers.value);
-      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) throw new Error("not an object");
+      if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed))
+        throw new Error("not an object");
       map = new Map(Object.entries(parsed).map(([k, v]) => [k, v === null ? null : String(v)]));
     } catch (error) {
       status.value = `headers are not a JSON object: ${String(error)}`;
@@ -50,7 +55,11 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
     ),
     field("Header map (JSON)", headers),
     field("Full update", full),
-    el("div", { class: "row" }, el("button", { type: "button", onclick: () => void pushHeaders() }, "Push headers")),
+    el(
+      "div",
+      { class: "row" },
+      el("button", { type: "button", onclick: () => void pushHeaders() }, "Push headers"),
+    ),
     status,
   );
 }

@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchChromium, phoneContext } from "./browser";
-import { moduleFrame, openSimulator } from "./simulator";
+import { launchChromium } from "./browser";
+import { moduleFrame, openSimulator, simulatorContext } from "./simulator";
 
 let browser: Browser;
 let page: Page;
@@ -9,9 +9,10 @@ let frame: Frame;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await (await phoneContext(browser)).newPage();
+  page = await (await simulatorContext(browser)).newPage();
   frame = await openSimulator(page, inject("baseUrl"));
-  await frame.evaluate(() => import("/tests/e2e/fixtures/error-probe.tsx"));
+  // A path the module page resolves, not this test file: the probe runs inside the module.
+  await frame.evaluate('import("/tests/e2e/fixtures/error-probe.tsx")');
 });
 
 afterAll(() => browser?.close());

@@ -1,7 +1,8 @@
-import type { Frame, Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 
 export function moduleFrame(page: Page): Frame {
-  const frame = page.frame({ name: "module" }) ?? page.frames().find((f) => f.url().includes("/src/index.html"));
+  const frame =
+    page.frame({ name: "module" }) ?? page.frames().find((f) => f.url().includes("/src/index.html"));
   if (!frame) throw new Error("the simulator has no module frame");
   return frame;
 }
@@ -11,4 +12,9 @@ export async function openSimulator(page: Page, baseUrl: string, query = ""): Pr
   await page.goto(`${baseUrl}/host/${query}`);
   await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
   return moduleFrame(page);
+}
+
+/** The simulator is a desktop page around the phone-sized module frame; touch stays on for the frame. */
+export function simulatorContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1400, height: 900 }, hasTouch: true });
 }

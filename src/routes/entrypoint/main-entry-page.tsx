@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from "preact";
 import { TranslationService } from "../../lang/translation-service";
 import { LoadingOverlay } from "../../platform/overlay/loading-overlay";
 import { ToastOverlay } from "../../platform/overlay/toast-overlay";
+import { PageVisibilityObserver } from "../../platform/page-visibility/page-visibility-observer";
 import { AppFrame } from "../../platform/router/app-frame";
 import type { Bindings, GetPage } from "../../platform/router/route";
 import { AppPages } from "../app-pages";
@@ -21,6 +22,7 @@ export class MainEntryPage {
         <AppFrame
           initialRoute={AppPages.INITIAL}
           pages={this.pages}
+          routeObservers={[PageVisibilityObserver.defaultObserver]}
           builder={this._initLoading()}
           title=""
           translations={new TranslationService().keys}

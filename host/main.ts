@@ -1,0 +1,96 @@
+import { DEV_CREDENTIAL } from "../server/sim-settings";
+import { channelLog } from "./channel-log";
+import { el } from "./dom";
+import { HostBridge, type HostBridgeLogEntry } from "./host-bridge";
+import { answerHostOperations } from "./host-operations";
+import { showLoginDialog } from "./login-dialog";
+import { devicePanel } from "./panel/device-panel";
+import { hostEventsPanel } from "./panel/host-events-panel";
+import { lifecyclePanel } from "./panel/lifecycle-panel";
+import { type StartChoice, startPanel } from "./panel/start-panel";
+import { userPanel } from "./panel/user-panel";
+import { showWebPage } from "./web-panel";
+
+const PREFIX = import.meta.env.VITE_BRIDGE_PREFIX || "svcrec.bridge.";
+const query = new URLSearchParams(location.search);
+/** The module page to load: the sources in development, or a build such as /dist/index.html. */
+const modulePage = new URL(query.get("module") ?? "/src/index.html", location.href);
+
+function required<T extends Element>(selector: string): T {
+  const node = document.querySelector<T>(selector);
+  if (!node) throw new Error(`simulator page lacks ${selector}`);
+  return node;
+}
+
+const frame = required<HTMLIFrameElement>("#module-frame");
+const panel = required<HTMLElement>("#panel");
+const status = required<HTMLOutputElement>("#module-status");
+const logLine = channelLog(required("#channel-log"), required("#log-clear"));
+
+const setStatus = (state: "loading" | "running" | "failed", text: string = state) => {
+  status.dataset.state = state;
+  status.value = text;
+};
+
+const bridge = new HostBridge({
+  iframe: frame,
+  prefix: PREFIX,
+  moduleOrigin: modulePage.origin,
+  log(entry: HostBridgeLogEntry) {
+    if (entry.kind === "note") logLine("to-host", "note", entry.text);
+    else if (entry.kind === "undecodable")
+      logLine(toLog(entry.direction), entry.channel, `undecodable: ${entry.error.message}`);
+    else logLine(toLog(entry.direction), `${entry.kind} ${entry.channel}`, entry.value ?? "(empty)");
+  },
+});
+const toLog = (direction: "module-to-host" | "host-to-module") =>
+  direction === "module-to-host" ? "to-host" : "to-module";
+
+const device = devicePanel();
+const events = hostEventsPanel();
+const loginDialog = required<HTMLDialogElement>("#login-dialog");
+
+answerHostOperations(bridge, {
+  login: () =>
+    showLoginDialog(loginDialog, (user) => {
+      void bridge.updateHeader(new Map([["Authorization", DEV_CREDENTIAL]]), false);
+      void bridge.updateUserInfo(user);
+    }),
+  web: (url, params) => showWebPage(required("#web-panel"), url, params),
+  deviceData: () => device.data(),
+  smartTouch: (action, params) => events.smartTouch(action, params),
+  error: (error, stackTrace) => events.error(error, stackTrace),
+});
+
+type ModuleWindow = Window & { serviceRecord?(args: string[]): Promise<void>; main?(): void };
+
+/** Loads the module page afresh and calls the chosen entry point, as a host starts its WebView. */
+function startModule(choice: StartChoice): void {
+  setStatus("loading");
+  frame.onload = async () => {
+    const module = frame.contentWindow as ModuleWindow | null;
+    try {
+      if (!module?.serviceRecord || !module.main) throw new Error("the module page defines no entry points");
+      if (choice.entry === "main") module.main();
+      else await module.serviceRecord(choice.args);
+      setStatus("running", `running: ${choice.entry}(${JSON.stringify(choice.args)})`);
+    } catch (error) {
+      setStatus("failed", `start failed: ${String(error)}`);
+    }
+  };
+  frame.src = modulePage.href;
+}
+
+const start = startPanel(startModule);
+const serverSection = el("div", {});
+panel.append(
+  start.node,
+  userPanel(() => bridge),
+  lifecyclePanel(() => bridge),
+  device.node,
+  events.node,
+  serverSection,
+);
+// The reference server's panel mounts here.
+
+if (query.get("autostart") !== "0") startModule(start.choice());
