@@ -111,7 +111,7 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     const configuration = this.configuration;
     if (!position || !configuration) return false;
     if (position.maxScrollExtent - position.pixels > configuration.loadTriggerDistance) return false;
-    if (position.extentBefore <= 2) return false;
+    if (this.contentAbove(position) <= 2) return false;
     if (!this._loadArmed) return false;
     const mode = this.mode;
     if (mode === "failed" && !configuration.enableLoadAfterFailed) return false;
@@ -119,6 +119,14 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     if (mode === "canLoading") return true;
     if (position.userScrollDirection === "forward") return false;
     return true;
+  }
+
+  /**
+   * How much of the content lies above the viewport (pixels). Pulling the content up past its end adds
+   * no content above it, so a list that fits in the viewport never counts as scrolled.
+   */
+  private contentAbove(position: ScrollPosition): number {
+    return Math.max(Math.min(position.pixels, position.maxScrollExtent) - position.minScrollExtent, 0);
   }
 
   protected _dispatchModeByOffset(_offset: number): void {

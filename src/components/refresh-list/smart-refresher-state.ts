@@ -62,6 +62,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
   private _header: MaterialClassicHeaderState | null = null;
   private _footer: LoadIndicatorState<unknown, LoadIndicator<unknown>> | null = null;
   private _key: string | number | null;
+  private _mountedOnce = false;
 
   constructor(widget: SmartRefresher, options: SmartRefresherStateOptions) {
     super(widget);
@@ -89,6 +90,14 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     this._contentNode.renderObject = this.listSliver;
     this._key = widget.child.key;
     this._owner.attachViewport(this.scrollView.viewport);
+    // The indicators depend on the scroll view's position: a replaced one re-wires them.
+    let shown = this.scrollView.position;
+    this.scrollView.changes.addListener(() => {
+      if (this.scrollView.position === shown) return;
+      shown = this.scrollView.position;
+      this._header?.didChangeDependencies();
+      this._footer?.didChangeDependencies();
+    });
   }
 
   get header(): MaterialClassicHeaderState {
@@ -125,6 +134,11 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
   }
 
   override didChangeDependencies(): void {
+    // The first call comes with mounting, before any build has made physics to replace.
+    if (!this._mountedOnce) {
+      this._mountedOnce = true;
+      return;
+    }
     if (this._ifNeedUpdatePhysics()) {
       this._updatePhysics = !this._updatePhysics;
       this.markNeedsBuild();

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
+import { TreeNode } from "../../platform/scroll/tree-node";
+import { CustomFooter } from "./custom-footer";
+import { ListView } from "./list-view";
+import { RefreshConfiguration } from "./refresh-configuration";
+import { RefreshController } from "./refresh-controller";
+import { RefreshListHarness } from "./refresh-list-harness";
+import { SmartRefresher } from "./smart-refresher";
+import { SmartRefresherState } from "./smart-refresher-state";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const advanceTimers = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const create = () => new RefreshListHarness({ extents: Array(40).fill(50), advanceTimers });
+
+function refresherWith(
+  clock: ManualFrameClock,
+  controller: RefreshController,
+  extra: Partial<{ padding: number }> = {},
+) {
+  const pad = extra.padding;
+  return new SmartRefresher({
+    child: new ListView({
+      itemCount: 40,
+      itemBuilder: (i) => i,
+      estimatedItemExtent: 50,
+      padding: pad === undefined ? null : { top: pad, bottom: pad, left: 0, right: 0 },
+    }),
+    footer: new CustomFooter({ builder: () => null }),
+    controller,
+  });
+}
+
+describe("SmartRefresherState", () => {
+  test("the tree: refresher, its own configuration, the scroll view, the viewport and three strips", () => {
+    const h = create();
+    const viewport = h.state.scrollView.viewport;
+    expect(viewport.slivers).toEqual([
+      h.state.header.renderObject,
+      h.state.listSliver,
+      h.state.footer.renderObject,
+    ]);
+    expect(RefreshConfiguration.of(h.state.header.node)?.refreshTriggerDistance).toBe(80);
+    expect(SmartRefresher.of(h.state.footer.node)).toBe(h.state.widget);
+    expect(SmartRefresher.ofState(h.state.header.node)).toBe(h.state);
+    expect(SmartRefresher.of(new TreeNode(null))).toBeNull();
+    expect(SmartRefresher.ofState(null)).toBeNull();
+    expect(h.controller.position).toBe(h.position);
+  });
+
+  test("the default header: height 80, distance 50, offset 0, 500 ms, Front", () => {
+    const h = create();
+    const header = h.state.defaultHeader;
+    expect([
+      header.height,
+      header.distance,
+      header.offset,
+      header.completeDuration,
+      header.refreshStyle,
+    ]).toEqual([80, 50, 0, 500, "Front"]);
+  });
+
+  test("the layout probe records the viewport extent", () => {
+    const h = create();
+    expect(h.state.viewportExtent).toBe(500);
+    h.state.layout(375, 640);
+    expect(h.state.viewportExtent).toBe(640);
+  });
+
+  test("replacing the refresher with another controller carries both statuses over", async () => {
+    const h = create();
+    h.controller.headerMode.value = "refreshing";
+    h.controller.footerMode.value = "noMore";
+    const next = new RefreshController({ clock: h.clock });
+    h.state.updateWidget(h.widget(next));
+    expect([next.headerMode.value, next.footerMode.value]).toEqual(["refreshing", "noMore"]);
+    await h.frame();
+    // The new controller drives the list from now on.
+    expect(next.position).toBe(h.position);
+    next.refreshCompleted();
+    expect(next.footerStatus).toBe("idle");
+  });
+
+  test("replacing it with the same controller changes nothing", () => {
+    const h = create();
+    const seen: string[] = [];
+    h.controller.headerMode.addListener(() => seen.push("header"));
+    h.state.updateWidget(h.widget());
+    expect(seen).toEqual([]);
+  });
+
+  test("setCanDrag(false) twice asks for one rebuild and refuses drags from the next build", async () => {
+    const h = create();
+    const rebuild = vi.spyOn(h.state, "rebuild");
+    h.state.setCanDrag(false);
+    h.state.setCanDrag(false);
+    await h.frame();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(h.state.scrollView.canDrag).toBe(false);
+    expect(h.position.physics.shouldAcceptUserOffset(h.position)).toBe(false);
+    h.down();
+    await h.move(200, 5);
+    await h.up();
+    expect(h.position.pixels).toBe(0);
+  });
+
+  test("without an enclosing configuration, changed dependencies keep the physics kind and the position", () => {
+    const h = create();
+    const position = h.position;
+    h.state.didChangeDependencies();
+    h.clock.pump();
+    expect(h.position).toBe(position);
+  });
+
+  test("with an enclosing configuration, changed dependencies flip the physics kind: a new position keeps the offset", () => {
+    const clock = new ManualFrameClock();
+    const controller = new RefreshController({ clock });
+    const outer = new TreeNode(new RefreshConfiguration({ loadTriggerDistance: 30 }));
+    const state = new SmartRefresherState(refresherWith(clock, controller), {
+      clock,
+      measureItem: () => 50,
+      parent: new TreeNode(null, outer),
+    });
+    state.show();
+    state.layout(375, 500);
+    clock.pump();
+    const first = state.scrollView.position;
+    expect(RefreshConfiguration.of(state.footer.node)?.loadTriggerDistance).toBe(30);
+    first.jumpTo(321);
+    state.didChangeDependencies();
+    clock.pump();
+    const second = state.scrollView.position;
+    expect(second).not.toBe(first);
+    expect(second.pixels).toBe(321);
+    expect(second.physics.kind).toBe("RefreshPhysics");
+    expect(controller.position).toBe(second);
+    expect(first.isScrollingNotifier.hasListeners).toBe(false);
+  });
+
+  test("an inset wraps the content strip", () => {
+    const clock = new ManualFrameClock();
+    const controller = new RefreshController({ clock });
+    const state = new SmartRefresherState(refresherWith(clock, controller, { padding: 20 }), {
+      clock,
+      measureItem: () => 50,
+    });
+    state.show();
+    state.layout(375, 500);
+    clock.pump();
+    expect(state.contentSliver).not.toBe(state.listSliver);
+    expect(state.scrollView.position.maxScrollExtent).toBe(40 * 50 + 40 + 60 - 500);
+  });
+
+  test("disposal detaches the controller but keeps its position", () => {
+    const h = create();
+    const position = h.position;
+    h.state.dispose();
+    expect(h.controller.position).toBe(position);
+    expect(h.state.mounted).toBe(false);
+  });
+});
