@@ -1,0 +1,120 @@
+import type { ApiPath } from "./api-paths";
+import type { EnvelopeForm } from "./envelope";
+import type { Fault } from "./faults";
+import { type Binding, DATA_SETS, type DataSetName, FIRST_ADDED_ID } from "./seed/data-sets";
+
+export interface SmsRecord {
+  readonly mobile: string;
+  readonly code: string;
+  /** ms since the epoch */
+  readonly sentAt: number;
+  used: boolean;
+}
+
+export type UploadKind = "analytics" | "smartTouch";
+
+export interface UploadRecord {
+  readonly kind: UploadKind;
+  /** ms since the epoch */
+  readonly receivedAt: number;
+  /** The "logs" field as deciphered: Base64 (analytics) or percent-encoded JSON (smart touch). */
+  readonly logs: string;
+}
+
+/** Values of "PUSH-SINGLE", "PUSH-GLOBAL" and "PUSH-GLOBAL-CONFIG"; null leaves the header out. */
+export interface PushHeaders {
+  single: string | null;
+  global: string | null;
+  globalConfig: string | null;
+}
+
+/** "auto" answers each endpoint in its usual form (the push configuration in the second one). */
+export type EnvelopeMode = "auto" | EnvelopeForm;
+
+export interface RequestRecord {
+  readonly method: string;
+  readonly path: string;
+  /** ms since the epoch */
+  readonly at: number;
+}
+
+// Lists kept for the panel; older entries go first.
+const SMS_LIMIT = 100;
+const UPLOAD_LIMIT = 200;
+const REQUEST_LIMIT = 500;
+
+function pushCapped<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
+const DEFAULT_PUSH_HEADERS: PushHeaders = { single: "0", global: "0", globalConfig: "1" };
+
+/** Everything the reference server remembers, and what the panel sets. */
+export class SimState {
+  dataSet: DataSetName;
+  bindings: Binding[] = [];
+  /** Set when a number was added; else the data set's own. */
+  addedLastMobileId: number | undefined;
+  nextAddedId = FIRST_ADDED_ID;
+  pushHeaders: PushHeaders = { ...DEFAULT_PUSH_HEADERS };
+  readonly faults = new Map<ApiPath, Fault>();
+  readonly sms: SmsRecord[] = [];
+  /** What "sendMobileVercode" answers: false sends no code. */
+  smsSendResult = true;
+  envelopeMode: EnvelopeMode = "auto";
+  readonly uploads: UploadRecord[] = [];
+  readonly requests: RequestRecord[] = [];
+
+  constructor(dataSet: DataSetName = "standard") {
+    this.dataSet = dataSet;
+    this.selectDataSet(dataSet);
+  }
+
+  /** Switches the account to a seeded data set; numbers added so far are forgotten. */
+  selectDataSet(name: DataSetName): void {
+    this.dataSet = name;
+    this.bindings = [...DATA_SETS[name].bindings];
+    this.addedLastMobileId = undefined;
+    this.nextAddedId = FIRST_ADDED_ID;
+  }
+
+  /** Back to the start: the standard data set, default headers, no faults, nothing recorded. */
+  reset(): void {
+    this.selectDataSet("standard");
+    this.pushHeaders = { ...DEFAULT_PUSH_HEADERS };
+    this.faults.clear();
+    this.sms.length = 0;
+    this.smsSendResult = true;
+    this.envelopeMode = "auto";
+    this.uploads.length = 0;
+    this.requests.length = 0;
+  }
+
+  recordSms(record: SmsRecord): void {
+    pushCapped(this.sms, record, SMS_LIMIT);
+  }
+
+  recordUpload(record: UploadRecord): void {
+    pushCapped(this.uploads, record, UPLOAD_LIMIT);
+  }
+
+  recordRequest(record: RequestRecord): void {
+    pushCapped(this.requests, record, REQUEST_LIMIT);
+  }
+
+  /** What the panel shows. */
+  snapshot(): Record<string, unknown> {
+    return {
+      dataSet: this.dataSet,
+      bindings: this.bindings,
+      pushHeaders: this.pushHeaders,
+      faults: Object.fromEntries(this.faults),
+      sms: this.sms,
+      smsSendResult: this.smsSendResult,
+      envelopeMode: this.envelopeMode,
+      uploads: this.uploads,
+      requestCount: this.requests.length,
+    };
+  }
+}
