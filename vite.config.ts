@@ -1,7 +1,6 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
-import { referenceServerPlugin } from "./server/vite-plugin";
+import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
 
 const root = import.meta.dirname;
 
@@ -35,22 +34,34 @@ function landOnSimulator(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) =>
-  command === "build"
-    ? {
-        // The module alone: dist/index.html with relative paths, servable from any folder.
-        root: resolve(root, "src"),
-        base: "./",
-        publicDir: false,
-        envDir: root,
-        build: { outDir: resolve(root, "dist"), emptyOutDir: true, target: "es2020" },
-        plugins: [copyModuleAssets()],
-      }
-    : {
-        // Development: the host simulator at /host/, the module at /src/, the reference API server.
-        root,
-        server: { host: "127.0.0.1", port: 5173, strictPort: true },
-        preview: { host: "127.0.0.1" },
-        plugins: [landOnSimulator(), referenceServerPlugin()],
-      },
+/**
+ * The reference server is development-only: it is loaded when serving, through Vite's own module
+ * runner, so that the module build never bundles it into the config.
+ */
+async function referenceServer(): Promise<Plugin> {
+  const { module } = await runnerImport<typeof import("./server/vite-plugin")>(
+    resolve(root, "server/vite-plugin.ts"),
+  );
+  return module.referenceServerPlugin();
+}
+
+export default defineConfig(
+  async ({ command }): Promise<UserConfig> =>
+    command === "build"
+      ? {
+          // The module alone: dist/index.html with relative paths, servable from any folder.
+          root: resolve(root, "src"),
+          base: "./",
+          publicDir: false,
+          envDir: root,
+          build: { outDir: resolve(root, "dist"), emptyOutDir: true, target: "es2020" },
+          plugins: [copyModuleAssets()],
+        }
+      : {
+          // Development: the host simulator at /host/, the module at /src/, the reference API server.
+          root,
+          server: { host: "127.0.0.1", port: 5173, strictPort: true },
+          preview: { host: "127.0.0.1" },
+          plugins: [landOnSimulator(), await referenceServer()],
+        },
 );

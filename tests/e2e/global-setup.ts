@@ -1,5 +1,5 @@
 import "vitest";
-import { createServer, type ViteDevServer } from "vite";
+import { build, createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
@@ -10,8 +10,12 @@ declare module "vitest" {
 
 let server: ViteDevServer | undefined;
 
-/** One development server (simulator, module, reference API) on a free loopback port for all browser tests. */
+/**
+ * Builds the module into dist/ (served by the dev server at /dist/), then starts one development server
+ * (simulator, module, reference API) on a free loopback port for all browser tests.
+ */
 export async function setup(project: TestProject): Promise<void> {
+  await build({ configFile: "vite.config.ts", logLevel: "error" });
   server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
