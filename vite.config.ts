@@ -54,7 +54,13 @@ export default defineConfig(
           base: "./",
           publicDir: false,
           envDir: root,
-          build: { outDir: resolve(root, "dist"), emptyOutDir: true, target: "es2020" },
+          build: {
+            outDir: resolve(root, "dist"),
+            emptyOutDir: true,
+            target: "es2020",
+            // Class names are log tags, route-stack entries and monitor-map keys: minifying must keep them.
+            rolldownOptions: { output: { keepNames: true } },
+          },
           plugins: [copyModuleAssets()],
         }
       : {
