@@ -9,6 +9,7 @@ import { hostEventsPanel } from "./panel/host-events-panel";
 import { lifecyclePanel } from "./panel/lifecycle-panel";
 import { type StartChoice, startPanel } from "./panel/start-panel";
 import { userPanel } from "./panel/user-panel";
+import { mountServerPanel } from "./server-panel";
 import { showWebPage } from "./web-panel";
 
 const PREFIX = import.meta.env.VITE_BRIDGE_PREFIX || "svcrec.bridge.";
@@ -91,6 +92,6 @@ panel.append(
   events.node,
   serverSection,
 );
-// The reference server's panel mounts here.
+mountServerPanel(serverSection);
 
 if (query.get("autostart") !== "0") startModule(start.choice());
