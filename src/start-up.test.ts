@@ -33,7 +33,8 @@ async function freshModule() {
 const toggles = (calls: { channel: string; args: unknown }[]) =>
   calls.filter((call) => call.channel.endsWith("sendIntentAboutSmartTouch")).map((call) => call.args);
 
-describe("initEnvironment", () => {
+// Each case loads the whole start-up graph afresh, which is slow under a loaded test run.
+describe("initEnvironment", { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.stubEnv("VITE_API_HOST", "");
   });

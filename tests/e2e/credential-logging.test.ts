@@ -18,11 +18,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 test("a header push with a credential logs the push but never the credential", async () => {
-  await page.getByRole("button", { name: "Push headers" }).click();
+  await page.getByRole("button", { name: "Push headers", exact: true }).click();
   await expect
     .poll(() => consoleLines.some((line) => line.includes("updateAttrWithMap finished")))
     .toBe(true);
-  await page.getByRole("button", { name: "Push user" }).click();
+  await page.getByRole("button", { name: "Push user", exact: true }).click();
   await expect.poll(() => consoleLines.some((line) => line.includes("updateUserInfo, user="))).toBe(true);
   expect(consoleLines.filter((line) => line.includes(DEV_CREDENTIAL))).toEqual([]);
   expect(consoleLines.find((line) => line.includes("updateAttrWithMap finished"))).toContain(
