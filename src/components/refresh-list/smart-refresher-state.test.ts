@@ -15,11 +15,7 @@ afterEach(() => vi.useRealTimers());
 const advanceTimers = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const create = () => new RefreshListHarness({ extents: Array(40).fill(50), advanceTimers });
 
-function refresherWith(
-  clock: ManualFrameClock,
-  controller: RefreshController,
-  extra: Partial<{ padding: number }> = {},
-) {
+function refresherWith(controller: RefreshController, extra: Partial<{ padding: number }> = {}) {
   const pad = extra.padding;
   return new SmartRefresher({
     child: new ListView({
@@ -118,7 +114,7 @@ describe("SmartRefresherState", () => {
     const clock = new ManualFrameClock();
     const controller = new RefreshController({ clock });
     const outer = new TreeNode(new RefreshConfiguration({ loadTriggerDistance: 30 }));
-    const state = new SmartRefresherState(refresherWith(clock, controller), {
+    const state = new SmartRefresherState(refresherWith(controller), {
       clock,
       measureItem: () => 50,
       parent: new TreeNode(null, outer),
@@ -142,7 +138,7 @@ describe("SmartRefresherState", () => {
   test("an inset wraps the content strip", () => {
     const clock = new ManualFrameClock();
     const controller = new RefreshController({ clock });
-    const state = new SmartRefresherState(refresherWith(clock, controller, { padding: 20 }), {
+    const state = new SmartRefresherState(refresherWith(controller, { padding: 20 }), {
       clock,
       measureItem: () => 50,
     });

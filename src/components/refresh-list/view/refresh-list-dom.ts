@@ -1,0 +1,430 @@
+import type { LoadStatus } from "../load-status";
+import type { RefreshStatus } from "../refresh-status";
+import { requestRefresh } from "../request-refresh";
+import type { SmartRefresherState } from "../smart-refresher-state";
+import { installRefreshListStyles } from "./refresh-list-styles";
+import { SpinnerDom } from "./spinner-dom";
+
+/** How the view puts content into its nodes (the Preact component renders into them). */
+export interface ContentRenderer {
+  renderItem(node: HTMLElement, index: number): void;
+  /** Takes the content out of a node that goes back to the pool. */
+  clearItem(node: HTMLElement): void;
+  renderFooter(node: HTMLElement, status: LoadStatus): void;
+}
+
+/** Texts announced politely when a refresh or a load ends. */
+export interface Announcements {
+  readonly refreshCompleted: string;
+  readonly refreshFailed: string;
+  readonly loadCompleted: string;
+  readonly loadNoMore: string;
+  readonly loadFailed: string;
+}
+
+export const defaultAnnouncements: Announcements = {
+  refreshCompleted: "刷新完成",
+  refreshFailed: "刷新失败",
+  loadCompleted: "加载完成",
+  loadNoMore: "没有更多数据了",
+  loadFailed: "加载失败",
+};
+
+interface ItemNode {
+  readonly element: HTMLDivElement;
+  index: number;
+  top: number;
+}
+
+// Nodes kept for reuse beyond those on screen.
+const POOL_LIMIT = 8;
+// Pixels per wheel line and the share of the viewport a Page key moves.
+const WHEEL_LINE = 16;
+const PAGE_SHARE = 0.9;
+const ARROW_STEP = 40;
+
+/**
+ * The list's DOM: reads what the headless refresher laid out and writes transforms; feeds it pointer,
+ * wheel and key input. Only items inside the viewport plus the cache extent have nodes; the content
+ * moves by transforms only.
+ */
+export class RefreshListDom {
+  readonly root: HTMLDivElement;
+  private readonly _items: HTMLDivElement;
+  private readonly _header: HTMLDivElement;
+  private readonly _footer: HTMLDivElement;
+  private readonly _action: HTMLButtonElement;
+  private readonly _live: HTMLDivElement;
+  private readonly _spinner: SpinnerDom;
+  private readonly _live_nodes = new Map<number, ItemNode>();
+  private readonly _pool: ItemNode[] = [];
+  private readonly _byElement = new WeakMap<Element, ItemNode>();
+  private readonly _resize: ResizeObserver;
+  private readonly _itemResize: ResizeObserver;
+  private _footerStatus: LoadStatus | null = null;
+  private _lastHeader: RefreshStatus = "idle";
+  private _lastFooter: LoadStatus = "idle";
+  private _itemsTransform = "";
+  private _headerTransform = "";
+  private _footerTransform = "";
+  private _headerVisible = false;
+  private _ignoring = false;
+  private _setSize = 0;
+  private _dragged = false;
+  private _captured: number | null = null;
+  private _removers: (() => void)[] = [];
+
+  constructor(
+    private readonly _state: SmartRefresherState,
+    private readonly _content: ContentRenderer,
+    private _announcements: Announcements = defaultAnnouncements,
+    doc: Document = document,
+  ) {
+    installRefreshListStyles(doc);
+    this.root = doc.createElement("div");
+    this.root.className = "srl-root";
+    this.root.tabIndex = 0;
+    this._items = doc.createElement("div");
+    this._items.className = "srl-items";
+    this._items.setAttribute("role", "list");
+    this._footer = doc.createElement("div");
+    this._footer.className = "srl-footer";
+    this._header = doc.createElement("div");
+    this._header.className = "srl-header";
+    this._header.style.visibility = "hidden";
+    this._spinner = new SpinnerDom(doc);
+    this._header.appendChild(this._spinner.element);
+    this._action = doc.createElement("button");
+    this._action.type = "button";
+    this._action.className = "srl-action";
+    this._action.textContent = "刷新";
+    this._live = doc.createElement("div");
+    this._live.className = "srl-live";
+    this._live.setAttribute("aria-live", "polite");
+    this._live.setAttribute("role", "status");
+    this.root.append(this._items, this._footer, this._header, this._action, this._live);
+    this._resize = new ResizeObserver(() => this.applySize());
+    this._itemResize = new ResizeObserver((entries) => this.onItemsResized(entries));
+  }
+
+  /** The view calls this as the item renderer's measure: renders the item if needed and reads its height. */
+  readonly measureItem = (index: number): number => {
+    const node = this.ensureNode(index);
+    return node.element.getBoundingClientRect().height;
+  };
+
+  set announcements(value: Announcements) {
+    this._announcements = value;
+  }
+
+  set refreshActionLabel(label: string) {
+    if (this._action.textContent !== label) this._action.textContent = label;
+  }
+
+  /** Starts listening and painting; the root must be in the document. */
+  attach(): void {
+    const state = this._state;
+    state.pipelineOwner.addPaintListener(() => this.paint());
+    this._resize.observe(this.root);
+    this.applySize();
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement,
+      type: K,
+      listener: (event: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ): void => {
+      target.addEventListener(type, listener, options);
+      this._removers.push(() => target.removeEventListener(type, listener, options));
+    };
+    on(this.root, "pointerdown", (e) => this.onPointerDown(e));
+    on(this.root, "pointermove", (e) => this.onPointerMove(e));
+    on(this.root, "pointerup", (e) => this.onPointerEnd(e, false));
+    on(this.root, "pointercancel", (e) => this.onPointerEnd(e, true));
+    on(this.root, "lostpointercapture", (e) => {
+      // Only the loss of our own capture ends a drag; a touch's implicit capture by an item moving to
+      // the root also reports a loss, on the item.
+      if (e.target === this.root && this._captured === e.pointerId) this.onPointerEnd(e, false);
+    });
+    on(this.root, "click", (e) => this.onClickCapture(e), { capture: true });
+    on(this.root, "wheel", (e) => this.onWheel(e), { passive: false });
+    on(this.root, "keydown", (e) => this.onKeyDown(e));
+    on(this._footer, "click", (e) => {
+      // Taps on the footer are absorbed and start nothing.
+      e.stopPropagation();
+      e.preventDefault();
+    });
+    on(this._action, "click", () => {
+      requestRefresh(this._state);
+    });
+    on(this._action, "pointerdown", (e) => e.stopPropagation());
+    const controller = state.widget.controller;
+    const onHeader = (): void => this.announceHeader(controller.headerMode.value);
+    const onFooter = (): void => this.announceFooter(controller.footerMode.value);
+    controller.headerMode.addListener(onHeader);
+    controller.footerMode.addListener(onFooter);
+    this._removers.push(() => controller.headerMode.removeListener(onHeader));
+    this._removers.push(() => controller.footerMode.removeListener(onFooter));
+    state.pipelineOwner.requestVisualUpdate();
+  }
+
+  detach(): void {
+    for (const remove of this._removers) remove();
+    this._removers = [];
+    this._resize.disconnect();
+    this._itemResize.disconnect();
+    for (const node of this._live_nodes.values()) this._content.clearItem(node.element);
+    for (const node of this._pool) this._content.clearItem(node.element);
+    this._live_nodes.clear();
+    this._pool.length = 0;
+  }
+
+  /** The list's content changed: live items render again (their sizes are watched). */
+  refreshItems(): void {
+    for (const node of this._live_nodes.values()) this._content.renderItem(node.element, node.index);
+    this._state.pipelineOwner.requestVisualUpdate();
+  }
+
+  /** The footer's builder changed: its content renders again at the next paint. */
+  refreshFooter(): void {
+    this._footerStatus = null;
+    this._state.pipelineOwner.requestVisualUpdate();
+  }
+
+  private applySize(): void {
+    const rect = this.root.getBoundingClientRect();
+    this._state.layout(rect.width, rect.height);
+  }
+
+  private ensureNode(index: number): ItemNode {
+    let node = this._live_nodes.get(index);
+    if (node) return node;
+    node = this._pool.pop();
+    if (!node) {
+      const element = this.root.ownerDocument.createElement("div");
+      element.className = "srl-item";
+      element.setAttribute("role", "listitem");
+      node = { element, index, top: Number.NaN };
+      this._byElement.set(element, node);
+      this._items.appendChild(element);
+      this._itemResize.observe(element);
+    }
+    node.index = index;
+    node.top = Number.NaN;
+    node.element.hidden = false;
+    node.element.setAttribute("aria-posinset", String(index + 1));
+    this._live_nodes.set(index, node);
+    this._content.renderItem(node.element, index);
+    return node;
+  }
+
+  private release(node: ItemNode): void {
+    this._live_nodes.delete(node.index);
+    if (this._pool.length < POOL_LIMIT) {
+      node.element.hidden = true;
+      this._pool.push(node);
+    } else {
+      this._itemResize.unobserve(node.element);
+      this._content.clearItem(node.element);
+      node.element.remove();
+    }
+  }
+
+  private onItemsResized(entries: ResizeObserverEntry[]): void {
+    const list = this._state.listSliver;
+    for (const entry of entries) {
+      const node = this._byElement.get(entry.target);
+      if (!node || node.element.hidden || this._live_nodes.get(node.index) !== node) continue;
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      if (node.index < list.itemCount && Math.abs(height - list.extentOf(node.index)) > 0.5)
+        list.invalidate(node.index);
+    }
+  }
+
+  private paint(): void {
+    const state = this._state;
+    const list = state.listSliver;
+    const content = state.contentSliver;
+    // Items: one transform moves them all; each item sits at its leading edge.
+    const first = list.firstIndex;
+    const last = list.lastIndex;
+    for (const node of this._live_nodes.values())
+      if (node.index < first || node.index > last) this.release(node);
+    for (let i = first; i <= last; i++) {
+      const node = this.ensureNode(i);
+      const top = list.leadingOf(i);
+      if (top !== node.top) {
+        node.top = top;
+        node.element.style.transform = `translate3d(0,${top}px,0)`;
+      }
+    }
+    const childOffset = content === list ? 0 : list.layoutOffset;
+    const itemsY = content.layoutOffset + childOffset - list.constraints.scrollOffset;
+    const itemsTransform = `translate3d(0,${itemsY}px,0)`;
+    if (itemsTransform !== this._itemsTransform) {
+      this._itemsTransform = itemsTransform;
+      this._items.style.transform = itemsTransform;
+    }
+    const count = state.widget.child.semanticChildCount ?? list.itemCount;
+    if (count !== this._setSize) {
+      this._setSize = count;
+      this._items.setAttribute("aria-setsize", String(count));
+      for (const node of this._live_nodes.values()) node.element.setAttribute("aria-setsize", String(count));
+    }
+    const ignoring = state.scrollView.ignorePointer;
+    if (ignoring !== this._ignoring) {
+      this._ignoring = ignoring;
+      this._items.classList.toggle("srl-ignore", ignoring);
+    }
+    this.paintHeader();
+    this.paintFooter();
+  }
+
+  private paintHeader(): void {
+    const header = this._state.header;
+    const strip = header.renderObject;
+    const visible = strip.geometry.visible;
+    if (visible !== this._headerVisible) {
+      this._headerVisible = visible;
+      this._header.style.visibility = visible ? "visible" : "hidden";
+    }
+    if (!visible) return;
+    const y = strip.layoutOffset + strip.childMainAxisPosition + strip.paintOffset;
+    const transform = `translate3d(0,${y}px,0)`;
+    if (transform !== this._headerTransform) {
+      this._headerTransform = transform;
+      this._header.style.transform = transform;
+      this._header.style.height = `${strip.boxExtent}px`;
+    }
+    this._spinner.paint(header.spinner);
+  }
+
+  private paintFooter(): void {
+    const footer = this._state.footer;
+    const strip = footer.renderObject;
+    const y = strip.layoutOffset + strip.childMainAxisPosition;
+    const transform = `translate3d(0,${y}px,0)`;
+    if (transform !== this._footerTransform) {
+      this._footerTransform = transform;
+      this._footer.style.transform = transform;
+      this._footer.style.height = `${strip.childExtent}px`;
+    }
+    const status = footer.mode ?? "idle";
+    if (status !== this._footerStatus) {
+      this._footerStatus = status;
+      this._footer.dataset.status = status;
+      this._content.renderFooter(this._footer, status);
+    }
+  }
+
+  private announce(text: string): void {
+    // Emptied first so the same text is announced again.
+    this._live.textContent = "";
+    this._live.textContent = text;
+  }
+
+  private announceHeader(status: RefreshStatus): void {
+    const previous = this._lastHeader;
+    this._lastHeader = status;
+    if (status === previous) return;
+    if (status === "completed") this.announce(this._announcements.refreshCompleted);
+    else if (status === "failed") this.announce(this._announcements.refreshFailed);
+  }
+
+  private announceFooter(status: LoadStatus): void {
+    const previous = this._lastFooter;
+    this._lastFooter = status;
+    if (previous !== "loading") return;
+    if (status === "idle") this.announce(this._announcements.loadCompleted);
+    else if (status === "noMore") this.announce(this._announcements.loadNoMore);
+    else if (status === "failed") this.announce(this._announcements.loadFailed);
+  }
+
+  // Input.
+
+  private onPointerDown(e: PointerEvent): void {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    this._dragged = false;
+    const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
+    this._state.scrollView.pointerDown(e.pointerId, kind, e.clientY, e.timeStamp);
+  }
+
+  private onPointerMove(e: PointerEvent): void {
+    const dragging = this._state.scrollView.pointerMove(e.pointerId, e.clientY, e.timeStamp);
+    if (!dragging) return;
+    if (!this._dragged) {
+      this._dragged = true;
+      this.root.classList.add("srl-dragging");
+    }
+    if (this._captured !== e.pointerId) {
+      // Captured only once it is a drag, so a tap still clicks what it touched.
+      try {
+        this.root.setPointerCapture(e.pointerId);
+        this._captured = e.pointerId;
+      } catch {
+        this._captured = null;
+      }
+    }
+  }
+
+  private onPointerEnd(e: PointerEvent, cancelled: boolean): void {
+    if (this._captured === e.pointerId) {
+      this._captured = null;
+      if (e.type !== "lostpointercapture" && this.root.hasPointerCapture(e.pointerId)) {
+        this.root.releasePointerCapture(e.pointerId);
+      }
+    }
+    this.root.classList.remove("srl-dragging");
+    if (cancelled) this._state.scrollView.pointerCancel(e.pointerId);
+    else this._state.scrollView.pointerUp(e.pointerId, e.timeStamp);
+  }
+
+  private onClickCapture(e: MouseEvent): void {
+    if (!this._dragged) return;
+    // The click that ends a drag is not a tap on an item.
+    this._dragged = false;
+    e.stopPropagation();
+    e.preventDefault();
+  }
+
+  private onWheel(e: WheelEvent): void {
+    e.preventDefault();
+    const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? this._state.viewportExtent : 1;
+    if (e.deltaY !== 0) this._state.scrollView.scrollBy(e.deltaY * unit);
+  }
+
+  private onKeyDown(e: KeyboardEvent): void {
+    const target = e.target as Element | null; // events reach the root only from its own subtree
+    if (
+      target &&
+      target !== this.root &&
+      target.closest("input, textarea, select, [contenteditable=''], [contenteditable='true']")
+    ) {
+      return;
+    }
+    const view = this._state.scrollView;
+    const page = this._state.viewportExtent * PAGE_SHARE;
+    switch (e.key) {
+      case "ArrowDown":
+        view.scrollBy(ARROW_STEP);
+        break;
+      case "ArrowUp":
+        view.scrollBy(-ARROW_STEP);
+        break;
+      case "PageDown":
+        view.scrollBy(page);
+        break;
+      case "PageUp":
+        view.scrollBy(-page);
+        break;
+      case "Home":
+        view.scrollTo(view.position.minScrollExtent);
+        break;
+      case "End":
+        view.scrollTo(view.position.maxScrollExtent);
+        break;
+      default:
+        return;
+    }
+    e.preventDefault();
+  }
+}

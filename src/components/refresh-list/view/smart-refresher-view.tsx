@@ -1,0 +1,106 @@
+import { type ComponentChild, render } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { BrowserFrameClock } from "../../../platform/animation/browser-frame-clock";
+import type { FrameClock } from "../../../platform/animation/frame-clock";
+import type { EdgeInsets } from "../../../platform/scroll/render-sliver-padding";
+import { ScrollBehavior } from "../../../platform/scroll/scroll-behavior";
+import type { ScrollPhysics } from "../../../platform/scroll/scroll-physics";
+import type { CustomFooter } from "../custom-footer";
+import { ListView } from "../list-view";
+import type { RefreshController } from "../refresh-controller";
+import { SmartRefresher } from "../smart-refresher";
+import { type RefreshTheme, SmartRefresherState } from "../smart-refresher-state";
+import { type Announcements, defaultAnnouncements, RefreshListDom } from "./refresh-list-dom";
+
+export interface SmartRefresherViewProps {
+  readonly controller: RefreshController;
+  readonly itemCount: number;
+  /** Builds item `index`; called only for items in or near the viewport. */
+  readonly renderItem: (index: number) => ComponentChild;
+  readonly footer: CustomFooter<ComponentChild>;
+  readonly onRefresh?: () => void;
+  readonly onLoading?: () => void;
+  readonly enableRefresh?: boolean;
+  readonly enableLoading?: boolean;
+  readonly enableTwoLevel?: boolean;
+  /** Pixels counted for items not yet measured. */
+  readonly estimatedItemExtent?: number;
+  readonly padding?: EdgeInsets;
+  readonly listKey?: string | number;
+  readonly semanticChildCount?: number;
+  readonly physics?: ScrollPhysics;
+  readonly theme?: RefreshTheme;
+  readonly refreshActionLabel?: string;
+  readonly announcements?: Announcements;
+  readonly clock?: FrameClock;
+  readonly class?: string;
+}
+
+function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild, ComponentChild> {
+  return new SmartRefresher({
+    child: new ListView({
+      itemCount: props.itemCount,
+      itemBuilder: props.renderItem,
+      padding: props.padding ?? null,
+      key: props.listKey ?? null,
+      semanticChildCount: props.semanticChildCount ?? null,
+      physics: props.physics ?? null,
+      estimatedItemExtent: props.estimatedItemExtent ?? 56,
+    }),
+    footer: props.footer,
+    controller: props.controller,
+    onRefresh: props.onRefresh ?? null,
+    onLoading: props.onLoading ?? null,
+    enableRefresh: props.enableRefresh ?? true,
+    enableLoading: props.enableLoading ?? true,
+    enableTwoLevel: props.enableTwoLevel ?? false,
+  });
+}
+
+/** The refresh list on screen: binds one headless refresher and its DOM to the props. */
+export function SmartRefresherView(props: SmartRefresherViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const bound = useRef<{ state: SmartRefresherState; dom: RefreshListDom } | null>(null);
+  if (!bound.current) {
+    let dom: RefreshListDom | null = null;
+    const state = new SmartRefresherState(widgetOf(props), {
+      clock: props.clock ?? BrowserFrameClock.shared,
+      measureItem: (index) => dom?.measureItem(index) ?? 0,
+      behavior: new ScrollBehavior(ScrollBehavior.platformFromUserAgent(navigator.userAgent)),
+      ...(props.theme ? { theme: props.theme } : {}),
+    });
+    dom = new RefreshListDom(state, {
+      renderItem: (node, index) => render(latest.current.renderItem(index), node),
+      clearItem: (node) => render(null, node),
+      renderFooter: (node, status) => render(latest.current.footer.builder(state.footer.node, status), node),
+    });
+    bound.current = { state, dom };
+  }
+  const { state, dom } = bound.current;
+
+  useLayoutEffect(() => {
+    host.current?.appendChild(dom.root);
+    state.show();
+    dom.attach();
+    return () => {
+      dom.detach();
+      state.dispose();
+      dom.root.remove();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!state.mounted) return;
+    const previous = state.widget;
+    state.updateWidget(widgetOf(props));
+    dom.refreshActionLabel = props.refreshActionLabel ?? "刷新";
+    dom.announcements = props.announcements ?? defaultAnnouncements;
+    if (previous.child.itemBuilder !== props.renderItem || previous.child.itemCount !== props.itemCount)
+      dom.refreshItems();
+    if (previous.footer !== props.footer) dom.refreshFooter();
+  });
+
+  return <div ref={host} class={props.class} style={{ height: "100%" }} />;
+}
