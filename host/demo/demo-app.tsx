@@ -6,8 +6,8 @@ import { RefreshController } from "../../src/components/refresh-list/refresh-con
 import { SmartRefresherView } from "../../src/components/refresh-list/view/smart-refresher-view";
 import { type DemoSettings, rowHeight } from "./demo-settings";
 
-// Rows in each list at the start, and rows each load adds.
-const SIZES = { long: 10_000, short: 5 } as const;
+// Rows of the short list, and rows each load adds.
+const SHORT_ROWS = 5;
 const PAGE = 20;
 
 const FOOTER_TEXT: Record<LoadStatus, string> = {
@@ -27,7 +27,8 @@ export interface DemoProbe {
 
 export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
   const [settings, setSettings] = useState(props.initial);
-  const [rows, setRows] = useState<number>(SIZES[props.initial.list]);
+  const sizeOf = (s: DemoSettings) => (s.list === "short" ? SHORT_ROWS : s.rows);
+  const [rows, setRows] = useState<number>(sizeOf(props.initial));
   const [generation, setGeneration] = useState(1);
   const [counts, setCounts] = useState({ refresh: 0, load: 0 });
   const controller = useMemo(() => new RefreshController(), [settings.list]);
@@ -62,7 +63,7 @@ export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
         return;
       }
       setGeneration((g) => g + 1);
-      setRows(SIZES[settings.list]);
+      setRows(sizeOf(settings));
       controller.refreshCompleted();
     });
   };
@@ -97,7 +98,7 @@ export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
 
   const change = (patch: Partial<DemoSettings>) => {
     setSettings((s) => ({ ...s, ...patch }));
-    if (patch.list) setRows(SIZES[patch.list]);
+    if (patch.list) setRows(sizeOf({ ...settings, ...patch }));
   };
 
   return (

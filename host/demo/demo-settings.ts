@@ -9,6 +9,8 @@ export interface DemoSettings {
   delay: number;
   refresh: Outcome;
   load: LoadOutcome;
+  /** Rows of the long list at the start; 10,000 unless the query says otherwise. */
+  rows: number;
 }
 
 function pick<T extends string>(value: string | null, allowed: readonly T[], fallback: T): T {
@@ -18,11 +20,13 @@ function pick<T extends string>(value: string | null, allowed: readonly T[], fal
 export function settingsFromQuery(search: string): DemoSettings {
   const query = new URLSearchParams(search);
   const delay = Number(query.get("delay"));
+  const rows = Number(query.get("rows"));
   return {
     list: pick(query.get("list"), ["long", "short"], "long"),
     delay: Number.isFinite(delay) && delay >= 0 ? delay : 800,
     refresh: pick(query.get("refresh"), ["success", "failure"], "success"),
     load: pick(query.get("load"), ["success", "failure", "noMore"], "success"),
+    rows: Number.isInteger(rows) && rows > 0 ? rows : 10_000,
   };
 }
 

@@ -1,0 +1,184 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import { launchChromium, phoneContext } from "./browser";
+
+// The demo page of the refresh list, on a phone-sized touch screen. Raw CDP touches can stop later taps
+// from clicking on the same page, so every test opens a fresh page.
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(() => browser?.close());
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+interface Demo {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function openDemo(query: string): Promise<Demo> {
+  context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${inject("baseUrl")}/host/demo/index.html?${query}`);
+  await page.waitForSelector(".srl-item");
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+function probe(page: Page) {
+  return page.evaluate(() => ({
+    refreshCalls: window.demo.refreshCalls,
+    loadCalls: window.demo.loadCalls,
+    header: window.demo.controller?.headerMode.value,
+    footer: window.demo.controller?.footerMode.value,
+    pixels: window.demo.controller?.position?.pixels ?? Number.NaN,
+    max: window.demo.controller?.position?.maxScrollExtent ?? Number.NaN,
+  }));
+}
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+const X = 187;
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", y = 0): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: X, y }] });
+}
+
+/** A finger from `from` to `to` in `steps` moves, one per frame; `hold` frames still before lifting. */
+async function swipe(demo: Demo, from: number, to: number, steps: number, hold: number): Promise<void> {
+  await touch(demo.cdp, "touchStart", from);
+  for (let i = 1; i <= steps; i++) {
+    await touch(demo.cdp, "touchMove", from + ((to - from) * i) / steps);
+    await nextFrame(demo.page);
+  }
+  for (let i = 0; i < hold; i++) await nextFrame(demo.page);
+  await touch(demo.cdp, "touchEnd");
+}
+
+test("pulling 100 down shows the spinner and releasing refreshes once; completing returns to idle at offset 0", async () => {
+  const demo = await openDemo("list=long&delay=600");
+  const { page, cdp } = demo;
+  await touch(cdp, "touchStart", 150);
+  let y = 150;
+  // Pull until the content is 100 past its top.
+  while ((await probe(page)).pixels > -100 && y < 700) {
+    y += 20;
+    await touch(cdp, "touchMove", y);
+    await nextFrame(page);
+  }
+  const pulled = await probe(page);
+  expect(pulled.pixels).toBeLessThanOrEqual(-100);
+  expect(pulled.header).toBe("canRefresh");
+  const header = page.locator(".srl-header");
+  expect(await header.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
+  const spinner = page.getByRole("progressbar", { name: "Refresh" });
+  expect(await spinner.getAttribute("aria-valuenow")).toBe("100");
+  const box = await spinner.boundingBox();
+  expect(box?.height).toBeGreaterThan(30);
+  await touch(cdp, "touchEnd");
+
+  await expect.poll(async () => (await probe(page)).header).toBe("refreshing");
+  expect((await probe(page)).refreshCalls).toBe(1);
+  expect(await spinner.getAttribute("aria-valuenow")).toBeNull(); // spinning without end
+  await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
+  await expect.poll(async () => (await probe(page)).pixels).toBe(0);
+  expect((await probe(page)).refreshCalls).toBe(1);
+  expect(await page.locator(".demo-row").first().textContent()).toContain("第 2 次刷新");
+  expect(await page.locator(".srl-live").textContent()).toBe("刷新完成");
+});
+
+test("a pull short of the trigger springs back without refreshing", async () => {
+  const demo = await openDemo("list=long");
+  await swipe(demo, 150, 250, 6, 4);
+  await expect.poll(async () => (await probe(demo.page)).pixels).toBe(0);
+  const state = await probe(demo.page);
+  expect([state.header, state.refreshCalls]).toEqual(["idle", 0]);
+});
+
+test("flinging to the end calls onLoading once and shows the footer's loading content", async () => {
+  const demo = await openDemo("list=long&rows=30&delay=1500");
+  const { page } = demo;
+  for (let i = 0; i < 6 && (await probe(page)).footer !== "loading"; i++) {
+    await swipe(demo, 650, 250, 4, 0);
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  const state = await probe(page);
+  expect(state.loadCalls).toBe(1);
+  expect(state.pixels).toBeCloseTo(state.max, 0);
+  const footer = page.locator(".demo-footer");
+  expect(await footer.textContent()).toBe("加载中…");
+  const footerBox = await footer.boundingBox();
+  expect(footerBox && footerBox.y + footerBox.height).toBeLessThanOrEqual(812);
+  await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("idle");
+  expect((await probe(page)).loadCalls).toBe(1);
+  expect(await page.locator("#demo-status").getAttribute("data-rows")).toBe("50");
+  expect(await page.locator(".srl-live").textContent()).toBe("加载完成");
+});
+
+test("a list shorter than the viewport never loads", async () => {
+  const demo = await openDemo("list=short&delay=100");
+  const { page } = demo;
+  await swipe(demo, 600, 200, 4, 0); // fling up
+  await page.waitForTimeout(300);
+  await swipe(demo, 600, 300, 10, 10); // pull up past the end and hold
+  await page.waitForTimeout(300);
+  await swipe(demo, 600, 100, 3, 0);
+  await page.waitForTimeout(800);
+  const state = await probe(page);
+  expect(state.loadCalls).toBe(0);
+  expect(state.footer).toBe("idle");
+  expect(state.pixels).toBe(0);
+});
+
+test("only the rows near the viewport exist in the DOM, with list semantics", async () => {
+  const { page } = await openDemo("list=long");
+  const items = page.getByRole("listitem");
+  const count = await items.count();
+  expect(count).toBeGreaterThan(5);
+  expect(count).toBeLessThan(40);
+  expect(await page.getByRole("list").getAttribute("aria-setsize")).toBe("10000");
+  const root = page.locator(".srl-root");
+  expect(
+    await root.evaluate((e) => [getComputedStyle(e).touchAction, getComputedStyle(e).overscrollBehaviorY]),
+  ).toEqual(["none", "contain"]);
+});
+
+test("the refresh action works from the keyboard and the end is announced politely", async () => {
+  const { page } = await openDemo("list=long&delay=300");
+  const action = page.getByRole("button", { name: "刷新" });
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    if (await action.evaluate((e) => e === document.activeElement)) break;
+  }
+  expect(await action.evaluate((e) => e === document.activeElement)).toBe(true);
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await probe(page)).header).toBe("refreshing");
+  expect((await probe(page)).refreshCalls).toBe(1);
+  await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
+  const live = page.locator("[aria-live=polite]");
+  expect(await live.textContent()).toBe("刷新完成");
+  expect((await probe(page)).pixels).toBe(0);
+});
+
+test("keys scroll the list: End goes to the end and loads, Home returns to the top", async () => {
+  const { page } = await openDemo("list=long&rows=30&delay=200&load=noMore");
+  await page.locator(".srl-root").focus();
+  await page.keyboard.press("End");
+  await expect.poll(async () => (await probe(page)).loadCalls).toBe(1);
+  await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("noMore");
+  expect(await page.locator(".demo-footer").textContent()).toBe("没有更多数据了");
+  await page.keyboard.press("Home");
+  await expect.poll(async () => (await probe(page)).pixels).toBe(0);
+  await page.keyboard.press("PageDown");
+  await expect.poll(async () => (await probe(page)).pixels).toBeGreaterThan(500);
+});
