@@ -16,16 +16,16 @@ const SCALE_DURATION = 300;
 // The arc colour reaches full opacity over the first two thirds of the slide.
 const COLOR_INTERVAL = new Interval(0, 2 / 3);
 
-/** What the view draws of the spinner, read at each paint. */
+/** What the view draws of the spinner, read at each paint (one object, refreshed in place). */
 export interface SpinnerLook {
   /** Share of a full circle the arc covers; null while it spins without end. */
-  readonly progress: number | null;
+  progress: number | null;
   /** Arc colour, 32-bit ARGB. */
-  readonly arcColor: number;
-  readonly scale: number;
+  arcColor: number;
+  scale: number;
   /** Vertical offset from the strip's top, in spinner boxes (SPINNER_BOX pixels). */
-  readonly offsetY: number;
-  readonly quarterTurns: number;
+  offsetY: number;
+  quarterTurns: number;
   /** Accessibility label. */
   readonly label: string;
 }
@@ -41,6 +41,14 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
   _scaleFactor!: AnimationController;
   _scrollPosition: ScrollPosition | null = null;
   private _primaryColor = 0xff2196f3;
+  private readonly _look: SpinnerLook = {
+    progress: 0,
+    arcColor: 0,
+    scale: 1,
+    offsetY: -1,
+    quarterTurns: 0,
+    label: "Refresh",
+  };
 
   protected override initState(): void {
     const clock = this.clock;
@@ -82,15 +90,14 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
     return ((Math.round(alpha * t * 255) << 24) | (this._primaryColor & 0xffffff)) >>> 0;
   }
 
-  get spinner(): SpinnerLook {
-    return {
-      progress: this.floating ? null : this._valueAni.value,
-      arcColor: this.valueColor,
-      scale: this._scaleFactor.value,
-      offsetY: this.positionFactor,
-      quarterTurns: this.quarterTurns,
-      label: "Refresh",
-    };
+  get spinner(): Readonly<SpinnerLook> {
+    const look = this._look;
+    look.progress = this.floating ? null : this._valueAni.value;
+    look.arcColor = this.valueColor;
+    look.scale = this._scaleFactor.value;
+    look.offsetY = this.positionFactor;
+    look.quarterTurns = this.quarterTurns;
+    return look;
   }
 
   override readyToRefresh(): Promise<void> {

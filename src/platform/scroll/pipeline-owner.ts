@@ -11,6 +11,7 @@ export interface Buildable {
 
 // Build rounds per frame: a build that keeps dirtying others must not hang the frame.
 const MAX_BUILD_ROUNDS = 8;
+const byDepth = (a: Buildable, b: Buildable): number => a.depth - b.depth;
 
 /**
  * Runs each frame's build, layout and paint phases for one tree: dirty components rebuild (parents
@@ -73,7 +74,7 @@ export class PipelineOwner {
       const list = this._scratch;
       for (const b of this._dirty) list.push(b);
       this._dirty.clear();
-      list.sort((a, b) => a.depth - b.depth);
+      list.sort(byDepth);
       for (let i = 0; i < list.length; i++) {
         const b = list[i]!;
         if (b.mounted) b.rebuild();

@@ -143,7 +143,7 @@ export class RenderViewport implements SliverParent {
 
     for (let i = 0; i < this.slivers.length; i++) {
       const child = this.slivers[i]!;
-      const sliverScrollOffset = scrollOffset <= 0 ? 0 : scrollOffset;
+      const sliverScrollOffset = Math.max(scrollOffset, 0);
       const correctedCacheOrigin = Math.max(cacheOrigin, -sliverScrollOffset);
       const cacheExtentCorrection = cacheOrigin - correctedCacheOrigin;
       c.scrollOffset = sliverScrollOffset;

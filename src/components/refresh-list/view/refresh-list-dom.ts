@@ -1,3 +1,4 @@
+import type { TreeNode } from "../../../platform/scroll/tree-node";
 import type { LoadStatus } from "../load-status";
 import type { RefreshStatus } from "../refresh-status";
 import { requestRefresh } from "../request-refresh";
@@ -10,7 +11,8 @@ export interface ContentRenderer {
   renderItem(node: HTMLElement, index: number): void;
   /** Takes the content out of a node that goes back to the pool. */
   clearItem(node: HTMLElement): void;
-  renderFooter(node: HTMLElement, status: LoadStatus): void;
+  /** `context`: the footer's place in the tree, for the footer's builder. */
+  renderFooter(node: HTMLElement, status: LoadStatus, context: TreeNode): void;
 }
 
 /** Texts announced politely when a refresh or a load ends. */
@@ -312,7 +314,7 @@ export class RefreshListDom {
     if (status !== this._footerStatus) {
       this._footerStatus = status;
       this._footer.dataset.status = status;
-      this._content.renderFooter(this._footer, status);
+      this._content.renderFooter(this._footer, status, footer.node);
     }
   }
 

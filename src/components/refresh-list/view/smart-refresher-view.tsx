@@ -9,8 +9,9 @@ import type { CustomFooter } from "../custom-footer";
 import { ListView } from "../list-view";
 import type { RefreshController } from "../refresh-controller";
 import { SmartRefresher } from "../smart-refresher";
-import { type RefreshTheme, SmartRefresherState } from "../smart-refresher-state";
-import { type Announcements, defaultAnnouncements, RefreshListDom } from "./refresh-list-dom";
+import type { RefreshTheme } from "../smart-refresher-state";
+import { RefreshListBinding } from "./refresh-list-binding";
+import { type Announcements, defaultAnnouncements } from "./refresh-list-dom";
 
 export interface SmartRefresherViewProps {
   readonly controller: RefreshController;
@@ -62,44 +63,29 @@ export function SmartRefresherView(props: SmartRefresherViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const bound = useRef<{ state: SmartRefresherState; dom: RefreshListDom } | null>(null);
-  if (!bound.current) {
-    let dom: RefreshListDom | null = null;
-    const state = new SmartRefresherState(widgetOf(props), {
-      clock: props.clock ?? BrowserFrameClock.shared,
-      measureItem: (index) => dom?.measureItem(index) ?? 0,
-      behavior: new ScrollBehavior(ScrollBehavior.platformFromUserAgent(navigator.userAgent)),
-      ...(props.theme ? { theme: props.theme } : {}),
-    });
-    dom = new RefreshListDom(state, {
+  const binding = useRef<RefreshListBinding | null>(null);
+  binding.current ??= new RefreshListBinding(widgetOf(props), {
+    clock: props.clock ?? BrowserFrameClock.shared,
+    behavior: new ScrollBehavior(ScrollBehavior.platformFromUserAgent(navigator.userAgent)),
+    ...(props.theme ? { theme: props.theme } : {}),
+    content: {
       renderItem: (node, index) => render(latest.current.renderItem(index), node),
       clearItem: (node) => render(null, node),
-      renderFooter: (node, status) => render(latest.current.footer.builder(state.footer.node, status), node),
-    });
-    bound.current = { state, dom };
-  }
-  const { state, dom } = bound.current;
+      renderFooter: (node, status, context) => render(latest.current.footer.builder(context, status), node),
+    },
+  });
+  const bound = binding.current;
 
   useLayoutEffect(() => {
-    host.current?.appendChild(dom.root);
-    state.show();
-    dom.attach();
-    return () => {
-      dom.detach();
-      state.dispose();
-      dom.root.remove();
-    };
+    if (host.current) bound.mount(host.current);
+    return () => bound.unmount();
   }, []);
 
   useLayoutEffect(() => {
-    if (!state.mounted) return;
-    const previous = state.widget;
-    state.updateWidget(widgetOf(props));
-    dom.refreshActionLabel = props.refreshActionLabel ?? "刷新";
-    dom.announcements = props.announcements ?? defaultAnnouncements;
-    if (previous.child.itemBuilder !== props.renderItem || previous.child.itemCount !== props.itemCount)
-      dom.refreshItems();
-    if (previous.footer !== props.footer) dom.refreshFooter();
+    bound.update(widgetOf(props), {
+      refreshActionLabel: props.refreshActionLabel ?? "刷新",
+      announcements: props.announcements ?? defaultAnnouncements,
+    });
   });
 
   return <div ref={host} class={props.class} style={{ height: "100%" }} />;

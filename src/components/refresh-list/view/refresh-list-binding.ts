@@ -1,0 +1,68 @@
+import type { FrameClock } from "../../../platform/animation/frame-clock";
+import type { ScrollBehavior } from "../../../platform/scroll/scroll-behavior";
+import type { SmartRefresher } from "../smart-refresher";
+import { type RefreshTheme, SmartRefresherState } from "../smart-refresher-state";
+import {
+  type Announcements,
+  type ContentRenderer,
+  defaultAnnouncements,
+  RefreshListDom,
+} from "./refresh-list-dom";
+
+/** Settings of the view that are not the refresher's own parameters. */
+export interface RefreshListViewSettings {
+  readonly refreshActionLabel: string;
+  readonly announcements: Announcements;
+}
+
+/**
+ * One refresh list on screen: the headless refresher and its DOM, made once. The component passes it
+ * the current parameters and maps mounting and unmounting onto `mount` and `unmount`.
+ */
+export class RefreshListBinding {
+  readonly state: SmartRefresherState;
+  readonly dom: RefreshListDom;
+
+  constructor(
+    widget: SmartRefresher,
+    options: { clock: FrameClock; behavior: ScrollBehavior; theme?: RefreshTheme; content: ContentRenderer },
+  ) {
+    let dom: RefreshListDom | null = null;
+    this.state = new SmartRefresherState(widget, {
+      clock: options.clock,
+      measureItem: (index) => dom?.measureItem(index) ?? 0,
+      behavior: options.behavior,
+      ...(options.theme ? { theme: options.theme } : {}),
+    });
+    dom = new RefreshListDom(this.state, options.content, defaultAnnouncements);
+    this.dom = dom;
+  }
+
+  mount(host: HTMLElement): void {
+    host.appendChild(this.dom.root);
+    this.state.show();
+    this.dom.attach();
+  }
+
+  /** New parameters: the refresher rebuilds; changed items or footer content render again. */
+  update(widget: SmartRefresher, settings: RefreshListViewSettings): void {
+    if (!this.state.mounted) return;
+    const previous = this.state.widget;
+    this.state.updateWidget(widget);
+    this.dom.refreshActionLabel = settings.refreshActionLabel;
+    this.dom.announcements = settings.announcements;
+    if (
+      previous.child.itemBuilder !== widget.child.itemBuilder ||
+      previous.child.itemCount !== widget.child.itemCount
+    ) {
+      this.dom.refreshItems();
+    }
+    if (previous.footer !== widget.footer) this.dom.refreshFooter();
+  }
+
+  unmount(): void {
+    this.dom.detach();
+    this.state.dispose();
+    this.dom.root.remove();
+  }
+}
