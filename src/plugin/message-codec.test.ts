@@ -213,9 +213,38 @@ describe("records", () => {
   });
 });
 
-test("each message is a buffer of its own", () => {
-  const first = standardCodec.encode("first");
-  const second = standardCodec.encode("second");
-  expect(first.buffer).not.toBe(second.buffer);
-  expect(standardCodec.decode(first)).toBe("first");
+test("messages never overlap and later encodes leave earlier ones alone", () => {
+  const messages = Array.from({ length: 2000 }, (_, i) =>
+    standardCodec.encode([i, "x".repeat(i % 300), 0.5]),
+  );
+  messages.forEach((message, i) => {
+    expect(standardCodec.decode(message)).toEqual([i, "x".repeat(i % 300), 0.5]);
+  });
+});
+
+test("an encode run from inside another encode gets a message of its own", () => {
+  class Outer {}
+  let inner: Uint8Array | undefined;
+  const codec = new MessageCodec({
+    records: [
+      {
+        name: "Outer",
+        typeByte: 200,
+        fieldsOf: (value) => {
+          if (!(value instanceof Outer)) return undefined;
+          inner = standardCodec.encode(["inner", 1.5]);
+          return ["outer", 2.5];
+        },
+        fromFields: (fields) => fields.values,
+      },
+    ],
+  });
+  const outer = codec.encode(["x", new Outer(), "y".repeat(100)]);
+  expect(codec.decode(outer)).toEqual(["x", ["outer", 2.5], "y".repeat(100)]);
+  expect(standardCodec.decode(inner!)).toEqual(["inner", 1.5]);
+});
+
+test("a failed encode gives its room back", () => {
+  expect(() => standardCodec.encode(["a", () => 1])).toThrow();
+  expect(standardCodec.decode(standardCodec.encode(["b", 2.5]))).toEqual(["b", 2.5]);
 });

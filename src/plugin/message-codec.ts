@@ -124,10 +124,18 @@ export class MessageCodec {
     }
   }
 
-  /** The message of one value; a view of a buffer of its own, which the caller may keep. */
+  /**
+   * The message of one value. Small messages are views into a buffer shared with other messages (see
+   * `MessageWriter`): keep and read the view freely, but take `slice()` for a buffer of its own.
+   */
   encode(value: unknown): Uint8Array {
     const writer = new MessageWriter();
-    this.write(writer, value, 0);
+    try {
+      this.write(writer, value, 0);
+    } catch (error) {
+      writer.release();
+      throw error;
+    }
     return writer.finish();
   }
 
@@ -156,14 +164,15 @@ export class MessageCodec {
       case "bigint":
         if (value >= INT32_MIN && value <= INT32_MAX) w.int32(MessageType.int32, Number(value));
         else if (value >= INT64_MIN && value <= INT64_MAX) w.bigInt64(MessageType.int64, value);
-        else throw new UnencodableValueError(w.pos, describeValue(value), "beyond the signed 64-bit range");
+        else
+          throw new UnencodableValueError(w.offset, describeValue(value), "beyond the signed 64-bit range");
         return;
       case "object":
         if (value === null) w.byte(MessageType.null);
         else this.writeObject(w, value, depth);
         return;
       default:
-        throw new UnencodableValueError(w.pos, describeValue(value), "the encoding has no form for it");
+        throw new UnencodableValueError(w.offset, describeValue(value), "the encoding has no form for it");
     }
   }
 
@@ -172,7 +181,7 @@ export class MessageCodec {
       writeTypedList(w, value);
       return;
     }
-    if (depth >= this.maxDepth) throw new NestingTooDeepError(w.pos, this.maxDepth);
+    if (depth >= this.maxDepth) throw new NestingTooDeepError(w.offset, this.maxDepth);
     if (Array.isArray(value)) {
       w.byte(MessageType.list);
       w.size(value.length);
@@ -182,10 +191,11 @@ export class MessageCodec {
     if (value instanceof Map) {
       w.byte(MessageType.map);
       w.size(value.size);
-      for (const [key, inner] of value) {
+      // forEach hands out key and value without an entry array per entry.
+      value.forEach((inner: unknown, key: unknown) => {
         this.write(w, key, depth + 1);
         this.write(w, inner, depth + 1);
-      }
+      });
       return;
     }
     for (const record of this.recordTypes) {
@@ -206,7 +216,7 @@ export class MessageCodec {
       }
       return;
     }
-    throw new UnencodableValueError(w.pos, describeValue(value), "not a record of this channel direction");
+    throw new UnencodableValueError(w.offset, describeValue(value), "not a record of this channel direction");
   }
 
   private read(r: MessageReader, depth: number): unknown {
@@ -320,7 +330,7 @@ function writeTypedList(w: MessageWriter, list: ArrayBufferView): void {
   else if (list instanceof Float32Array) [type, width] = [MessageType.float32List, 4];
   else
     throw new UnencodableValueError(
-      w.pos,
+      w.offset,
       describeValue(list),
       "the encoding has no list of this element kind",
     );
@@ -335,7 +345,7 @@ function writeTypedList(w: MessageWriter, list: ArrayBufferView): void {
 
 function checkSize(w: MessageWriter, size: number, value: unknown): void {
   if (size > MAX_SIZE)
-    throw new UnencodableValueError(w.pos, describeValue(value), "longer than a size can say");
+    throw new UnencodableValueError(w.offset, describeValue(value), "longer than a size can say");
 }
 
 /** Reverses the bytes of each element in place: little-endian to the machine's order and back on big-endian machines. */

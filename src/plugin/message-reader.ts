@@ -1,9 +1,5 @@
 import { InvalidTextError, MessageTruncatedError, SizePastEndError } from "./message-codec-errors";
-
-/** Texts of up to this many bytes are decoded by hand when they are plain ASCII. */
-const ASCII_BY_HAND = 32;
-
-const textDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+import { decodeUtf8 } from "./utf8-text";
 
 /**
  * A cursor over one message with bounds-checked reads. Every read past the end raises a codec error
@@ -93,22 +89,10 @@ export class MessageReader {
 
   text(at: number, byteLength: number): string {
     this.fits(at, byteLength, 1);
-    const bytes = this.bytes;
     const start = this.pos;
-    const stop = start + byteLength;
-    this.pos = stop;
-    if (byteLength <= ASCII_BY_HAND) {
-      let text = "";
-      let i = start;
-      for (; i < stop; i++) {
-        const unit = bytes[i]!;
-        if (unit >= 0x80) break;
-        text += String.fromCharCode(unit);
-      }
-      if (i === stop) return text;
-    }
+    this.pos += byteLength;
     try {
-      return textDecoder.decode(bytes.subarray(start, stop));
+      return decodeUtf8(this.bytes, start, byteLength);
     } catch {
       throw new InvalidTextError(start, byteLength);
     }

@@ -2,6 +2,10 @@
  * One growing buffer for one message. Offsets count from the start of the message, which is what the
  * alignment of floats and number lists is measured against. `finish` hands out a view of the written
  * part, never a copy.
+ *
+ * Small messages start in a shared slab instead of a buffer of their own: a bridge call is a few dozen
+ * bytes, and allocating a buffer per message costs more than encoding it. A message that outgrows the
+ * slab moves into its own buffer. Finished messages never overlap and are never written again.
  */
 
 const textEncoder = new TextEncoder();
@@ -12,30 +16,85 @@ const ASCII_BY_HAND = 64;
 /** True on little-endian machines, where number lists can be copied byte for byte. */
 export const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
+/** Bytes per slab; a slab is replaced once less than `SLAB_MIN_FREE` is left. */
+const SLAB_SIZE = 16 * 1024;
+const SLAB_MIN_FREE = 512;
+/** First buffer of a message that has left the slab, or of one started while the slab is taken. */
+const OWN_INITIAL = 1024;
+
+let slab = new Uint8Array(SLAB_SIZE);
+let slabView = new DataView(slab.buffer);
+/** Start of the slab's free part; kept at a multiple of 8 so slab offsets align like message offsets. */
+let slabFree = 0;
+/** A writer is filling the slab (a value's own code could encode while another encode runs). */
+let slabTaken = false;
+
 export class MessageWriter {
   private bytes: Uint8Array;
   private view: DataView;
-  pos = 0;
+  /** Where the message starts in `bytes`. */
+  private base: number;
+  private inSlab: boolean;
+  pos: number;
 
-  constructor(initialCapacity = 256) {
-    this.bytes = new Uint8Array(initialCapacity);
-    this.view = new DataView(this.bytes.buffer);
+  constructor() {
+    if (slabTaken) {
+      this.bytes = new Uint8Array(OWN_INITIAL);
+      this.view = new DataView(this.bytes.buffer);
+      this.base = 0;
+      this.inSlab = false;
+    } else {
+      if (SLAB_SIZE - slabFree < SLAB_MIN_FREE) {
+        slab = new Uint8Array(SLAB_SIZE);
+        slabView = new DataView(slab.buffer);
+        slabFree = 0;
+      }
+      slabTaken = true;
+      this.bytes = slab;
+      this.view = slabView;
+      this.base = slabFree;
+      this.inSlab = true;
+    }
+    this.pos = this.base;
   }
 
-  /** The message written so far, sharing this writer's buffer. */
+  /** Bytes written so far: the offset of the next byte from the start of the message. */
+  get offset(): number {
+    return this.pos - this.base;
+  }
+
+  /** The message: a view of the written part. The writer must not be used afterwards. */
   finish(): Uint8Array {
-    return this.bytes.subarray(0, this.pos);
+    const message = this.bytes.subarray(this.base, this.pos);
+    this.release();
+    return message;
+  }
+
+  /** Gives the slab back; for a writer given up after a failure as well. */
+  release(): void {
+    if (!this.inSlab) return;
+    slabFree = (this.pos + 7) & ~7;
+    slabTaken = false;
+    this.inSlab = false;
   }
 
   ensure(extra: number): void {
     const needed = this.pos + extra;
     if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2;
-    while (capacity < needed) capacity *= 2;
+    const length = this.pos - this.base;
+    let capacity = Math.max(OWN_INITIAL, (this.bytes.length - this.base) * 2);
+    while (capacity < length + extra) capacity *= 2;
     const grown = new Uint8Array(capacity);
-    grown.set(this.bytes.subarray(0, this.pos));
+    grown.set(this.bytes.subarray(this.base, this.pos));
+    if (this.inSlab) {
+      // Nothing of this message stays in the slab.
+      slabTaken = false;
+      this.inSlab = false;
+    }
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
+    this.base = 0;
+    this.pos = length;
   }
 
   byte(value: number): void {
@@ -80,7 +139,7 @@ export class MessageWriter {
 
   /** Zero bytes up to the next multiple of `width` from the start of the message. */
   align(width: number): void {
-    const padding = (width - (this.pos % width)) % width;
+    const padding = (width - ((this.pos - this.base) % width)) % width;
     if (padding === 0) return;
     this.ensure(padding);
     this.bytes.fill(0, this.pos, this.pos + padding);
