@@ -10,7 +10,11 @@ export type ChannelHandler = (message: Uint8Array) => Promise<Uint8Array> | Uint
  * `setMessageTransport` before the module starts.
  */
 export interface MessageTransport {
-  /** Sends a call on a full channel name; resolves with the reply bytes (empty = no handler there). Never rejects for transport reasons. */
+  /**
+   * Sends a call on a full channel name; resolves with the reply bytes (empty = no handler there). Never
+   * rejects for transport reasons. `message` may be a view into a larger buffer: read it through its own
+   * offset and length, never through `message.buffer` alone.
+   */
   send(channel: string, message: Uint8Array): Promise<Uint8Array>;
   /** Installs, or with null removes, the handler of host calls on a full channel name; its result is the reply. */
   setMessageHandler(channel: string, handler: ChannelHandler | null): void;
