@@ -182,3 +182,30 @@ test("keys scroll the list: End goes to the end and loads, Home returns to the t
   await page.keyboard.press("PageDown");
   await expect.poll(async () => (await probe(page)).pixels).toBeGreaterThan(500);
 });
+
+test("rows of varying height lie edge to edge after flings down and back up", async () => {
+  const demo = await openDemo("list=long");
+  const { page } = demo;
+  const gaps = () =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>(".srl-item:not([hidden])")]
+        .map((e) => e.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      let worst = 0;
+      for (let i = 1; i < rows.length; i++)
+        worst = Math.max(worst, Math.abs(rows[i]!.top - rows[i - 1]!.bottom));
+      return { worst, count: rows.length };
+    });
+  for (let k = 0; k < 3; k++) {
+    await swipe(demo, 700, 150, 4, 0);
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(async () => (await probe(page)).pixels, { timeout: 8000 }).toBeGreaterThan(2000);
+  await page.waitForTimeout(2500); // the fling runs out
+  const down = await gaps();
+  expect(down.worst).toBeLessThan(0.5);
+  expect(down.count).toBeLessThan(40);
+  await swipe(demo, 150, 700, 5, 0);
+  await page.waitForTimeout(1500);
+  expect((await gaps()).worst).toBeLessThan(0.5);
+});

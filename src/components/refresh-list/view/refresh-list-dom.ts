@@ -180,9 +180,13 @@ export class RefreshListDom {
     this._pool.length = 0;
   }
 
-  /** The list's content changed: live items render again (their sizes are watched). */
+  /**
+   * The list's content changed: live items render again, and every extent is measured again when its
+   * item is next laid out (a reused node may keep its size while its new item's known extent is old).
+   */
   refreshItems(): void {
     for (const node of this._live_nodes.values()) this._content.renderItem(node.element, node.index);
+    this._state.listSliver.invalidateAll();
     this._state.pipelineOwner.requestVisualUpdate();
   }
 
@@ -214,6 +218,7 @@ export class RefreshListDom {
     node.top = Number.NaN;
     node.element.hidden = false;
     node.element.setAttribute("aria-posinset", String(index + 1));
+    if (this._setSize > 0) node.element.setAttribute("aria-setsize", String(this._setSize));
     this._live_nodes.set(index, node);
     this._content.renderItem(node.element, index);
     return node;
