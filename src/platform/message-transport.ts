@@ -1,3 +1,4 @@
+import { BridgeSettings } from "./bridge-settings";
 import { PostMessageTransport } from "./post-message-transport";
 
 /** Answers one call from the peer; the bytes it returns are the reply. */
@@ -22,21 +23,12 @@ export interface MessageTransport {
 
 let current: MessageTransport | undefined;
 
-/**
- * The same two build variables the build settings read, with the same defaults; this layer sits below
- * them and cannot import them.
- */
-function browserDefaults(): { bridge: string; peerOrigin: string } {
-  const env = import.meta.env;
-  return {
-    bridge: env.VITE_BRIDGE_PREFIX || "svcrec.bridge.",
-    peerOrigin: env.VITE_HOST_ORIGIN || "",
-  };
-}
-
 /** The current transport: the browser form over `window.parent` unless another was set, made at first use. */
 export function messageTransport(): MessageTransport {
-  current ??= new PostMessageTransport(browserDefaults());
+  current ??= new PostMessageTransport({
+    bridge: BridgeSettings.prefix,
+    peerOrigin: BridgeSettings.hostOrigin,
+  });
   return current;
 }
 

@@ -208,6 +208,31 @@ describe("calls to the host", () => {
     expect(log).toHaveBeenCalledWith("postMessage failed: SyntaxError");
   });
 
+  test("a call whose reply never comes answers empty after the reply time-out, and a late reply is ignored", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { module, log, reply, received } = setUp();
+      const transport = new PostMessageTransport({
+        bridge: BRIDGE,
+        window: module,
+        log,
+        peerOrigin: HOST,
+        replyTimeoutMs: 100,
+      });
+      let answer: Uint8Array | undefined;
+      void transport.send(CHANNEL, Uint8Array.of(1)).then((bytes) => (answer = bytes));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer?.length).toBe(0);
+      reply(received.at(-1)?.id ?? 0, [7]);
+      await vi.runAllTimersAsync();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("ignored a reply to no waiting call"));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("closing answers waiting calls empty and stops listening", async () => {
     const { transport, module } = setUp();
     const result = transport.send(CHANNEL, Uint8Array.of(1));

@@ -33,7 +33,16 @@ export interface PostMessageTransportOptions {
   peerOrigin?: string;
   /** Debug lines; by default the console logger of development builds. */
   log?: (text: string) => void;
+  /**
+   * How long a call waits for its reply before it answers empty (ms). Every operation's reply is due
+   * at once, so a peer that stays silent this long is treated like a channel without a handler; without
+   * a limit a lost reply would leave its caller (a request waiting for its encipherment, say) pending
+   * for ever.
+   */
+  replyTimeoutMs?: number;
 }
+
+const DEFAULT_REPLY_TIMEOUT_MS = 15_000;
 
 /** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`. */
 type Envelope =
@@ -86,6 +95,7 @@ export class PostMessageTransport implements MessageTransport {
   private readonly log: (text: string) => void;
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly pending = new Map<number, (reply: Uint8Array) => void>();
+  private readonly replyTimeoutMs: number;
   private nextId = 1;
   private closed = false;
   private readonly listener = (event: BridgeMessageEvent) => this.receive(event);
@@ -97,6 +107,7 @@ export class PostMessageTransport implements MessageTransport {
     this.peer = options.peer ?? (() => (own?.parent && !Object.is(own.parent, own) ? own.parent : null));
     this.peerOrigin = options.peerOrigin || own?.location.origin || "";
     this.log = options.log ?? defaultLog();
+    this.replyTimeoutMs = options.replyTimeoutMs ?? DEFAULT_REPLY_TIMEOUT_MS;
     own?.addEventListener("message", this.listener);
   }
 
@@ -105,9 +116,18 @@ export class PostMessageTransport implements MessageTransport {
     if (!peer) return Promise.resolve(EMPTY);
     const id = this.takeId();
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        this.log(`no reply on ${channel} within ${this.replyTimeoutMs} ms, id=${id}`);
+        resolve(EMPTY);
+      }, this.replyTimeoutMs);
+      this.pending.set(id, (reply) => {
+        clearTimeout(timer);
+        resolve(reply);
+      });
       if (!this.post(peer, { bridge: this.bridge, kind: "call", channel, id, data: ownBuffer(message) })) {
         this.pending.delete(id);
+        clearTimeout(timer);
         resolve(EMPTY);
       }
     });

@@ -1,3 +1,5 @@
+import { BridgeSettings } from "../../platform/bridge-settings";
+
 /**
  * Build settings, read once from the `VITE_*` variables of the build with the defaults below.
  * A host team changes them at build time (`VITE_API_HOST=https://api.example npm run build`).
@@ -19,7 +21,7 @@ export const BuildSettings = {
   /** Name of the key-value store the host keeps its preferences in. */
   preferenceStoreName: setting(env.VITE_PREFERENCE_STORE_NAME, "host_prefs"),
   /** First part of every message channel's name, shared with the host. */
-  bridgePrefix: setting(env.VITE_BRIDGE_PREFIX, "svcrec.bridge."),
+  bridgePrefix: BridgeSettings.prefix,
   /** Origin the host page must have for its messages to be accepted; empty means the module's own origin. */
-  hostOrigin: setting(env.VITE_HOST_ORIGIN, ""),
+  hostOrigin: BridgeSettings.hostOrigin,
 } as const;
