@@ -157,3 +157,29 @@ describe("SmartRefresherState", () => {
     expect(h.state.mounted).toBe(false);
   });
 });
+
+test("a drag under way when the position is replaced keeps following the finger", async () => {
+  vi.useFakeTimers();
+  const clock = new ManualFrameClock();
+  const controller = new RefreshController({ clock });
+  const outer = new TreeNode(new RefreshConfiguration());
+  const state = new SmartRefresherState(refresherWith(controller), {
+    clock,
+    measureItem: () => 50,
+    parent: outer,
+  });
+  state.show();
+  state.layout(375, 500);
+  clock.pump();
+  state.scrollView.position.jumpTo(600);
+  state.scrollView.pointerDown(1, "touch", 400, clock.now);
+  state.scrollView.pointerMove(1, 380, clock.now);
+  state.scrollView.pointerMove(1, 370, clock.now);
+  state.didChangeDependencies();
+  clock.pump();
+  const replaced = state.scrollView.position;
+  expect(replaced.activity?.kind).toBe("drag");
+  const before = replaced.pixels;
+  state.scrollView.pointerMove(1, 350, clock.now + 16);
+  expect(replaced.pixels).toBe(before + 20);
+});

@@ -86,4 +86,15 @@ describe("RenderSliverList", () => {
     expect(position.maxScrollExtent).toBe(0);
     expect(list.lastIndex).toBe(-1);
   });
+
+  test.each([Number.NaN, -20, Number.POSITIVE_INFINITY])(
+    "a measurement of %s counts as an empty item",
+    (bad) => {
+      const extents = Array(30).fill(50);
+      extents[2] = bad;
+      const { list, position } = setup(extents);
+      expect(list.extentOf(2)).toBe(0);
+      expect(Number.isFinite(position.maxScrollExtent)).toBe(true);
+    },
+  );
 });

@@ -107,7 +107,9 @@ export class RenderSliverList extends RenderSliver {
     while (index < this._itemCount) {
       let extent = this._extents.extentOf(index);
       if (this._measured[index] === 0) {
-        const measured = this._measure(index, c.crossAxisExtent);
+        const raw = this._measure(index, c.crossAxisExtent);
+        // A failed measurement (NaN, infinite, negative) counts as empty rather than corrupting the sums.
+        const measured = Number.isFinite(raw) && raw > 0 ? raw : 0;
         this._measured[index] = 1;
         if (measured !== extent) {
           // An item wholly above the visible top moves everything below it.

@@ -101,10 +101,8 @@ export class ScrollView implements ScrollContext {
       const old = this._position;
       this._position = new ScrollPosition(next, this, old);
       this.viewport.offset = this._position;
+      // A hold or drag under way moved over with its activity and keeps following the finger.
       old.dispose();
-      this._hold = null;
-      this._drag = null;
-      this._gesture = "none";
       this.changes.notifyListeners();
     } else {
       this._position.physics = next;
@@ -169,9 +167,9 @@ export class ScrollView implements ScrollContext {
     if (pointerId !== this._pointerId) return;
     this._pointerId = null;
     if (this._gesture === "dragging" && this._drag) {
+      this._tracker.addPosition(time, this._lastY);
       let velocity = this._tracker.getVelocity();
       const speed = Math.abs(velocity);
-      void time;
       if (speed < this._physics.minFlingVelocity) velocity = 0;
       else velocity = Math.sign(velocity) * Math.min(speed, this._physics.maxFlingVelocity);
       const drag = this._drag;
