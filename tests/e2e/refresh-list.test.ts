@@ -209,3 +209,43 @@ test("rows of varying height lie edge to edge after flings down and back up", as
   await page.waitForTimeout(1500);
   expect((await gaps()).worst).toBeLessThan(0.5);
 });
+
+test("a mouse drag pulls to refresh as a finger does, and its end clicks nothing", async () => {
+  const { page } = await openDemo("list=long&delay=300");
+  await page.evaluate(() => {
+    (window as unknown as { clicks: number }).clicks = 0;
+    document.querySelector(".srl-items")?.addEventListener("click", () => {
+      (window as unknown as { clicks: number }).clicks++;
+    });
+  });
+  await page.mouse.move(X, 150);
+  await page.mouse.down();
+  for (let y = 150; y <= 550; y += 20) {
+    await page.mouse.move(X, y);
+    await nextFrame(page);
+  }
+  expect((await probe(page)).header).toBe("canRefresh");
+  await page.mouse.up();
+  await expect.poll(async () => (await probe(page)).header).toBe("refreshing");
+  expect((await probe(page)).refreshCalls).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+  await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
+});
+
+test("a tap on a row reaches the row; a tap on the footer is absorbed", async () => {
+  const { page } = await openDemo("list=long&rows=30&delay=600000");
+  await page.locator(".srl-root").focus();
+  await page.keyboard.press("End");
+  await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  await page.evaluate(() => {
+    const w = window as unknown as { taps: string[] };
+    w.taps = [];
+    document.addEventListener("click", (e) => {
+      w.taps.push((e.target as Element).closest(".demo-row") ? "row" : "other");
+    });
+  });
+  await page.touchscreen.tap(X, 300);
+  const footer = await page.locator(".srl-footer").boundingBox();
+  await page.touchscreen.tap(X, (footer?.y ?? 800) + 5);
+  expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(["row"]);
+});

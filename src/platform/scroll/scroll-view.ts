@@ -167,8 +167,7 @@ export class ScrollView implements ScrollContext {
     if (pointerId !== this._pointerId) return;
     this._pointerId = null;
     if (this._gesture === "dragging" && this._drag) {
-      this._tracker.addPosition(time, this._lastY);
-      let velocity = this._tracker.getVelocity();
+      let velocity = this._tracker.getVelocity(time);
       const speed = Math.abs(velocity);
       if (speed < this._physics.minFlingVelocity) velocity = 0;
       else velocity = Math.sign(velocity) * Math.min(speed, this._physics.maxFlingVelocity);

@@ -23,3 +23,10 @@ test("the velocity is the slope at the newest sample when the movement accelerat
   for (let t = 0; t <= 96; t += 8) tracker.addPosition(t, (t * t) / 100);
   expect(tracker.getVelocity()).toBeCloseTo(1920, 0);
 });
+
+test("a release long after the last move means the finger had stopped", () => {
+  const tracker = new VelocityTracker();
+  for (let t = 0; t <= 80; t += 8) tracker.addPosition(t, t * 3);
+  expect(tracker.getVelocity(90)).toBeCloseTo(3000, 3);
+  expect(tracker.getVelocity(200)).toBe(0);
+});

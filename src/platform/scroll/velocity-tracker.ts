@@ -28,10 +28,14 @@ export class VelocityTracker {
     if (this._count < CAPACITY) this._count++;
   }
 
-  /** Pixels per second; 0 with fewer than two usable samples. */
-  getVelocity(): number {
+  /**
+   * Pixels per second; 0 with fewer than two usable samples, or when `now` (ms, the release) comes so
+   * long after the last sample that the pointer had stopped: a still finger sends no moves.
+   */
+  getVelocity(now?: number): number {
     if (this._count < 2) return 0;
     const newest = this._time[this._head]!;
+    if (now !== undefined && now - newest > ASSUME_STOPPED) return 0;
     const x0 = this._position[this._head]!;
     // Sums for the normal equations of x(t) = a + b t + c t², t in seconds relative to the newest sample.
     let n = 0;
