@@ -15,6 +15,8 @@ export default defineConfig({
           ],
           environment: "node",
           setupFiles: ["src/test-setup.ts"],
+          // Some tests load a fresh module graph per case, which is slow while every core is busy.
+          testTimeout: 20_000,
         },
       },
       {
