@@ -33,3 +33,11 @@ test("main() shows the placeholder page and nothing else", async () => {
   await expect.poll(() => frame?.getByText("这里什么也没有...").count()).toBe(1);
   expect(await page.locator("#channel-log li").count()).toBe(0);
 });
+
+test.each(["fr-FR", "en-US", "zh-CN"])("a %s device shows the Chinese title", async (locale) => {
+  const context = await browser.newContext({ locale, viewport: { width: 1400, height: 900 } });
+  const frame = await openSimulator(await context.newPage(), inject("baseUrl"));
+  expect(await frame.evaluate(() => navigator.language)).toBe(locale);
+  await expect.poll(() => frame.getByRole("heading", { name: "服务记录" }).count()).toBe(1);
+  await context.close();
+});
