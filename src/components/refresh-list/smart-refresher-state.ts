@@ -3,7 +3,11 @@ import { AlwaysScrollableScrollPhysics } from "../../platform/scroll/always-scro
 import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
 import { PipelineOwner } from "../../platform/scroll/pipeline-owner";
 import type { RenderSliver } from "../../platform/scroll/render-sliver";
-import { type MeasureItem, RenderSliverList } from "../../platform/scroll/render-sliver-list";
+import {
+  type MeasureItem,
+  type PrepareItems,
+  RenderSliverList,
+} from "../../platform/scroll/render-sliver-list";
 import { RenderSliverPadding } from "../../platform/scroll/render-sliver-padding";
 import { ScrollBehavior } from "../../platform/scroll/scroll-behavior";
 import type { ScrollPhysics } from "../../platform/scroll/scroll-physics";
@@ -29,6 +33,8 @@ export interface SmartRefresherStateOptions {
   readonly clock: FrameClock;
   /** Measures list item `index` as rendered. */
   readonly measureItem: MeasureItem;
+  /** Builds the items layout expects to be live before any is measured. */
+  readonly prepareItems?: PrepareItems;
   /** The ambient scroll feel; Android's clamping by default. */
   readonly behavior?: ScrollBehavior;
   readonly theme?: RefreshTheme;
@@ -86,6 +92,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
       widget.child.itemCount,
       widget.child.estimatedItemExtent,
     );
+    this.listSliver.prepare = options.prepareItems ?? null;
     this._content = this.listSliver;
     this._contentNode.renderObject = this.listSliver;
     this._key = widget.child.key;

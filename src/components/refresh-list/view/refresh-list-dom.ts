@@ -115,6 +115,11 @@ export class RefreshListDom {
     return node.element.getBoundingClientRect().height;
   };
 
+  /** Builds the items expected to be live, all before the first size is read. */
+  readonly prepareItems = (first: number, last: number): void => {
+    for (let i = first; i <= last; i++) this.ensureNode(i);
+  };
+
   set announcements(value: Announcements) {
     this._announcements = value;
   }
