@@ -176,3 +176,25 @@ describe("end of a refresh", () => {
     expect(h.header).toBe("idle");
   });
 });
+
+describe("second level", () => {
+  test("opening slides to the top and opens; a fling beyond 80 closes it back to idle", async () => {
+    const h = create();
+    h.position.jumpTo(300);
+    h.controller.headerMode.value = "twoLevelOpening";
+    expect(h.state.header.floating).toBe(true);
+    await h.settle();
+    expect(h.header).toBe("twoLeveling");
+    expect(h.position.pixels).toBe(0);
+    expect(h.state.header.renderObject.refreshIndicatorLayoutExtent).toBe(500);
+    expect(h.state._canDrag).toBe(true);
+    // Scrolled in and flung: the second level closes.
+    h.position.jumpTo(120);
+    h.position.goBallistic(500);
+    await h.frames(2);
+    expect(h.header).toBe("twoLevelClosing");
+    await h.settle();
+    expect(h.header).toBe("idle");
+    expect(h.clock.errors).toEqual([]);
+  });
+});
