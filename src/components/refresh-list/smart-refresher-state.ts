@@ -61,6 +61,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
   private readonly _owner: PipelineOwner;
   private readonly _ownNode: TreeNode;
   private readonly _ownConfiguration: TreeNode;
+  private readonly _defaultConfiguration = new RefreshConfiguration();
   private readonly _headerNode: TreeNode;
   private readonly _contentNode: TreeNode;
   private readonly _footerNode: TreeNode;
@@ -82,7 +83,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     });
     this._owner = new PipelineOwner(options.clock);
     this._ownNode = new TreeNode(this, options.parent ?? null);
-    this._ownConfiguration = new TreeNode(new RefreshConfiguration());
+    this._ownConfiguration = new TreeNode(this._defaultConfiguration);
     this.scrollView = new ScrollView(options.clock, null, options.behavior ?? new ScrollBehavior(), null);
     this._headerNode = new TreeNode(null, this.scrollView.viewportNode);
     this._contentNode = new TreeNode(null, this.scrollView.viewportNode);
@@ -180,7 +181,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
   }
 
   private configuration(): RefreshConfiguration {
-    return this.enclosingConfiguration() ?? (this._ownConfiguration.owner as RefreshConfiguration); // our own node always owns one
+    return this.enclosingConfiguration() ?? this._defaultConfiguration;
   }
 
   private listPhysics(): ScrollPhysics {

@@ -58,7 +58,17 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
   });
 }
 
-/** The refresh list on screen: binds one headless refresher and its DOM to the props. */
+/**
+ * The refresh list on screen: binds one headless refresher and its DOM to the props. Give it a box with
+ * a height; only the rows near the viewport are built.
+ *
+ * ```tsx
+ * const controller = new RefreshController(); // once per screen
+ * const footer = new CustomFooter<ComponentChild>({ height: 60, loadStyle: "ShowAlways", builder: (_, s) => text(s) });
+ * <SmartRefresherView controller={controller} itemCount={rows.length} renderItem={(i) => <Row row={rows[i]} />}
+ *   footer={footer} onRefresh={refresh} onLoading={loadMore} />
+ * ```
+ */
 export function SmartRefresherView(props: SmartRefresherViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
