@@ -203,3 +203,13 @@ describe("the end of a load", () => {
     expect(h.clock.errors).toEqual([]);
   });
 });
+
+test("scrolling to the end with a key gets there although measuring moves the end, and loads", async () => {
+  // Estimated 50 each, measured 90: the end moves while the scroll runs.
+  const h = new RefreshListHarness({ extents: [50, ...Array(59).fill(90)], advanceTimers });
+  h.state.scrollView.scrollToEnd();
+  await h.settle();
+  expect(h.position.pixels).toBe(h.position.maxScrollExtent);
+  expect(h.position.maxScrollExtent).toBe(50 + 59 * 90 + 60 - 500);
+  expect(h.loadCalls).toBe(1);
+});

@@ -19,6 +19,8 @@ const TOUCH_SLOP = 18;
 const PRECISE_SLOP = 4;
 // Duration (ms) of the short animation that carries out a wheel or key step.
 const STEP_DURATION = 120;
+// Steps a scroll to the end may take while measured items keep moving the end.
+const END_STEPS = 6;
 
 /**
  * A vertical scroll view without a screen: it owns the scroll position and the viewport, applies its
@@ -213,15 +215,32 @@ export class ScrollView implements ScrollContext {
     this.scrollTo(from + delta);
   }
 
-  /** Scrolls to `target`, kept within the extents. */
-  scrollTo(target: number): void {
+  /** Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. */
+  scrollTo(target: number, then?: () => void): void {
     const position = this._position;
     const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
     if (clamped === position.pixels && position.activity?.kind !== "driven") return;
     this._stepTarget = clamped;
     void position.animateTo(clamped, { duration: STEP_DURATION, curve: Curves.easeOut }).then(() => {
-      if (this._stepTarget === clamped) this._stepTarget = null;
+      if (this._stepTarget !== clamped) return;
+      this._stepTarget = null;
+      then?.();
     });
+  }
+
+  /**
+   * Scrolls to the end. Items measured on the way can move the end further; the scroll goes on until it
+   * is there (a few steps at most).
+   */
+  scrollToEnd(): void {
+    let steps = 0;
+    const step = (): void => {
+      const position = this._position;
+      if (this._pointerId !== null || steps++ >= END_STEPS) return;
+      if (Math.abs(position.maxScrollExtent - position.pixels) < 0.5) return;
+      this.scrollTo(position.maxScrollExtent, step);
+    };
+    step();
   }
 
   dispose(): void {

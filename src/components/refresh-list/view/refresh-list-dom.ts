@@ -432,7 +432,7 @@ export class RefreshListDom {
         view.scrollTo(view.position.minScrollExtent);
         break;
       case "End":
-        view.scrollTo(view.position.maxScrollExtent);
+        view.scrollToEnd();
         break;
       default:
         return;
