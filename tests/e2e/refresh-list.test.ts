@@ -249,3 +249,14 @@ test("a tap on a row reaches the row; a tap on the footer is absorbed", async ()
   await page.touchscreen.tap(X, (footer?.y ?? 800) + 5);
   expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(["row"]);
 });
+
+test("the wheel scrolls the list within its extents and never pulls past the top", async () => {
+  const { page } = await openDemo("list=long");
+  await page.mouse.move(X, 400);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(async () => (await probe(page)).pixels).toBeGreaterThan(500);
+  await page.mouse.wheel(0, -5000);
+  await expect.poll(async () => (await probe(page)).pixels).toBe(0);
+  const state = await probe(page);
+  expect([state.header, state.refreshCalls]).toEqual(["idle", 0]);
+});
