@@ -1,3 +1,5 @@
+import { identityHash } from "./identity";
+
 /**
  * The service registry: one instance per type and tag, made at once (`put`) or at first lookup
  * (`lazyPut`). Registrations made while a route's bindings run belong to that route and are disposed
@@ -41,8 +43,6 @@ export class ServiceNotFoundError extends Error {
 
 export class ServiceRegistry {
   private readonly entries = new Map<string, Entry>();
-  private readonly ids = new WeakMap<object, number>();
-  private nextId = 1;
   private bindingRoute: string | undefined;
 
   /** Registers a made instance; an existing registration under the same key and tag is kept. */
@@ -133,11 +133,7 @@ export class ServiceRegistry {
   }
 
   private keyOf(key: ServiceKey<unknown>, tag: string | undefined): string {
-    let id = this.ids.get(key);
-    if (id === undefined) {
-      id = this.nextId++;
-      this.ids.set(key, id);
-    }
+    const id = identityHash(key);
     return tag === undefined ? `${key.name}#${id}` : `${key.name}#${id}:${tag}`;
   }
 }

@@ -1,10 +1,11 @@
 import { identityHash } from "../platform/identity";
 import { LoggerUtil } from "../utils/logger-util";
+import { ObjectException } from "../utils/object-exception";
 import { RouteStack } from "./route-stack";
 
 /** A page as the route stack describes it: its class name, followed by its key when it has one. */
 function describe(view: object): string {
-  const name = view.constructor?.name || "Object";
+  const name = ObjectException.TAG(view);
   const key = (view as { key?: unknown }).key;
   return key === undefined || key === null ? name : `${name}-[${String(key)}]`;
 }
