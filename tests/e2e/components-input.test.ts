@@ -31,7 +31,7 @@ describe("input field", () => {
     await expect.poll(() => field.inputValue()).toBe("123");
     await page.keyboard.type("4x5");
     expect(await field.inputValue()).toBe("12345");
-    expect(await page.getByTestId("reported").textContent()).toBe('["123","1234","12345"]');
+    await expect.poll(() => page.getByTestId("reported").textContent()).toBe('["123","1234","12345"]');
     expect(await field.getAttribute("inputmode")).toBe("numeric");
   });
 
@@ -43,9 +43,9 @@ describe("input field", () => {
     await field.tap();
     await page.keyboard.type("138");
     await clear.tap();
-    expect(await field.inputValue()).toBe("");
-    expect(await clear.count()).toBe(0);
-    expect(await page.getByTestId("reported").textContent()).toBe('["1","13","138",""]');
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => clear.count()).toBe(0);
+    await expect.poll(() => page.getByTestId("reported").textContent()).toBe('["1","13","138",""]');
     // The code field has no clear icon at all.
     await page.getByRole("textbox", { name: "请输入验证码" }).tap();
     await page.keyboard.type("66");
@@ -58,20 +58,20 @@ describe("send-code countdown", () => {
     const page = await openFixture((p) => p.clock.install());
     const idle = page.getByRole("button", { name: "发送验证码" });
     await idle.tap();
-    expect(await page.getByTestId("sends").textContent()).toBe("1");
+    await expect.poll(() => page.getByTestId("sends").textContent()).toBe("1");
     await page.clock.runFor(1000);
     await page.getByRole("button", { name: "59s" }).waitFor();
     // A tap during the run neither restarts it nor sends again.
     await page.getByRole("button", { name: "59s" }).tap();
     await page.clock.runFor(1000);
     await page.getByRole("button", { name: "58s" }).waitFor();
-    expect(await page.getByTestId("sends").textContent()).toBe("1");
+    await expect.poll(() => page.getByTestId("sends").textContent()).toBe("1");
     await page.clock.runFor(58_000);
     await idle.waitFor();
     await page.clock.runFor(1000);
     await idle.tap();
     await page.clock.runFor(1000);
     await page.getByRole("button", { name: "59s" }).waitFor();
-    expect(await page.getByTestId("sends").textContent()).toBe("2");
+    await expect.poll(() => page.getByTestId("sends").textContent()).toBe("2");
   });
 });

@@ -92,8 +92,8 @@ test("pulling 100 down shows the spinner and releasing refreshes once; completin
   await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
   await expect.poll(async () => (await probe(page)).pixels).toBe(0);
   expect((await probe(page)).refreshCalls).toBe(1);
-  expect(await page.locator(".demo-row").first().textContent()).toContain("第 2 次刷新");
-  expect(await page.locator(".srl-live").textContent()).toBe("刷新完成");
+  await expect.poll(() => page.locator(".demo-row").first().textContent()).toContain("第 2 次刷新");
+  await expect.poll(() => page.locator(".srl-live").textContent()).toBe("刷新完成");
 });
 
 test("a pull short of the trigger springs back without refreshing", async () => {
@@ -116,13 +116,13 @@ test("flinging to the end calls onLoading once and shows the footer's loading co
   expect(state.loadCalls).toBe(1);
   expect(state.pixels).toBeCloseTo(state.max, 0);
   const footer = page.locator(".demo-footer");
-  expect(await footer.textContent()).toBe("加载中…");
+  await expect.poll(() => footer.textContent()).toBe("加载中…");
   const footerBox = await footer.boundingBox();
   expect(footerBox && footerBox.y + footerBox.height).toBeLessThanOrEqual(812);
   await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("idle");
   expect((await probe(page)).loadCalls).toBe(1);
   expect(await page.locator("#demo-status").getAttribute("data-rows")).toBe("50");
-  expect(await page.locator(".srl-live").textContent()).toBe("加载完成");
+  await expect.poll(() => page.locator(".srl-live").textContent()).toBe("加载完成");
 });
 
 test("a list shorter than the viewport never loads", async () => {
@@ -166,7 +166,7 @@ test("the refresh action works from the keyboard and the end is announced polite
   expect((await probe(page)).refreshCalls).toBe(1);
   await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
   const live = page.locator("[aria-live=polite]");
-  expect(await live.textContent()).toBe("刷新完成");
+  await expect.poll(() => live.textContent()).toBe("刷新完成");
   expect((await probe(page)).pixels).toBe(0);
 });
 
@@ -176,7 +176,7 @@ test("keys scroll the list: End goes to the end and loads, Home returns to the t
   await page.keyboard.press("End");
   await expect.poll(async () => (await probe(page)).loadCalls).toBe(1);
   await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("noMore");
-  expect(await page.locator(".demo-footer").textContent()).toBe("没有更多数据了");
+  await expect.poll(() => page.locator(".demo-footer").textContent()).toBe("没有更多数据了");
   await page.keyboard.press("Home");
   await expect.poll(async () => (await probe(page)).pixels).toBe(0);
   await page.keyboard.press("PageDown");
