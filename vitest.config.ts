@@ -27,6 +27,8 @@ export default defineConfig({
           globalSetup: ["tests/e2e/global-setup.ts"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // What a browser shows follows a state change by a frame or more; a busy machine needs longer.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],

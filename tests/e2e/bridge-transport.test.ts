@@ -85,9 +85,11 @@ describe("a window other than the parent", () => {
     expect(await moduleCalls(opened)).toEqual([]);
     // A reply from the module would reach the host page as a reply to no waiting call.
     expect(await hostNotes(opened)).toEqual([]);
-    expect(
-      opened.console.some((line) => line.includes("ignored a message from a window other than the peer")),
-    ).toBe(true);
+    await expect
+      .poll(() =>
+        opened.console.some((line) => line.includes("ignored a message from a window other than the peer")),
+      )
+      .toBe(true);
     expect(await pushUser(opened, "42")).toBe("ok");
     expect(await moduleCalls(opened)).toEqual(["updateUserInfo 42"]);
     await opened.page.close();
@@ -116,9 +118,11 @@ describe("a parent of another origin than the configured host origin", () => {
       /no reply from the module on .*updateUserInfo within 1000 ms/,
     );
     expect(await moduleCalls(opened)).toEqual([]);
-    expect(opened.console.some((line) => line.includes(`ignored a message from origin ${otherBase()}`))).toBe(
-      true,
-    );
+    await expect
+      .poll(() =>
+        opened.console.some((line) => line.includes(`ignored a message from origin ${otherBase()}`)),
+      )
+      .toBe(true);
     await opened.page.close();
   });
 

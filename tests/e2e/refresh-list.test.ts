@@ -47,6 +47,20 @@ function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+/** Waits until the list has stopped moving: the offset reads the same over a few frames. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = (await probe(page)).pixels;
+        for (let i = 0; i < 5; i++) await nextFrame(page);
+        return (await probe(page)).pixels === before;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
 const X = 187;
 
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", y = 0): Promise<void> {
@@ -112,6 +126,7 @@ test("flinging to the end calls onLoading once and shows the footer's loading co
     await page.waitForTimeout(400);
   }
   await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  await settled(page);
   const state = await probe(page);
   expect(state.loadCalls).toBe(1);
   expect(state.pixels).toBeCloseTo(state.max, 0);
@@ -196,17 +211,18 @@ test("rows of varying height lie edge to edge after flings down and back up", as
         worst = Math.max(worst, Math.abs(rows[i]!.top - rows[i - 1]!.bottom));
       return { worst, count: rows.length };
     });
-  for (let k = 0; k < 3; k++) {
+  // How far a fling goes depends on how fast the machine delivers the moves, so fling until far down.
+  for (let k = 0; k < 12 && (await probe(page)).pixels <= 2000; k++) {
     await swipe(demo, 700, 150, 4, 0);
     await page.waitForTimeout(150);
   }
-  await expect.poll(async () => (await probe(page)).pixels, { timeout: 8000 }).toBeGreaterThan(2000);
-  await page.waitForTimeout(2500); // the fling runs out
+  expect((await probe(page)).pixels).toBeGreaterThan(2000);
+  await settled(page);
   const down = await gaps();
   expect(down.worst).toBeLessThan(0.5);
   expect(down.count).toBeLessThan(40);
   await swipe(demo, 150, 700, 5, 0);
-  await page.waitForTimeout(1500);
+  await settled(page);
   expect((await gaps()).worst).toBeLessThan(0.5);
 });
 
