@@ -5,8 +5,6 @@ export interface LogSink {
 }
 
 export interface LoggerOptions {
-  /** Longest line written; longer messages are cut and marked. */
-  lineLength: number;
   /** False in production builds: nothing is written at all. */
   enabled: boolean;
   sink?: LogSink;
@@ -56,7 +54,10 @@ export function formatForLog(value: unknown, seen: WeakSet<object> = new WeakSet
   return maskSecretsInText(String(value));
 }
 
-/** A console logger that writes one plain line per message, no frame around it. */
+/**
+ * A console logger that writes each message whole as one plain line, no frame around it. Messages are
+ * never cut: a stack trace or a request's data is what a developer reads the line for.
+ */
 export class Logger {
   private readonly sink: LogSink;
 
@@ -76,8 +77,6 @@ export class Logger {
   }
 
   private line(message: string): string {
-    const masked = maskSecretsInText(message);
-    const max = this.options.lineLength;
-    return masked.length <= max ? masked : `${masked.slice(0, max - 1)}…`;
+    return maskSecretsInText(message);
   }
 }

@@ -53,7 +53,7 @@ const EMPTY: Uint8Array = new Uint8Array(0);
 const TAG = "PostMessageTransport";
 
 function defaultLog(): (text: string) => void {
-  const logger = new Logger({ lineLength: 500, enabled: import.meta.env.DEV });
+  const logger = new Logger({ enabled: import.meta.env.DEV });
   return (text) => logger.debug(`${TAG} --> ${text}`);
 }
 

@@ -10,7 +10,6 @@ export class LoggerUtil {
 
   static init(sink?: LogSink): void {
     LoggerUtil._logger = new Logger({
-      lineLength: 500,
       enabled: import.meta.env.DEV,
       ...(sink ? { sink } : {}),
     });
