@@ -39,7 +39,7 @@ describe("formatForLog", () => {
   test.each<[string, unknown, string]>([
     [
       "a map",
-      new Map([
+      new Map<string, unknown>([
         ["Authorization", "t0ken"],
         ["page", 1],
       ]),
