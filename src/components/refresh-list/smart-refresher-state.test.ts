@@ -79,6 +79,34 @@ describe("SmartRefresherState", () => {
     expect(next.footerStatus).toBe("idle");
   });
 
+  test("after a controller swap the indicators follow the new controller", async () => {
+    const h = create();
+    await h.drag(400);
+    await h.settle();
+    expect(h.header).toBe("refreshing");
+    const next = new RefreshController({ clock: h.clock });
+    // The same footer object: the footer gets no new parameters either.
+    const old = h.state.widget;
+    h.state.updateWidget(
+      new SmartRefresher({
+        child: old.child,
+        footer: old.footer,
+        controller: next,
+        onLoading: old.onLoading,
+      }),
+    );
+    next.refreshCompleted();
+    await h.settle();
+    expect([next.headerMode.value, h.state.header.mode, h.state.header.floating]).toEqual([
+      "idle",
+      "idle",
+      false,
+    ]);
+    next.footerMode.value = "loading";
+    expect(h.state.footer.floating).toBe(true);
+    expect(h.loadCalls).toBe(1);
+  });
+
   test("replacing it with the same controller changes nothing", () => {
     const h = create();
     const seen: string[] = [];

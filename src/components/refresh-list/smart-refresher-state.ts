@@ -159,6 +159,10 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
       old.controller._detachPosition();
       this.widget.controller.headerMode.value = old.controller.headerMode.value;
       this.widget.controller.footerMode.value = old.controller.footerStatus;
+      // The default header (and a footer passed again) get no new parameters, so nothing else would
+      // move them onto the new controller's notifiers: they would follow the old one for ever.
+      this._header?._updateListener();
+      this._footer?._updateListener();
     }
   }
 
