@@ -4,7 +4,7 @@
  * build settings, since the page cannot see the application around it.
  */
 export interface AndroidDeviceInfo {
-  /** Maker of the phone; the user agent does not carry it, so it comes from client hints or stays "". */
+  /** Maker of the phone; neither the user agent nor the client hints carry it, so it stays "". */
   readonly manufacturer: string;
   /** The model as the user agent reports it ("SM-G9910"); "" when it reports none. */
   readonly model: string;
