@@ -83,11 +83,13 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
     return -1 + (this.widget.height / SPINNER_BOX + 1) * this._positionController.value;
   }
 
-  /** `_valueColor`: the primary colour from opacity 0 to 1 over the first two thirds of the slide. */
+  /**
+   * `_valueColor`: the primary colour from opacity 0 to 1 over the first two thirds of the slide; the
+   * theme colour's own alpha is replaced, not scaled.
+   */
   get valueColor(): number {
-    const alpha = (this._primaryColor >>> 24) / 255;
     const t = COLOR_INTERVAL.transform(this._positionController.value);
-    return ((Math.round(alpha * t * 255) << 24) | (this._primaryColor & 0xffffff)) >>> 0;
+    return ((Math.round(t * 255) << 24) | (this._primaryColor & 0xffffff)) >>> 0;
   }
 
   get spinner(): Readonly<SpinnerLook> {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
+import { CustomFooter } from "./custom-footer";
+import { ListView } from "./list-view";
+import { RefreshController } from "./refresh-controller";
 import { RefreshListHarness } from "./refresh-list-harness";
 import type { RefreshStatus } from "./refresh-status";
+import { SmartRefresher } from "./smart-refresher";
+import { SmartRefresherState } from "./smart-refresher-state";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -100,6 +106,28 @@ describe("pull to refresh", () => {
     expect(spinner.offsetY).toBeCloseTo(-1 + (80 / 44 + 1) * 0.5, 10);
     expect(spinner.scale).toBe(1);
     expect(spinner.label).toBe("Refresh");
+  });
+});
+
+describe("the arc colour", () => {
+  // A half-transparent theme colour: the arc still reaches full opacity.
+  const primaryColor = 0x80ff0000;
+  test.each([
+    [0, 0x00ff0000],
+    [1 / 3, 0x80ff0000],
+    [2 / 3, 0xffff0000],
+    [1, 0xffff0000],
+  ])("at slide %s it is %s", (slide, argb) => {
+    const clock = new ManualFrameClock();
+    const widget = new SmartRefresher({
+      child: new ListView({ itemCount: 3, itemBuilder: (i) => i }),
+      footer: new CustomFooter({ builder: () => null }),
+      controller: new RefreshController({ clock }),
+    });
+    const state = new SmartRefresherState(widget, { clock, measureItem: () => 50, theme: { primaryColor } });
+    state.show();
+    state.header._positionController.value = slide;
+    expect(state.header.valueColor).toBe(argb);
   });
 });
 
