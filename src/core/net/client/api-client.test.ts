@@ -260,6 +260,34 @@ describe("headers and time-outs", () => {
 });
 
 describe("logs", () => {
+  test("one GET through the chain writes its lines in order, an absent body as null", async () => {
+    const { send } = setup();
+    const lines = captureLog();
+    await send({ method: "GET", path: "/p", queryParameters: new Map([["q", "v"]]) });
+    expect(lines).toEqual([
+      "RequestParamsEncInterceptor --> request: GET /p need encrypt, data=null, queryParameters={q: v}",
+      "TKHeader --> updateAttrWithMap finished, fullUpdate=false, headerMap={Authorization: ******, baseinfo: B1}",
+      `RequestParamsEncInterceptor --> after encrypt, url=${HOST}/p?s=C1, data=null`,
+      "RequestHeaderInterceptor --> final headers = {content-type: application/json; charset=utf-8, Authorization: ******, baseinfo: B1}",
+      `ResponseParseInterceptor --> onResponse, original data: ${envelope({ ok: true })}`,
+    ]);
+  });
+
+  test("a foreign base URL is logged as an error with the URL", async () => {
+    const { send } = setup();
+    const lines = captureLog();
+    await expect(send({ method: "GET", path: "/p" }, `${HOST}/`)).rejects.toBeInstanceOf(TransportError);
+    expect(lines).toEqual([`HostnameVerifierInterceptor --> verify hostName failed, baseUrl=${HOST}/`]);
+  });
+
+  test("a raw request logs that it asked for the raw answer", async () => {
+    const { send } = setup();
+    const lines = captureLog();
+    await send({ method: "POST", path: "/raw", headers: new Map([["Self-Parse-Resp", "1"]]) });
+    expect(lines[0]).toBe("ResponseParseInterceptor --> enable self parse resp, path=/raw");
+    expect(lines.some((line) => line.includes("onResponse, original data"))).toBe(false);
+  });
+
   test("no line carries the credential, the session id or a verification code", async () => {
     const lines = captureLog();
     const { header, send } = setup();
