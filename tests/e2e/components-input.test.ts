@@ -51,6 +51,25 @@ describe("input field", () => {
     await page.keyboard.type("66");
     expect(await clear.count()).toBe(0);
   });
+
+  test("clearing from the keyboard leaves the focus in the emptied field", async () => {
+    const page = await openFixture();
+    const field = page.getByRole("textbox", { name: "请输入手机号码" });
+    await field.focus();
+    await page.keyboard.type("138");
+    await page.getByRole("button", { name: "清除" }).waitFor();
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("清除");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("请输入手机号码");
+    await page.keyboard.type("5");
+    await expect.poll(() => field.inputValue()).toBe("5");
+  });
 });
 
 describe("send-code countdown", () => {

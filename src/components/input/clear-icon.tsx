@@ -2,7 +2,7 @@
 const CLEAR_LABEL = "清除";
 
 /** A small grey circle with a white cross that empties the field. */
-export function ClearIcon({ onTap }: { onTap: () => void }) {
+export function ClearIcon({ onTap }: { onTap: (event: MouseEvent) => void }) {
   return (
     <button
       type="button"

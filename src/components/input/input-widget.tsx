@@ -71,6 +71,13 @@ export function InputWidget(props: InputWidgetProps) {
     if (field.current) show(state.edit(readValue(field.current)));
   };
 
+  const onClear = (event: MouseEvent) => {
+    // A keyboard or screen reader that pressed the icon would be left on nothing once the icon goes.
+    const iconHadFocus = document.activeElement === event.currentTarget;
+    show(state.clear());
+    if (iconHadFocus) field.current?.focus();
+  };
+
   const { decoration } = props;
   return (
     <div
@@ -92,7 +99,7 @@ export function InputWidget(props: InputWidgetProps) {
           onInput={onEdit}
           onCompositionEnd={onEdit}
         />
-        {props.showClear && state.showSuffixIcon.value && <ClearIcon onTap={() => show(state.clear())} />}
+        {props.showClear && state.showSuffixIcon.value && <ClearIcon onTap={onClear} />}
         {state._buildRightWidget()}
       </div>
     </div>
