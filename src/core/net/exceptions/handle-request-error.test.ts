@@ -1,4 +1,5 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { LoggerUtil } from "../../../utils/logger-util";
 import { apiBaseOptions } from "../client/api-client";
 import { RequestOptions } from "../client/request-options";
 import { badStatusMessage, TransportError, type TransportErrorKind } from "../client/transport-error";
@@ -22,6 +23,10 @@ const errorBody = {
   error_CN: encodeURIComponent("验证码错误，请重新输入"),
   request: "POST /common/servicecenter/servicePhoneList",
 };
+
+afterEach(() => {
+  LoggerUtil.init();
+});
 
 describe("getNetworkException", () => {
   test.each<[TransportErrorKind, string]>([
@@ -81,6 +86,15 @@ describe("handleRequestError", () => {
     expect(exception).toBeInstanceOf(AppException);
     expect(exception).not.toBeInstanceOf(ApiException);
     expect(exception.message).toBe(`${prefix}The request returned an invalid status code of 500.`);
+  });
+
+  test("an unreadable error body is logged under the mapping's tag", () => {
+    const lines: string[] = [];
+    LoggerUtil.init({ debug: (line) => lines.push(line), error: (line) => lines.push(line) });
+    handleRequestError(badResponse(500, undefined));
+    expect(lines).toEqual([
+      "BaseException handleRequestError --> 解析错误业务异常出错：TypeError: the error body is not text but undefined",
+    ]);
   });
 
   test("a 404 whose envelope has status 0", () => {
