@@ -78,3 +78,22 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
     expect(t.BuildConfig.instantiate({ apiHost: "http://second.test" }).apiHost).toBe("http://first.test");
   });
 });
+
+describe("start-up log", { timeout: 30_000 }, () => {
+  test("logs the arguments, the flag change and the device data, in the order of the steps", async () => {
+    const t = await freshModule();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    try {
+      await t.main.initEnvironment(["http://api.test", "false"]);
+      const lines = debug.mock.calls.map(([line]) => String(line));
+      const ours = lines.filter((line) => /^(initEnvironment|GlobalService|DeviceInfo) --> /.test(line));
+      expect(ours.map((line) => line.split(", _imei")[0])).toEqual([
+        "initEnvironment --> params=[http://api.test, false]",
+        "GlobalService --> smartUploadLog changed, value=false",
+        "DeviceInfo --> init, DeviceInfo=DeviceInfo{_tag: DeviceInfo, _channel: store",
+      ]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+});
