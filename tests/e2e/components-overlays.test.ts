@@ -88,6 +88,18 @@ describe("loading overlay", () => {
     await page.touchscreen.tap(centre.x, centre.y);
     await page.getByRole("button", { name: "taps 1" }).waitFor();
   });
+
+  test("gives the focus back to where it was once dismissed", async () => {
+    const focusedName = () => page.evaluate(() => document.activeElement?.textContent ?? null);
+    await page.getByRole("button", { name: "taps 0" }).focus();
+    await callFixture(page, "showLoading");
+    await page.getByRole("progressbar", { name: "加载中" }).last().waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await callFixture(page, "dismissLoading");
+    await expect.poll(focusedName).toBe("taps 0");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "taps 1" }).waitFor();
+  });
 });
 
 describe("toast", () => {

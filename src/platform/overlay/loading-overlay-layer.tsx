@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { DefaultIndicator } from "./default-indicator";
 import type { LoadingOverlayState } from "./loading-overlay-state";
 import { boxShadowCss } from "./loading-overlay-style";
+import { useFocusReturn } from "./use-focus-return";
 
 export interface LoadingOverlayLayerProps {
   state: LoadingOverlayState;
@@ -12,12 +13,14 @@ export interface LoadingOverlayLayerProps {
 
 /**
  * The frame with the loading overlay over it. While the overlay shows, the frame is marked busy and,
- * when the style blocks interaction, inert (no taps, no focus) under a layer that takes every touch.
+ * when the style blocks interaction, inert (no taps, no focus) under a layer that takes every touch; the
+ * focus it held comes back when the overlay goes.
  */
 export function LoadingOverlayLayer({ state, children }: LoadingOverlayLayerProps) {
   const shown = state.shown.value;
   const style = state.style.value;
   const blocking = shown !== null && style.blockUserInteraction;
+  useFocusReturn(blocking);
   return (
     <>
       <div class="loading-overlay-frame" aria-busy={shown !== null ? "true" : undefined} inert={blocking}>
