@@ -149,6 +149,7 @@ test("a list shorter than the viewport never loads", async () => {
   await page.waitForTimeout(300);
   await swipe(demo, 600, 100, 3, 0);
   await page.waitForTimeout(800);
+  await settled(page);
   const state = await probe(page);
   expect(state.loadCalls).toBe(0);
   expect(state.footer).toBe("idle");
@@ -260,10 +261,14 @@ test("a tap on a row reaches the row; a tap on the footer is absorbed", async ()
       w.taps.push((e.target as Element).closest(".demo-row") ? "row" : "other");
     });
   });
+  const taps = () => page.evaluate(() => (window as unknown as { taps: string[] }).taps);
   await page.touchscreen.tap(X, 300);
+  await expect.poll(taps).toEqual(["row"]);
   const footer = await page.locator(".srl-footer").boundingBox();
   await page.touchscreen.tap(X, (footer?.y ?? 800) + 5);
-  expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(["row"]);
+  // A second tap on a row comes after any click the footer tap could have caused.
+  await page.touchscreen.tap(X, 300);
+  await expect.poll(taps).toEqual(["row", "row"]);
 });
 
 test("the wheel scrolls the list within its extents and never pulls past the top", async () => {
