@@ -7,6 +7,7 @@ import { AppFrame } from "../../platform/router/app-frame";
 import type { Bindings, GetPage } from "../../platform/router/route";
 import { AppPages } from "../app-pages";
 import { RouteCallBack } from "../route-call-back";
+import { FRAME_LOADING_STYLE } from "./frame-loading-style";
 import "./theme.css";
 
 /** The root of the interface: the toast overlay around the application frame. */
@@ -40,13 +41,7 @@ export class MainEntryPage {
    * each call that shows it brings the visible indicator.
    */
   private _initLoading(): (child: ComponentChildren) => VNode {
-    LoadingOverlay.configure({
-      textColor: "transparent",
-      indicatorColor: "transparent",
-      backgroundColor: "transparent",
-      boxShadow: [{ color: "transparent", offsetX: 0, offsetY: 0, blurRadius: 0 }],
-      blockUserInteraction: true,
-    });
+    LoadingOverlay.configure(FRAME_LOADING_STYLE);
     return LoadingOverlay.init();
   }
 }

@@ -4,7 +4,7 @@ import type { BaseOptions } from "./base-options";
 import type { HttpResponse } from "./http-response";
 import type { Interceptor } from "./interceptor";
 import type { RequestOptions } from "./request-options";
-import { TransportError } from "./transport-error";
+import { isTransportError, TransportError } from "./transport-error";
 
 /**
  * The HTTP client: base options, an ordered chain of stages, and axios underneath.
@@ -42,9 +42,7 @@ export class HttpClient {
       try {
         request = await stage.onRequest(request);
       } catch (error) {
-        throw error instanceof TransportError
-          ? error
-          : new TransportError("unknown", request, { detail: null, cause: error });
+        throw stageFailure(error, request);
       }
     }
     if (request.cancelToken?.isCancelled) {
@@ -56,9 +54,7 @@ export class HttpClient {
       try {
         response = await stage.onResponse(response);
       } catch (error) {
-        throw error instanceof TransportError
-          ? error
-          : new TransportError("unknown", request, { detail: null, cause: error });
+        throw stageFailure(error, request);
       }
     }
     return response;
@@ -107,4 +103,11 @@ export class HttpClient {
       throw new TransportError("unknown", request, { detail: null, cause: error });
     }
   }
+}
+
+/** A stage's own failure keeps its kind; anything else it throws is the kind "other". */
+function stageFailure(error: unknown, request: RequestOptions): TransportError {
+  return isTransportError(error)
+    ? error
+    : new TransportError("unknown", request, { detail: null, cause: error });
 }
