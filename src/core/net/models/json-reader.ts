@@ -16,6 +16,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * JSON.parse rounds an integer beyond 2^53 - 1 to a neighbour, so such a value is not the one the
+ * server sent (an identifier read that way would name another record).
+ */
+function isExactInteger(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value);
+}
+
+function integerExpected(value: unknown): string {
+  return Number.isInteger(value) ? "an integer of at most 2^53 - 1 in size" : "an integer";
+}
+
+/**
  * Strict field access for one record's reader. Every failure names the record and the key and
  * shows the offending value; extra keys are ignored.
  */
@@ -61,7 +73,7 @@ export class JsonReader {
 
   requiredInt(key: string): number {
     const value = this.present(key);
-    if (typeof value !== "number" || !Number.isInteger(value)) throw this.mismatch(key, "an integer", value);
+    if (!isExactInteger(value)) throw this.mismatch(key, integerExpected(value), value);
     return value;
   }
 
@@ -69,9 +81,7 @@ export class JsonReader {
   intOr(key: string, fallback: number): number {
     const value = this.raw(key);
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== "number" || !Number.isInteger(value)) {
-      throw this.mismatch(key, "an integer or null", value);
-    }
+    if (!isExactInteger(value)) throw this.mismatch(key, `${integerExpected(value)} or null`, value);
     return value;
   }
 

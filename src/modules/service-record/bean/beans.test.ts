@@ -149,6 +149,17 @@ describe("ServiceMobilesResp and Mobile", () => {
       /Mobile: "mobile" must be a text/,
     ],
     ["lastMobileId as text", { lastMobileId: "3" }, /"lastMobileId" must be an integer or null/],
+    // JSON.parse rounds these to a neighbour: the binding sent back would be another one.
+    [
+      "a bindMobileId beyond the exact integers",
+      JSON.parse('{"mobiles": [{"mobile": "1", "bindMobileId": 9007199254740993}]}'),
+      /Mobile: "bindMobileId" must be an integer of at most 2\^53 - 1 in size, got 9007199254740992/,
+    ],
+    [
+      "a lastMobileId beyond the exact integers",
+      JSON.parse('{"lastMobileId": -12345678901234567890}'),
+      /"lastMobileId" must be an integer of at most 2\^53 - 1 in size or null/,
+    ],
   ])("%s fails", (_name, json, message) => {
     expect(() => ServiceMobilesResp.fromJson(json)).toThrow(message);
   });
