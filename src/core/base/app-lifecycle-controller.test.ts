@@ -58,11 +58,19 @@ describe("AppLifecycleController", () => {
 
     lines.length = 0;
     const codec = new MessageCodec();
-    for (const message of [new Uint8Array([7, 5, 0xff]), codec.encode("sleeping"), codec.encode(3)]) {
+    const unknown = [
+      new Uint8Array([7, 5, 0xff]),
+      codec.encode("sleeping"),
+      codec.encode(3),
+      // Values that JSON has no text for.
+      codec.encode(2n ** 62n),
+      codec.encode(new Map([["state", new BigInt64Array(1)]])),
+    ];
+    for (const message of unknown) {
       expect(await fromHost?.(message)).toEqual(new Uint8Array(0));
     }
     expect(appLifecycle().state).toBe("paused");
-    expect(lines).toHaveLength(3);
+    expect(lines).toHaveLength(5);
     expect(lines.every((line) => line.startsWith("E "))).toBe(true);
     expect(lines[1]).toContain('unknown lifecycle state: "sleeping"');
   });

@@ -1,6 +1,7 @@
 // The host's lifecycle reports arrive on a bridge channel in the standard message encoding; reading
 // them takes the plugin layer's channel name and codec.
 import { type AppLifecycleSource, isAppLifecycleState } from "../../platform/app-lifecycle";
+import { formatForLog } from "../../platform/logger";
 import { type MessageTransport, messageTransport } from "../../platform/message-transport";
 import { lifecycleChannel } from "../../plugin/bridge-channels";
 import { MessageCodec } from "../../plugin/message-codec";
@@ -28,7 +29,12 @@ export function listenToHostLifecycle(
       return EMPTY_REPLY;
     }
     if (isAppLifecycleState(state)) source.moveTo(state);
-    else LoggerUtil.e(TAG, `unknown lifecycle state: ${JSON.stringify(state) ?? String(state)}`);
+    else LoggerUtil.e(TAG, `unknown lifecycle state: ${describeState(state)}`);
     return EMPTY_REPLY;
   });
+}
+
+/** A text quoted, anything else in the log form, which also has a text for bigints and typed lists. */
+function describeState(state: unknown): string {
+  return typeof state === "string" ? JSON.stringify(state) : formatForLog(state);
 }
