@@ -7,6 +7,7 @@ import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
+import { formatForLog } from "./platform/logger";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
@@ -52,10 +53,24 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   void AppLifecycleController.instance;
 }
 
+/** Indexed, not `every`: that skips the holes of a sparse list, whose elements are no texts. */
+function isTextList(args: unknown): args is readonly string[] {
+  if (!Array.isArray(args)) return false;
+  for (let i = 0; i < args.length; i++) if (typeof args[i] !== "string") return false;
+  return true;
+}
+
+/** The log form, which unlike JSON has a text for bigints and lists that hold themselves. */
+function describeStartArguments(args: unknown): string {
+  if (typeof args === "string") return JSON.stringify(args);
+  if (Array.isArray(args) && Object.keys(args).length < args.length) return "a list with holes";
+  return formatForLog(args);
+}
+
 /** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */
 export async function serviceRecord(args: readonly string[] = []): Promise<void> {
-  if (!Array.isArray(args) || !args.every((arg) => typeof arg === "string")) {
-    throw new TypeError(`serviceRecord expects a list of texts, got ${JSON.stringify(args)}`);
+  if (!isTextList(args)) {
+    throw new TypeError(`serviceRecord expects a list of texts, got ${describeStartArguments(args)}`);
   }
   claimStart("serviceRecord");
   const container = ensurePlatform();

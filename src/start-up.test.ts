@@ -97,3 +97,23 @@ describe("start-up log", { timeout: 30_000 }, () => {
     }
   });
 });
+
+describe("serviceRecord refuses start arguments that are not a list of texts", { timeout: 30_000 }, () => {
+  const circular: unknown[] = [];
+  circular.push(circular);
+  test.each<[string, unknown, string]>([
+    ["a text", "http://api.test", '"http://api.test"'],
+    ["a list holding a number", ["http://api.test", 1], "[http://api.test, 1]"],
+    ["a list holding a bigint", [1n], "[1]"],
+    ["a list holding itself", circular, "[[circular]]"],
+    ["a list with holes", new Array(2), "a list with holes"],
+    ["a list-like object", { length: 1, 0: "http://api.test" }, "{0: http://api.test, length: 1}"],
+  ])("%s is a TypeError that names it, and the module stays unstarted", async (_name, args, shown) => {
+    const t = await freshModule();
+    const start = t.main.serviceRecord as (args: unknown) => Promise<void>;
+    await expect(start(args)).rejects.toThrow(
+      new TypeError(`serviceRecord expects a list of texts, got ${shown}`),
+    );
+    expect(t.BuildConfig.instance.initialized).toBe(false);
+  });
+});
