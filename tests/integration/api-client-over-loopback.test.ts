@@ -3,6 +3,7 @@ import { encipherParams } from "../../server/cipher";
 import { type Listening, listen } from "../../server/listen";
 import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
+import type { BaseException } from "../../src/core/base/base-exception";
 import { ApiClient, apiBaseOptions } from "../../src/core/net/client/api-client";
 import { CancelToken } from "../../src/core/net/client/cancel-token";
 import type { ResponseHeaders } from "../../src/core/net/client/http-response";
@@ -10,7 +11,6 @@ import { ResponseHeaderListeners } from "../../src/core/net/client/response-head
 import { isTransportError } from "../../src/core/net/client/transport-error";
 import { ApiException } from "../../src/core/net/exceptions/api-exception";
 import { AppException } from "../../src/core/net/exceptions/app-exception";
-import type { BaseException } from "../../src/core/net/exceptions/base-exception";
 import { handleRequestError } from "../../src/core/net/exceptions/handle-request-error";
 import { NetworkException } from "../../src/core/net/exceptions/network-exception";
 import type { Encipher } from "../../src/core/net/interceptor/encipher";

@@ -1,10 +1,10 @@
 import { LoggerUtil } from "../../../utils/logger-util";
+import type { BaseException } from "../../base/base-exception";
 import type { TransportError, TransportErrorKind } from "../client/transport-error";
 import { ApiErrorResp } from "../models/api-error-resp";
 import { ApiResponse } from "../models/api-response";
 import { ApiException } from "./api-exception";
 import { AppException } from "./app-exception";
-import type { BaseException } from "./base-exception";
 import { NetworkException } from "./network-exception";
 
 const NETWORK_MESSAGES: Record<TransportErrorKind, string> = {
