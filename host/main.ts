@@ -1,4 +1,5 @@
 import { DEV_CREDENTIAL } from "../server/sim-settings";
+import { BridgeSettings } from "../src/platform/bridge-settings";
 import { channelLog } from "./channel-log";
 import { el } from "./dom";
 import { HostBridge, type HostBridgeLogEntry } from "./host-bridge";
@@ -12,7 +13,7 @@ import { userPanel } from "./panel/user-panel";
 import { mountServerPanel } from "./server-panel";
 import { showWebPage } from "./web-panel";
 
-const PREFIX = import.meta.env.VITE_BRIDGE_PREFIX || "svcrec.bridge.";
+const PREFIX = BridgeSettings.prefix;
 const query = new URLSearchParams(location.search);
 /** The module page to load: the sources in development, or a build such as /dist/index.html. */
 const modulePage = new URL(query.get("module") ?? "/src/index.html", location.href);
