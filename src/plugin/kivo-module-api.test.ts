@@ -130,6 +130,25 @@ describe("wrong or missing arguments change nothing, are reported, and still get
       moduleApiCodec.encode([new Map([[1, "a"]]), false]),
       /name that is number 1/,
     ],
+    // Sent along, such a name would fail every later request of the module.
+    [
+      "updateHeader",
+      "with a name that holds a space",
+      moduleApiCodec.encode([
+        new Map([
+          ["Authorization", "t"],
+          ["Bad Name", "v"],
+        ]),
+        false,
+      ]),
+      /has the name "Bad Name", which no HTTP header can carry/,
+    ],
+    [
+      "updateHeader",
+      "with a name outside ASCII",
+      moduleApiCodec.encode([new Map([["令牌", "v"]]), false]),
+      /has the name "令牌", which no HTTP header can carry/,
+    ],
     [
       "updateHeader",
       "with a message that is not a list",

@@ -1,3 +1,4 @@
+import { isHttpHeaderName } from "../core/net/client/header-name";
 import { reportUncaught } from "../platform/error-zone";
 import { type MessageTransport, messageTransport } from "../platform/message-transport";
 import { type KivoModuleOperation, moduleApiChannel } from "./bridge-channels";
@@ -78,7 +79,10 @@ function presence(args: readonly unknown[], index: number): string {
   return index < args.length ? describeValue(args[index]) : "nothing";
 }
 
-/** Names must be texts, values texts or absent. Values are never shown: they carry credentials. */
+/**
+ * Names must be texts that an HTTP header can carry (one that cannot would fail every request it joins),
+ * values texts or absent. Values are never shown: they carry credentials.
+ */
 function headerMapArgument(value: unknown): Map<string, string | null> {
   if (!(value instanceof Map)) {
     throw new ModuleApiArgumentError(
@@ -94,6 +98,13 @@ function headerMapArgument(value: unknown): Map<string, string | null> {
         "updateHeader",
         "headerMap",
         `has a name that is ${describeValue(name)}`,
+      );
+    }
+    if (!isHttpHeaderName(name)) {
+      throw new ModuleApiArgumentError(
+        "updateHeader",
+        "headerMap",
+        `has the name ${JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name)}, which no HTTP header can carry`,
       );
     }
     if (inner !== null && typeof inner !== "string") {
