@@ -7,7 +7,9 @@ import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
+import { injectedTransport } from "./platform/injected-transport";
 import { formatForLog } from "./platform/logger";
+import { setMessageTransport } from "./platform/message-transport";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
@@ -26,10 +28,15 @@ function claimStart(entry: "serviceRecord" | "main"): void {
   started = entry;
 }
 
-/** Registers the platform services once, before either entry point does anything else. */
+/**
+ * Registers the platform services once, before either entry point does anything else, and takes the
+ * transport a native host injected in place of the browser form.
+ */
 function ensurePlatform(): Element {
   if (!platformReady) {
     registerPlatformServices(moduleServices);
+    const injected = injectedTransport();
+    if (injected) setMessageTransport(injected);
     platformReady = true;
   }
   const container = document.getElementById("app");

@@ -1,0 +1,102 @@
+import { reportUncaught } from "./error-zone";
+import { Logger } from "./logger";
+import type { ChannelHandler, MessageTransport } from "./message-transport";
+
+/** The page property a native host sets to its transport object before it calls an entry point. */
+export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
+
+/** What a native host injects: the message transport's two operations, each possibly less strict. */
+interface InjectedObject {
+  send(channel: string, message: Uint8Array): unknown;
+  setMessageHandler(channel: string, handler: ChannelHandler | null): unknown;
+}
+
+/** The injected property holds something that is not a transport. */
+export class InjectedTransportError extends TypeError {
+  override readonly name = "InjectedTransportError";
+
+  constructor(readonly value: unknown) {
+    super(
+      `window.${INJECTED_TRANSPORT_PROPERTY} must be an object with the functions send(channel, bytes) and ` +
+        `setMessageHandler(channel, handler), got ${value === null ? "null" : typeof value}`,
+    );
+  }
+}
+
+const EMPTY: Uint8Array = new Uint8Array(0);
+const TAG = "InjectedTransport";
+
+function isInjectedObject(value: unknown): value is InjectedObject {
+  if (typeof value !== "object" || value === null) return false;
+  const candidate = value as Partial<Record<keyof InjectedObject, unknown>>; // checked field by field
+  return typeof candidate.send === "function" && typeof candidate.setMessageHandler === "function";
+}
+
+/** Reply bytes as the module's side reads them; anything that is no bytes counts as no answer. */
+function replyBytes(reply: unknown): Uint8Array | undefined {
+  if (reply instanceof Uint8Array) return reply;
+  if (Object.prototype.toString.call(reply) === "[object ArrayBuffer]")
+    return new Uint8Array(reply as ArrayBuffer);
+  return undefined;
+}
+
+/**
+ * A native host's injected object behind the module's transport contract: a call never rejects (a
+ * failed or unreadable reply answers empty, as a channel without a handler does), and a handler that
+ * fails is reported as uncaught and still replies empty.
+ */
+class InjectedTransport implements MessageTransport {
+  constructor(
+    private readonly injected: InjectedObject,
+    private readonly log: (text: string) => void,
+  ) {}
+
+  async send(channel: string, message: Uint8Array): Promise<Uint8Array> {
+    let reply: unknown;
+    try {
+      reply = await this.injected.send(channel, message);
+    } catch (error) {
+      this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
+      return EMPTY;
+    }
+    const bytes = replyBytes(reply);
+    if (bytes) return bytes;
+    if (reply !== undefined && reply !== null) this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
+    return EMPTY;
+  }
+
+  setMessageHandler(channel: string, handler: ChannelHandler | null): void {
+    if (!handler) {
+      this.injected.setMessageHandler(channel, null);
+      return;
+    }
+    this.injected.setMessageHandler(channel, async (message) => {
+      try {
+        return await handler(message);
+      } catch (error) {
+        this.log(`handler on ${channel} failed`);
+        reportUncaught(error);
+        return EMPTY;
+      }
+    });
+  }
+}
+
+function defaultLog(): (text: string) => void {
+  const logger = new Logger({ enabled: import.meta.env.DEV });
+  return (text) => logger.debug(`${TAG} --> ${text}`);
+}
+
+/**
+ * The transport a native host injected on `page`, or undefined when it injected none (the browser
+ * form applies). Throws an `InjectedTransportError` for a property that holds no transport.
+ */
+export function injectedTransport(
+  page: object = globalThis,
+  log: (text: string) => void = defaultLog(),
+): MessageTransport | undefined {
+  const value: unknown = Reflect.get(page, INJECTED_TRANSPORT_PROPERTY);
+  if (value === undefined) return undefined;
+  if (!isInjectedObject(value)) throw new InjectedTransportError(value);
+  return new InjectedTransport(value, log);
+}
