@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { expect, test } from "vitest";
+
+const SRC = import.meta.dirname;
+
+/** Imports point downwards: a folder may import its own tier and the tiers below it. */
+const TIER: Readonly<Record<string, number>> = {
+  platform: 0,
+  core: 1,
+  utils: 1,
+  plugin: 1,
+  lang: 1,
+  components: 1,
+  data: 2,
+  routes: 2,
+  bdtracking: 2,
+  monitor: 2,
+  smarttouch: 2,
+  modules: 3,
+};
+const TOP = 4; // main and the error boundary at the root of src/
+
+/**
+ * Upward imports the module's own layout requires, each kept to the files that need it. Paths are
+ * prefixes relative to src/.
+ */
+const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [
+  {
+    from: "core/bindings/",
+    to: "data/",
+    why: "the start registrations register GlobalService and RetrofitApi",
+  },
+  {
+    from: "core/base/",
+    to: "data/retrofit-api",
+    why: "the base controller hands every controller the service API",
+  },
+  {
+    from: "data/retrofit-api",
+    to: "modules/service-record/bean/",
+    why: "the service API decodes its payloads into the screen's wire records",
+  },
+];
+
+function sourceFiles(): string[] {
+  return readdirSync(SRC, { recursive: true, encoding: "utf8" })
+    .filter((path) => /\.tsx?$/.test(path))
+    .map((path) => path.split("\\").join("/"));
+}
+
+function relativeImports(path: string): string[] {
+  const text = readFileSync(join(SRC, path), "utf8");
+  const specifiers = [...text.matchAll(/\b(?:from|import)\s*\(?\s*["'](\.[^"']*)["']/g)].map(
+    (m) => m[1] ?? "",
+  );
+  return specifiers.map((specifier) =>
+    relative(SRC, resolve(SRC, dirname(path), specifier))
+      .split("\\")
+      .join("/"),
+  );
+}
+
+function tierOf(path: string): number {
+  const folder = path.split("/")[0] ?? "";
+  return path.includes("/") ? (TIER[folder] ?? TOP) : TOP;
+}
+
+test("the folder tiers cover every folder of src/", () => {
+  const folders = new Set(
+    sourceFiles()
+      .filter((path) => path.includes("/"))
+      .map((path) => path.split("/")[0]),
+  );
+  expect([...folders].filter((folder) => folder !== undefined && !(folder in TIER))).toEqual([]);
+});
+
+test("no file of src/ imports from outside src/", () => {
+  const outside = sourceFiles().flatMap((path) =>
+    relativeImports(path)
+      .filter((target) => target.startsWith(".."))
+      .map((target) => `${path} -> ${target}`),
+  );
+  expect(outside).toEqual([]);
+});
+
+test("imports point downwards, apart from the listed ones", () => {
+  const upward = sourceFiles().flatMap((path) =>
+    relativeImports(path)
+      .filter((target) => !target.startsWith("..") && tierOf(target) > tierOf(path))
+      .filter(
+        (target) =>
+          !ALLOWED_UPWARD.some((allowed) => path.startsWith(allowed.from) && target.startsWith(allowed.to)),
+      )
+      .map((target) => `${path} -> ${target}`),
+  );
+  expect(upward).toEqual([]);
+});
