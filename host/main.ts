@@ -1,4 +1,4 @@
-import { DEV_CREDENTIAL } from "../server/sim-settings";
+import { simCredential } from "../server/sim-settings";
 import { BridgeSettings } from "../src/platform/bridge-settings";
 import { channelLog } from "./channel-log";
 import { el } from "./dom";
@@ -55,7 +55,7 @@ const loginDialog = required<HTMLDialogElement>("#login-dialog");
 answerHostOperations(bridge, {
   login: () =>
     showLoginDialog(loginDialog, (user) => {
-      void bridge.updateHeader(new Map([["Authorization", DEV_CREDENTIAL]]), false);
+      void bridge.updateHeader(new Map([["Authorization", simCredential()]]), false);
       void bridge.updateUserInfo(user);
     }),
   web: (url, params) => showWebPage(required("#web-panel"), url, params),

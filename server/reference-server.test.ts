@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { encipherParams } from "./cipher";
 import { type Listening, listen } from "./listen";
 import { createReferenceServer, type ReferenceServer, type ReferenceServerOptions } from "./reference-server";
@@ -165,6 +165,21 @@ describe("what every request must carry", () => {
       res: { error: "SESSION_INVALID", request: "POST /pages/logs" },
     });
     expect(errorCN(json)).toBe("登录已失效，请重新登录");
+  });
+
+  test("VITE_SIM_CREDENTIAL replaces the development credential", async () => {
+    await http.close();
+    vi.stubEnv("VITE_SIM_CREDENTIAL", "configured-credential");
+    try {
+      await start();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    const logs: Entries = [["logs", "QQ=="]];
+    expect((await call("POST", "/pages/logs", logs, { credential: "configured-credential" })).status).toBe(
+      200,
+    );
+    expect((await call("POST", "/pages/logs", logs)).status).toBe(401);
   });
 });
 

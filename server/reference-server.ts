@@ -7,13 +7,13 @@ import { allowOrigin, answerPreflight, originVerdict } from "./cors";
 import { errorEnvelope, Failures } from "./envelope";
 import { pathOf, send } from "./http-io";
 import type { DataSetName } from "./seed/data-sets";
-import { DEV_CREDENTIAL, simCipherKeyText } from "./sim-settings";
+import { simCipherKeyText, simCredential } from "./sim-settings";
 import { SimState } from "./sim-state";
 
 export interface ReferenceServerOptions {
   /** Base64 of the 32-byte cipher key; the `VITE_SIM_CIPHER_KEY` setting when absent. */
   readonly cipherKey?: string;
-  /** The credential the account is logged in with; `DEV_CREDENTIAL` when absent. */
+  /** The credential the account is logged in with; the `VITE_SIM_CREDENTIAL` setting when absent. */
   readonly credential?: string;
   /**
    * The one foreign origin allowed to call (the module's, when it is served elsewhere). Same-origin
@@ -46,7 +46,7 @@ export function createReferenceServer(options: ReferenceServerOptions = {}): Ref
   const ctx: ApiContext = {
     state,
     keyText: options.cipherKey ?? simCipherKeyText(),
-    credential: options.credential ?? DEV_CREDENTIAL,
+    credential: options.credential ?? simCredential(),
     now: options.now ?? Date.now,
     smsCode: options.smsCode ?? randomSmsCode,
     holdOpen: (res) => {

@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
-import { createReferenceServer } from "./reference-server";
-import { SIM_CIPHER_KEY_VARIABLE } from "./sim-settings";
+import { createReferenceServer, type ReferenceServerOptions } from "./reference-server";
+import { SIM_CIPHER_KEY_VARIABLE, SIM_CREDENTIAL_VARIABLE } from "./sim-settings";
 
 /**
  * Mounts the reference API server into the development server, beside the module and the simulator.
@@ -11,11 +11,18 @@ export function referenceServerPlugin(): Plugin {
     name: "reference-api-server",
     apply: "serve",
     configureServer(server) {
-      // The key as the browser gets it: Vite's env files, which the process environment does not see.
-      const fromEnvFiles = server.config.env[SIM_CIPHER_KEY_VARIABLE];
-      const cipherKey =
-        typeof fromEnvFiles === "string" && fromEnvFiles.trim() !== "" ? fromEnvFiles.trim() : undefined;
-      const api = createReferenceServer(cipherKey ? { cipherKey } : {});
+      // The settings as the browser gets them: Vite's env files, which the process environment does not see.
+      const fromEnvFiles = (variable: string): string | undefined => {
+        const value = server.config.env[variable];
+        return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+      };
+      const cipherKey = fromEnvFiles(SIM_CIPHER_KEY_VARIABLE);
+      const credential = fromEnvFiles(SIM_CREDENTIAL_VARIABLE);
+      const options: ReferenceServerOptions = {
+        ...(cipherKey ? { cipherKey } : {}),
+        ...(credential ? { credential } : {}),
+      };
+      const api = createReferenceServer(options);
       server.middlewares.use((req, res, next) => api.handle(req, res, next));
       server.httpServer?.on("close", () => api.close());
     },

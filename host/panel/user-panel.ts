@@ -1,4 +1,4 @@
-import { DEV_CREDENTIAL } from "../../server/sim-settings";
+import { simCredential } from "../../server/sim-settings";
 import { User } from "../../src/plugin/user";
 import { el, field, fieldset } from "../dom";
 import type { ModuleCalls } from "../module-calls";
@@ -12,7 +12,7 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
   const extraInfo = el("input", { type: "text", name: "extraInfo", placeholder: "(absent)" });
   const headers = el("textarea", { name: "headers", rows: 5 });
   headers.value = JSON.stringify(
-    { Authorization: DEV_CREDENTIAL, appVersion: "1.0.0", channel: "simulator" },
+    { Authorization: simCredential(), appVersion: "1.0.0", channel: "simulator" },
     null,
     1,
   );
