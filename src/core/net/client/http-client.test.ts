@@ -125,6 +125,18 @@ describe("failure kinds", () => {
     expect(outcome).toMatchObject({ kind: "receiveTimeout" });
   });
 
+  test("a deadline beyond what a timer holds (about 24.8 days) does not fire at once", async () => {
+    vi.useFakeTimers();
+    const { request } = clientOver(() => ({ hang: true }));
+    let outcome: unknown;
+    request({ receiveTimeout: 3_000_000_000 }).catch((error: unknown) => {
+      outcome = error;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.useRealTimers();
+    expect(outcome).toBeUndefined();
+  });
+
   test("a JSON response type parses the body; a text that is not JSON fails as unknown", async () => {
     const ok = clientOver(() => ({ status: 200, body: '{"a":1}' }));
     await expect(ok.request()).resolves.toMatchObject({ data: { a: 1 } });

@@ -6,6 +6,9 @@ import type { Interceptor } from "./interceptor";
 import type { RequestOptions } from "./request-options";
 import { isTransportError, TransportError } from "./transport-error";
 
+/** The longest delay a timer holds (2^31 - 1 ms, about 24.8 days); a longer one fires at once. */
+const MAX_TIMER_DELAY = 2_147_483_647;
+
 /**
  * The HTTP client: base options, an ordered chain of stages, and axios underneath.
  *
@@ -62,7 +65,10 @@ export class HttpClient {
 
   private async send(request: RequestOptions): Promise<HttpResponse> {
     const abort = new AbortController();
-    const deadline = Math.max(request.connectTimeout, request.sendTimeout, request.receiveTimeout);
+    const deadline = Math.min(
+      Math.max(request.connectTimeout, request.sendTimeout, request.receiveTimeout),
+      MAX_TIMER_DELAY,
+    );
     let timedOut = false;
     const timer =
       deadline > 0
