@@ -17,6 +17,12 @@ const PREFIX = BridgeSettings.prefix;
 const query = new URLSearchParams(location.search);
 /** The module page to load: the sources in development, or a build such as /dist/index.html. */
 const modulePage = new URL(query.get("module") ?? "/src/index.html", location.href);
+// The simulator enciphers for, and pushes the credential to, whatever page it loads; and a link's
+// "javascript:" page would run as the simulator itself. So only pages of the simulator's own origin.
+const modulePageRefusal =
+  modulePage.origin === location.origin
+    ? undefined
+    : `the module page must be on ${location.origin}, not ${JSON.stringify(modulePage.href)}`;
 
 function required<T extends Element>(selector: string): T {
   const node = document.querySelector<T>(selector);
@@ -68,6 +74,10 @@ type ModuleWindow = Window & { serviceRecord?(args: string[]): Promise<void>; ma
 
 /** Loads the module page afresh and calls the chosen entry point, as a host starts its WebView. */
 function startModule(choice: StartChoice): void {
+  if (modulePageRefusal) {
+    setStatus("failed", `start failed: ${modulePageRefusal}`);
+    return;
+  }
   setStatus("loading");
   frame.onload = async () => {
     const module = frame.contentWindow as ModuleWindow | null;
