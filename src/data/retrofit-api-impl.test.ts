@@ -133,6 +133,13 @@ describe("payload decoding", () => {
     ],
     ["getRecordList with a list", (api) => api.getRecordList(page1), envelope([]), /must be a JSON object/],
     ["reportBigData with a number", (api) => api.reportBigData("x"), envelope(1), /must be a text/],
+    // Too deep for JSON.stringify and String, which the message would show it with.
+    [
+      "getMobileVerCode with a list nested 200000 deep",
+      (api) => api.getMobileVerCode({ mobile: "1" }),
+      `{"status": 0, "time": 1, "res": ${"[".repeat(200_000)}${"]".repeat(200_000)}}`,
+      /must be a boolean, got \[…\] \(list\)/,
+    ],
   ])("%s fails with a PayloadError", async (_name, call, body, message) => {
     const { api } = setup(() => ({ status: 200, body }));
     const failure = call(api);
@@ -140,10 +147,19 @@ describe("payload decoding", () => {
     await expect(failure).rejects.toThrow(message);
   });
 
-  test("a record payload of the wrong shape fails with the reader's type error, not a network error", async () => {
-    const { api } = setup(() => ({ status: 200, body: envelope({ total: "3", rows: [] }) }));
-    await expect(api.getRecordList(page1)).rejects.toBeInstanceOf(JsonReadError);
-  });
+  test.each([
+    ["total as text", envelope({ total: "3", rows: [] })],
+    [
+      "total nested too deep to print",
+      `{"status": 0, "time": 1, "res": {"total": ${"[".repeat(200_000)}${"]".repeat(200_000)}}}`,
+    ],
+  ])(
+    "a record payload of the wrong shape (%s) fails with the reader's type error, not a network error",
+    async (_name, body) => {
+      const { api } = setup(() => ({ status: 200, body }));
+      await expect(api.getRecordList(page1)).rejects.toBeInstanceOf(JsonReadError);
+    },
+  );
 
   test("a cancelled list query fails as cancel", async () => {
     const token = new CancelToken();

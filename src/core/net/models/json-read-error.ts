@@ -1,11 +1,14 @@
-/** A JSON value as it arrived, cut short for messages. */
+/**
+ * A JSON value as it arrived, cut short for messages. Never throws: a value nested too deep for
+ * JSON.stringify (and for String, which recurses as well) is shown by its brackets alone.
+ */
 export function describeJsonValue(value: unknown): string {
   if (value === undefined) return "nothing";
   let text: string;
   try {
     text = JSON.stringify(value) ?? String(value);
   } catch {
-    text = String(value);
+    text = Array.isArray(value) ? "[…]" : typeof value === "object" && value !== null ? "{…}" : String(value);
   }
   const shown = text.length > 80 ? `${text.slice(0, 79)}…` : text;
   const kind = value === null ? "null" : Array.isArray(value) ? "list" : typeof value;
