@@ -71,6 +71,22 @@ describe("calls to the host", () => {
     await expect(transport.send("c", BYTES)).resolves.toEqual(new Uint8Array(0));
     expect(lines).toEqual(logged);
   });
+
+  test("a send whose reply never comes answers empty after the reply time-out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const { transport, lines } = pageWith(() => new Promise(() => {}));
+      let answer: Uint8Array | undefined;
+      void transport.send("c", BYTES).then((bytes) => (answer = bytes));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual(new Uint8Array(0));
+      expect(lines).toEqual(["no reply on c within 15000 ms"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("calls from the host", () => {

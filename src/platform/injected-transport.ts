@@ -1,6 +1,7 @@
 import { reportUncaught } from "./error-zone";
 import { Logger } from "./logger";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
+import { REPLY_TIMEOUT_MS } from "./reply-timeout";
 
 /** The page property a native host sets to its transport object before it calls an entry point. */
 export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
@@ -24,6 +25,8 @@ export class InjectedTransportError extends TypeError {
 }
 
 const EMPTY: Uint8Array = new Uint8Array(0);
+/** What a send that the host left unanswered for the reply time-out resolves with. */
+const NO_REPLY = Symbol("no reply");
 const TAG = "InjectedTransport";
 
 function isInjectedObject(value: unknown): value is InjectedObject {
@@ -42,8 +45,8 @@ function replyBytes(reply: unknown): Uint8Array | undefined {
 
 /**
  * A native host's injected object behind the module's transport contract: a call never rejects (a
- * failed or unreadable reply answers empty, as a channel without a handler does), and a handler that
- * fails is reported as uncaught and still replies empty.
+ * failed, unreadable or missing reply answers empty, as a channel without a handler does), and a
+ * handler that fails is reported as uncaught and still replies empty.
  */
 class InjectedTransport implements MessageTransport {
   constructor(
@@ -53,10 +56,20 @@ class InjectedTransport implements MessageTransport {
 
   async send(channel: string, message: Uint8Array): Promise<Uint8Array> {
     let reply: unknown;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<typeof NO_REPLY>((resolve) => {
+      timer = setTimeout(() => resolve(NO_REPLY), REPLY_TIMEOUT_MS);
+    });
     try {
-      reply = await this.injected.send(channel, message);
+      reply = await Promise.race([this.injected.send(channel, message), silence]);
     } catch (error) {
       this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
+      return EMPTY;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (reply === NO_REPLY) {
+      this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
       return EMPTY;
     }
     const bytes = replyBytes(reply);

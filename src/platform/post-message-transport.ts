@@ -1,6 +1,7 @@
 import { reportUncaught } from "./error-zone";
 import { Logger } from "./logger";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
+import { REPLY_TIMEOUT_MS } from "./reply-timeout";
 
 /** The other side of the bridge: for the module its parent window, for the host the module's frame. */
 export interface BridgePeer {
@@ -33,16 +34,9 @@ export interface PostMessageTransportOptions {
   peerOrigin?: string;
   /** Debug lines; by default the console logger of development builds. */
   log?: (text: string) => void;
-  /**
-   * How long a call waits for its reply before it answers empty (ms). Every operation's reply is due
-   * at once, so a peer that stays silent this long is treated like a channel without a handler; without
-   * a limit a lost reply would leave its caller (a request waiting for its encipherment, say) pending
-   * for ever.
-   */
+  /** How long a call waits for its reply before it answers empty (ms); `REPLY_TIMEOUT_MS` by default. */
   replyTimeoutMs?: number;
 }
-
-const DEFAULT_REPLY_TIMEOUT_MS = 15_000;
 
 /** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`. */
 type Envelope =
@@ -107,7 +101,7 @@ export class PostMessageTransport implements MessageTransport {
     this.peer = options.peer ?? (() => (own?.parent && !Object.is(own.parent, own) ? own.parent : null));
     this.peerOrigin = options.peerOrigin || own?.location.origin || "";
     this.log = options.log ?? defaultLog();
-    this.replyTimeoutMs = options.replyTimeoutMs ?? DEFAULT_REPLY_TIMEOUT_MS;
+    this.replyTimeoutMs = options.replyTimeoutMs ?? REPLY_TIMEOUT_MS;
     own?.addEventListener("message", this.listener);
   }
 
