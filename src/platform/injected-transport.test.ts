@@ -97,6 +97,35 @@ describe("calls from the host", () => {
     await expect(handler?.(BYTES)).resolves.toEqual(new Uint8Array([1, 65]));
   });
 
+  test("an ArrayBuffer message, the form the browser envelopes carry, reaches the handler as its bytes", async () => {
+    const { transport, handlers } = pageWith(() => undefined);
+    const seen: Uint8Array[] = [];
+    transport.setMessageHandler("c", (message) => {
+      seen.push(message);
+      return message.subarray(1);
+    });
+    await expect(handlers.get("c")?.(BYTES.slice().buffer as unknown as Uint8Array)).resolves.toEqual(
+      new Uint8Array([1, 65]),
+    );
+    expect(seen).toEqual([BYTES]);
+  });
+
+  test.each<[string, unknown]>([
+    ["a text", "BwFB"],
+    ["a list of numbers", [7, 1, 65]],
+    ["nothing", undefined],
+  ])(
+    "a message that is %s answers empty with a debug line; the handler does not run",
+    async (_name, message) => {
+      const { transport, handlers, lines } = pageWith(() => undefined);
+      const handler = vi.fn(() => BYTES);
+      transport.setMessageHandler("c", handler);
+      await expect(handlers.get("c")?.(message as Uint8Array)).resolves.toEqual(new Uint8Array(0));
+      expect(handler).not.toHaveBeenCalled();
+      expect(lines).toEqual([`call on c is no bytes: ${typeof message}`]);
+    },
+  );
+
   test("a failing handler is reported as uncaught and still answers empty", async () => {
     const report = vi.spyOn(errorZone, "reportUncaught").mockImplementation(() => {});
     const { transport, handlers, lines } = pageWith(() => undefined);

@@ -35,11 +35,14 @@ function isInjectedObject(value: unknown): value is InjectedObject {
   return typeof candidate.send === "function" && typeof candidate.setMessageHandler === "function";
 }
 
-/** Reply bytes as the module's side reads them; anything that is no bytes counts as no answer. */
-function replyBytes(reply: unknown): Uint8Array | undefined {
-  if (reply instanceof Uint8Array) return reply;
-  if (Object.prototype.toString.call(reply) === "[object ArrayBuffer]")
-    return new Uint8Array(reply as ArrayBuffer);
+/**
+ * Bytes from the host, a reply or a call, as the module reads them: a Uint8Array, or an ArrayBuffer's
+ * contents (the form the browser envelopes carry); anything else is no bytes.
+ */
+function asBytes(value: unknown): Uint8Array | undefined {
+  if (value instanceof Uint8Array) return value;
+  if (Object.prototype.toString.call(value) === "[object ArrayBuffer]")
+    return new Uint8Array(value as ArrayBuffer);
   return undefined;
 }
 
@@ -72,7 +75,7 @@ class InjectedTransport implements MessageTransport {
       this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
       return EMPTY;
     }
-    const bytes = replyBytes(reply);
+    const bytes = asBytes(reply);
     if (bytes) return bytes;
     if (reply !== undefined && reply !== null) this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
     return EMPTY;
@@ -83,9 +86,14 @@ class InjectedTransport implements MessageTransport {
       this.injected.setMessageHandler(channel, null);
       return;
     }
-    this.injected.setMessageHandler(channel, async (message) => {
+    this.injected.setMessageHandler(channel, async (message: unknown) => {
+      const bytes = asBytes(message);
+      if (!bytes) {
+        this.log(`call on ${channel} is no bytes: ${typeof message}`);
+        return EMPTY;
+      }
       try {
-        return await handler(message);
+        return await handler(bytes);
       } catch (error) {
         this.log(`handler on ${channel} failed`);
         reportUncaught(error);
