@@ -8,7 +8,6 @@ import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
 import { injectedTransport } from "./platform/injected-transport";
-import { formatForLog } from "./platform/logger";
 import { setMessageTransport } from "./platform/message-transport";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
@@ -16,6 +15,7 @@ import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
+import { checkStartArguments } from "./start-arguments";
 import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
 
@@ -60,25 +60,9 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   void AppLifecycleController.instance;
 }
 
-/** Indexed, not `every`: that skips the holes of a sparse list, whose elements are no texts. */
-function isTextList(args: unknown): args is readonly string[] {
-  if (!Array.isArray(args)) return false;
-  for (let i = 0; i < args.length; i++) if (typeof args[i] !== "string") return false;
-  return true;
-}
-
-/** The log form, which unlike JSON has a text for bigints and lists that hold themselves. */
-function describeStartArguments(args: unknown): string {
-  if (typeof args === "string") return JSON.stringify(args);
-  if (Array.isArray(args) && Object.keys(args).length < args.length) return "a list with holes";
-  return formatForLog(args);
-}
-
 /** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */
 export async function serviceRecord(args: readonly string[] = []): Promise<void> {
-  if (!isTextList(args)) {
-    throw new TypeError(`serviceRecord expects a list of texts, got ${describeStartArguments(args)}`);
-  }
+  checkStartArguments(args);
   claimStart("serviceRecord");
   const container = ensurePlatform();
   AppPages.INITIAL = ServiceRecordPages.SERVICE_RECORD;
