@@ -63,9 +63,18 @@ export class KeyValueStore {
     return this.cache.get(key);
   }
 
-  /** The entry as it is in the storage now; found values refresh the memory copy. */
+  /**
+   * The entry as it is in the storage now; found values refresh the memory copy. When the storage
+   * cannot be read at the moment, the memory copy is the freshest value there is.
+   */
   current(key: string, type: ValueType): StoredValue | undefined {
-    const value = parseEntry(this.storage.getItem(`${this.name}.${key}`), type);
+    let text: string | null;
+    try {
+      text = this.storage.getItem(`${this.name}.${key}`);
+    } catch {
+      return this.cache.get(key);
+    }
+    const value = parseEntry(text, type);
     if (value !== undefined) this.cache.set(key, value);
     return value;
   }

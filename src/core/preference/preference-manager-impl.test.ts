@@ -72,4 +72,15 @@ describe("PreferenceManagerImpl", () => {
     expect(await prefs.setString("K", "v")).toBe(false);
     expect(await prefs.getString("K", "")).toBe("v");
   });
+
+  test("a fresh read that the storage refuses gives the value in memory", async () => {
+    const storage = memoryStorage({ "host_prefs.K": '"v"' });
+    const prefs = new PreferenceManagerImpl(storage).init();
+    expect(await prefs.getString("K", "")).toBe("v");
+    storage.getItem = () => {
+      throw new DOMException("storage blocked", "SecurityError");
+    };
+    expect(await prefs.getString("K", "d", { skipCache: true })).toBe("v");
+    expect(await prefs.getString("other", "d", { skipCache: true })).toBe("d");
+  });
 });
