@@ -1,7 +1,6 @@
 import { reportUncaught } from "./error-zone";
-import { Logger } from "./logger";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { REPLY_TIMEOUT_MS } from "./reply-timeout";
+import { EMPTY_REPLY, isArrayBuffer, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The page property a native host sets to its transport object before it calls an entry point. */
 export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
@@ -24,10 +23,8 @@ export class InjectedTransportError extends TypeError {
   }
 }
 
-const EMPTY: Uint8Array = new Uint8Array(0);
 /** What a send that the host left unanswered for the reply time-out resolves with. */
 const NO_REPLY = Symbol("no reply");
-const TAG = "InjectedTransport";
 
 function isInjectedObject(value: unknown): value is InjectedObject {
   if (typeof value !== "object" || value === null) return false;
@@ -41,8 +38,7 @@ function isInjectedObject(value: unknown): value is InjectedObject {
  */
 function asBytes(value: unknown): Uint8Array | undefined {
   if (value instanceof Uint8Array) return value;
-  if (Object.prototype.toString.call(value) === "[object ArrayBuffer]")
-    return new Uint8Array(value as ArrayBuffer);
+  if (isArrayBuffer(value)) return new Uint8Array(value);
   return undefined;
 }
 
@@ -67,18 +63,18 @@ class InjectedTransport implements MessageTransport {
       reply = await Promise.race([this.injected.send(channel, message), silence]);
     } catch (error) {
       this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
-      return EMPTY;
+      return EMPTY_REPLY;
     } finally {
       clearTimeout(timer);
     }
     if (reply === NO_REPLY) {
       this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
-      return EMPTY;
+      return EMPTY_REPLY;
     }
     const bytes = asBytes(reply);
     if (bytes) return bytes;
     if (reply !== undefined && reply !== null) this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
-    return EMPTY;
+    return EMPTY_REPLY;
   }
 
   setMessageHandler(channel: string, handler: ChannelHandler | null): void {
@@ -90,22 +86,17 @@ class InjectedTransport implements MessageTransport {
       const bytes = asBytes(message);
       if (!bytes) {
         this.log(`call on ${channel} is no bytes: ${typeof message}`);
-        return EMPTY;
+        return EMPTY_REPLY;
       }
       try {
         return await handler(bytes);
       } catch (error) {
         this.log(`handler on ${channel} failed`);
         reportUncaught(error);
-        return EMPTY;
+        return EMPTY_REPLY;
       }
     });
   }
-}
-
-function defaultLog(): (text: string) => void {
-  const logger = new Logger({ enabled: import.meta.env.DEV });
-  return (text) => logger.debug(`${TAG} --> ${text}`);
 }
 
 /**
@@ -114,7 +105,7 @@ function defaultLog(): (text: string) => void {
  */
 export function injectedTransport(
   page: object = globalThis,
-  log: (text: string) => void = defaultLog(),
+  log: (text: string) => void = transportLog("InjectedTransport"),
 ): MessageTransport | undefined {
   const value: unknown = Reflect.get(page, INJECTED_TRANSPORT_PROPERTY);
   if (value === undefined) return undefined;

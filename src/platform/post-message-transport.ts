@@ -1,7 +1,6 @@
 import { reportUncaught } from "./error-zone";
-import { Logger } from "./logger";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { REPLY_TIMEOUT_MS } from "./reply-timeout";
+import { EMPTY_REPLY, isArrayBuffer, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The other side of the bridge: for the module its parent window, for the host the module's frame. */
 export interface BridgePeer {
@@ -42,19 +41,6 @@ export interface PostMessageTransportOptions {
 type Envelope =
   | { readonly kind: "call"; readonly channel: string; readonly id: number; readonly data: ArrayBuffer }
   | { readonly kind: "reply"; readonly id: number; readonly data: ArrayBuffer };
-
-const EMPTY: Uint8Array = new Uint8Array(0);
-const TAG = "PostMessageTransport";
-
-function defaultLog(): (text: string) => void {
-  const logger = new Logger({ enabled: import.meta.env.DEV });
-  return (text) => logger.debug(`${TAG} --> ${text}`);
-}
-
-/** Realm-independent: an ArrayBuffer from another frame is not an instance of this frame's class. */
-function isArrayBuffer(value: unknown): value is ArrayBuffer {
-  return Object.prototype.toString.call(value) === "[object ArrayBuffer]";
-}
 
 /** The envelope in `data`, or the reason it is none. */
 function parseEnvelope(data: unknown, bridge: string): Envelope | string {
@@ -100,20 +86,20 @@ export class PostMessageTransport implements MessageTransport {
     const own = this.window;
     this.peer = options.peer ?? (() => (own?.parent && !Object.is(own.parent, own) ? own.parent : null));
     this.peerOrigin = options.peerOrigin || own?.location.origin || "";
-    this.log = options.log ?? defaultLog();
+    this.log = options.log ?? transportLog("PostMessageTransport");
     this.replyTimeoutMs = options.replyTimeoutMs ?? REPLY_TIMEOUT_MS;
     own?.addEventListener("message", this.listener);
   }
 
   send(channel: string, message: Uint8Array): Promise<Uint8Array> {
     const peer = this.closed ? null : this.peer();
-    if (!peer) return Promise.resolve(EMPTY);
+    if (!peer) return Promise.resolve(EMPTY_REPLY);
     const id = this.takeId();
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
         this.log(`no reply on ${channel} within ${this.replyTimeoutMs} ms, id=${id}`);
-        resolve(EMPTY);
+        resolve(EMPTY_REPLY);
       }, this.replyTimeoutMs);
       this.pending.set(id, (reply) => {
         clearTimeout(timer);
@@ -122,7 +108,7 @@ export class PostMessageTransport implements MessageTransport {
       if (!this.post(peer, { bridge: this.bridge, kind: "call", channel, id, data: ownBuffer(message) })) {
         this.pending.delete(id);
         clearTimeout(timer);
-        resolve(EMPTY);
+        resolve(EMPTY_REPLY);
       }
     });
   }
@@ -136,7 +122,7 @@ export class PostMessageTransport implements MessageTransport {
   close(): void {
     this.closed = true;
     this.window?.removeEventListener("message", this.listener);
-    for (const resolve of this.pending.values()) resolve(EMPTY);
+    for (const resolve of this.pending.values()) resolve(EMPTY_REPLY);
     this.pending.clear();
   }
 
@@ -188,7 +174,7 @@ export class PostMessageTransport implements MessageTransport {
   /** Runs the channel's handler and replies; a missing or failing handler replies empty. */
   private async answer(peer: BridgePeer, channel: string, id: number, message: Uint8Array): Promise<void> {
     const handler = this.handlers.get(channel);
-    let reply: Uint8Array = EMPTY;
+    let reply: Uint8Array = EMPTY_REPLY;
     if (!handler) {
       this.log(`no handler on ${channel}, id=${id}`);
     } else {

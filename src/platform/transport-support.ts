@@ -1,0 +1,23 @@
+import { Logger } from "./logger";
+
+/**
+ * How long a call to the host waits for its reply before it answers empty (ms), whatever carries it.
+ * Every operation's reply is due at once, so a host that stays silent this long is treated like a
+ * channel without a handler; without a limit a lost reply would leave its caller (a request waiting
+ * for its encipherment, say) pending for ever.
+ */
+export const REPLY_TIMEOUT_MS = 15_000;
+
+/** The empty reply: what a channel without a handler answers, and what every failed call resolves with. */
+export const EMPTY_REPLY: Uint8Array = new Uint8Array(0);
+
+/** Realm-independent: an ArrayBuffer from another frame is not an instance of this frame's class. */
+export function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === "[object ArrayBuffer]";
+}
+
+/** A transport's debug log: its own small logger, since the platform layer sits below the module's. */
+export function transportLog(tag: string): (text: string) => void {
+  const logger = new Logger({ enabled: import.meta.env.DEV });
+  return (text) => logger.debug(`${tag} --> ${text}`);
+}
