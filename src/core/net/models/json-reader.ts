@@ -23,6 +23,11 @@ function isExactInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value);
 }
 
+/** JSON "-0" parses to -0; an integer has one zero, and -0 would not equal its own copy written back. */
+function oneZero(value: number): number {
+  return value === 0 ? 0 : value;
+}
+
 function integerExpected(value: unknown): string {
   return Number.isInteger(value) ? "an integer of at most 2^53 - 1 in size" : "an integer";
 }
@@ -74,7 +79,7 @@ export class JsonReader {
   requiredInt(key: string): number {
     const value = this.present(key);
     if (!isExactInteger(value)) throw this.mismatch(key, integerExpected(value), value);
-    return value;
+    return oneZero(value);
   }
 
   /** Absent and null read as `fallback`. */
@@ -82,7 +87,7 @@ export class JsonReader {
     const value = this.raw(key);
     if (value === undefined || value === null) return fallback;
     if (!isExactInteger(value)) throw this.mismatch(key, `${integerExpected(value)} or null`, value);
-    return value;
+    return oneZero(value);
   }
 
   requiredNumber(key: string): number {
