@@ -1,9 +1,10 @@
+import { Get } from "../../platform/registry";
 import type { Bindings } from "../../platform/router/route";
+import { ServiceRecordController } from "./service-record-controller";
 
-/** The screen's registrations, disposed with its route. */
+/** The screen's registrations, disposed with its route: the controller, made at the screen's first lookup. */
 export class ServiceRecordBinding implements Bindings {
   dependencies(): void {
-    // The screen's controller is registered here once the controller exists; the route has no
-    // registrations of its own until then.
+    Get.lazyPut(ServiceRecordController, () => new ServiceRecordController());
   }
 }
