@@ -3,6 +3,7 @@ import { GetPut } from "./core/bindings/get-put";
 import { InitialBinding } from "./core/bindings/initial-binding";
 import { BuildConfig } from "./core/config/build-config";
 import { BuildSettings } from "./core/config/build-settings";
+import { ApiClient } from "./core/net/client/api-client";
 import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
@@ -15,6 +16,7 @@ import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
+import { HttpHeaderListener } from "./smarttouch/push/http-header-listener";
 import { checkStartArguments } from "./start-arguments";
 import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
@@ -54,6 +56,8 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   GetPut.put();
   if (args.length > 1) Get.find(GlobalService).smartUploadLog = args[1] === "true";
   KivoModuleApi.setup(new KivoModuleApiImpl());
+  // Every response of the chain hands its push headers to smart touch.
+  ApiClient.httpHeaderListener.add(new HttpHeaderListener());
   await DeviceInfo.instance.init();
   // The analytics manager is created here, before the lifecycle controller, once analytics lands.
   // Made now: its creation registers it for the application lifecycle.

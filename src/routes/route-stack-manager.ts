@@ -3,13 +3,6 @@ import { LoggerUtil } from "../utils/logger-util";
 import { ObjectException } from "../utils/object-exception";
 import { RouteStack } from "./route-stack";
 
-/** A page as the route stack describes it: its class name, followed by its key when it has one. */
-function describe(view: object): string {
-  const name = ObjectException.TAG(view);
-  const key = (view as { key?: unknown }).key;
-  return key === undefined || key === null ? name : `${name}-[${String(key)}]`;
-}
-
 /** Which pages are alive, in the order they were first shown; memory only. */
 export class RouteStackManager {
   private static _instance: RouteStackManager | undefined;
@@ -27,13 +20,13 @@ export class RouteStackManager {
   }
 
   addRouteStack(view: object): void {
-    const entry = new RouteStack(identityHash(view), describe(view));
+    const entry = new RouteStack(identityHash(view), ObjectException.shortDescription(view));
     LoggerUtil.d(this.tag, `addRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
     this._stacks.push(entry);
   }
 
   removeRouteStack(view: object): void {
-    const entry = new RouteStack(identityHash(view), describe(view));
+    const entry = new RouteStack(identityHash(view), ObjectException.shortDescription(view));
     LoggerUtil.d(this.tag, `removeRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
     const index = this._stacks.findIndex((other) => other.equals(entry));
     if (index >= 0) this._stacks.splice(index, 1);

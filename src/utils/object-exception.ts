@@ -5,4 +5,14 @@ export const ObjectException = {
     if (typeof value !== "object") return typeof value;
     return (value as { constructor?: { name?: string } }).constructor?.name || "Object";
   },
+
+  /**
+   * A page's short description: its class name, followed by its key when it has one. Names a page in
+   * the route stack and in the page timers.
+   */
+  shortDescription(value: object): string {
+    const name = ObjectException.TAG(value);
+    const key = (value as { key?: unknown }).key;
+    return key === undefined || key === null ? name : `${name}-[${String(key)}]`;
+  },
 } as const;
