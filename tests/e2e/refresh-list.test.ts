@@ -1,23 +1,21 @@
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium, phoneContext } from "./browser";
 
-// The demo page of the refresh list, on a phone-sized touch screen. Raw CDP touches can stop later taps
-// from clicking on the same page, so every test opens a fresh page.
+// The demo page of the refresh list on a phone-sized touch screen: one page for the whole file, each
+// test loading the demo with its own settings.
 
 let browser: Browser;
-let context: BrowserContext | null = null;
+let shared: Demo;
 
 beforeAll(async () => {
   browser = await launchChromium();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  shared = { page, cdp: await context.newCDPSession(page) };
 });
 
 afterAll(() => browser?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
 
 interface Demo {
   page: Page;
@@ -25,11 +23,9 @@ interface Demo {
 }
 
 async function openDemo(query: string): Promise<Demo> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${inject("baseUrl")}/host/demo/index.html?${query}`);
-  await page.waitForSelector(".srl-item");
-  return { page, cdp: await context.newCDPSession(page) };
+  await shared.page.goto(`${inject("baseUrl")}/host/demo/index.html?${query}`);
+  await shared.page.waitForSelector(".srl-item");
+  return shared;
 }
 
 function probe(page: Page) {
@@ -76,6 +72,27 @@ async function swipe(demo: Demo, from: number, to: number, steps: number, hold: 
   }
   for (let i = 0; i < hold; i++) await nextFrame(demo.page);
   await touch(demo.cdp, "touchEnd");
+}
+
+// ms between the moves of a fling, as a 60 Hz touch screen reports them.
+const FLING_STEP = 16;
+
+/**
+ * A flinging finger: `steps` moves from `from` to `to` stamped `FLING_STEP` apart, lifted right after the
+ * last one. The stamps, not the test's own pace, give the release velocity, so a busy machine flings as
+ * fast as an idle one.
+ */
+async function fling(demo: Demo, from: number, to: number, steps: number): Promise<void> {
+  const start = Date.now() / 1000; // s, the protocol's unit
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
+    demo.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: X, y }],
+      timestamp: start + (step * FLING_STEP) / 1000,
+    });
+  await send("touchStart", from, 0);
+  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
+  await send("touchEnd", to, steps);
 }
 
 test("pulling 100 down shows the spinner and releasing refreshes once; completing returns to idle at offset 0", async () => {
@@ -280,4 +297,87 @@ test("the wheel scrolls the list within its extents and never pulls past the top
   await expect.poll(async () => (await probe(page)).pixels).toBe(0);
   const state = await probe(page);
   expect([state.header, state.refreshCalls]).toEqual(["idle", 0]);
+});
+
+/** Counts clicks that reach a row, by the row's text. */
+async function recordRowClicks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { rowClicks: string[] };
+    w.rowClicks = [];
+    document.addEventListener("click", (e) => {
+      const row = (e.target as Element).closest(".demo-row");
+      if (row) w.rowClicks.push(row.textContent ?? "");
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { rowClicks: string[] }).rowClicks.slice());
+}
+
+const TAP_Y = 420;
+
+/** One tap in the middle of the screen clicks the row under it. */
+async function tapClicksRow(page: Page, clicks: () => Promise<string[]>): Promise<void> {
+  const before = (await clicks()).length;
+  const under = await page.evaluate((y) => {
+    for (const row of document.querySelectorAll(".demo-row")) {
+      const r = row.getBoundingClientRect();
+      if (r.top <= y && y < r.bottom) return row.textContent;
+    }
+    return null;
+  }, TAP_Y);
+  expect(under).not.toBeNull();
+  await page.touchscreen.tap(X, TAP_Y);
+  await expect.poll(async () => (await clicks()).slice(before)).toEqual([under]);
+}
+
+test("a single tap on a row clicks it after a held drag, a fling, a refresh and a load", async () => {
+  const demo = await openDemo("list=long&rows=40&delay=300");
+  const { page } = demo;
+  const clicks = await recordRowClicks(page);
+
+  // (a) A drag held still before the finger lifts: no velocity, the list rests where it was let go.
+  await swipe(demo, 600, 400, 8, 8);
+  await settled(page);
+  expect((await probe(page)).pixels).toBeGreaterThan(100);
+  await tapClicksRow(page, clicks);
+
+  // (b) A fling that comes to rest inside the list.
+  await fling(demo, 500, 300, 5);
+  const released = (await probe(page)).pixels;
+  await settled(page);
+  const flung = await probe(page);
+  expect(flung.pixels).toBeGreaterThan(released + 50); // it coasted on after the finger left
+  expect(flung.pixels).toBeLessThan(flung.max);
+  await tapClicksRow(page, clicks);
+
+  // (c) A refresh: back at the top, pulled down and released.
+  await page.locator(".srl-root").focus();
+  await page.keyboard.press("Home");
+  await expect.poll(async () => (await probe(page)).pixels).toBe(0);
+  await swipe(demo, 150, 600, 12, 0);
+  await expect.poll(async () => (await probe(page)).refreshCalls).toBe(1);
+  await expect.poll(async () => (await probe(page)).header).toBe("idle");
+  await settled(page);
+  await tapClicksRow(page, clicks);
+
+  // (d) A load: flung to the end until the footer loads, then the page of rows arrives.
+  for (let i = 0; i < 8 && (await probe(page)).loadCalls === 0; i++) {
+    await fling(demo, 650, 250, 5);
+    await settled(page);
+  }
+  expect((await probe(page)).loadCalls).toBe(1);
+  await expect.poll(async () => (await probe(page)).footer).toBe("idle");
+  await settled(page);
+  await tapClicksRow(page, clicks);
+});
+
+test("a tap right after a fling stopped by the end clicks the row: the browser runs no fling of its own", async () => {
+  // Chromium swallows the first tap while a fling of its own would still run (about a second after a
+  // fast release), even where the page scrolls nothing; the list cancels its drags' moves, so none runs.
+  const demo = await openDemo("list=long&rows=14&load=noMore&delay=0");
+  const { page } = demo;
+  const clicks = await recordRowClicks(page);
+  await fling(demo, 700, 200, 5);
+  await expect.poll(async () => (await probe(page)).footer).toBe("noMore");
+  await settled(page);
+  await tapClicksRow(page, clicks);
 });

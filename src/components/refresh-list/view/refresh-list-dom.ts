@@ -152,6 +152,11 @@ export class RefreshListDom {
       // the root also reports a loss, on the item.
       if (e.target === this.root && this._captured === e.pointerId) this.onPointerEnd(e, false);
     });
+    // A drag is the list's own: cancelling its moves keeps Chromium from starting a fling of its own,
+    // which, though it scrolls nothing here, swallows the next tap as the tap that stops it.
+    on(this.root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), {
+      passive: false,
+    });
     on(this.root, "click", (e) => this.onClickCapture(e), { capture: true });
     on(this.root, "wheel", (e) => this.onWheel(e), { passive: false });
     on(this.root, "keydown", (e) => this.onKeyDown(e));
@@ -164,6 +169,10 @@ export class RefreshListDom {
       requestRefresh(this._state);
     });
     on(this._action, "pointerdown", (e) => e.stopPropagation());
+    const onScrollView = (): void => this.applyIgnorePointer();
+    state.scrollView.changes.addListener(onScrollView);
+    this._removers.push(() => state.scrollView.changes.removeListener(onScrollView));
+    this.applyIgnorePointer();
     const controller = state.widget.controller;
     const onHeader = (): void => this.announceHeader(controller.headerMode.value);
     const onFooter = (): void => this.announceFooter(controller.footerMode.value);
@@ -282,13 +291,20 @@ export class RefreshListDom {
       this._items.setAttribute("aria-setsize", String(count));
       for (const node of this._live_nodes.values()) node.element.setAttribute("aria-setsize", String(count));
     }
-    const ignoring = state.scrollView.ignorePointer;
-    if (ignoring !== this._ignoring) {
-      this._ignoring = ignoring;
-      this._items.classList.toggle("srl-ignore", ignoring);
-    }
     this.paintHeader();
     this.paintFooter();
+  }
+
+  /**
+   * Rows take the pointer exactly while the content is at rest. Applied when the flag changes, not at
+   * the next paint: the list often comes to rest in a pointer-up or after its last frame, and no paint
+   * follows then.
+   */
+  private applyIgnorePointer(): void {
+    const ignoring = this._state.scrollView.ignorePointer;
+    if (ignoring === this._ignoring) return;
+    this._ignoring = ignoring;
+    this._items.classList.toggle("srl-ignore", ignoring);
   }
 
   private paintHeader(): void {
