@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from "axios";
 import { HttpConfig } from "../config/http-config";
 import type { Encipher } from "../interceptor/encipher";
 import { HostnameVerifierInterceptor } from "../interceptor/hostname-verifier-interceptor";
@@ -8,6 +7,7 @@ import { RequestTimeoutInterceptor } from "../interceptor/request-timeout-interc
 import { ResponseParseInterceptor } from "../interceptor/response-parse-interceptor";
 import { TKHeader } from "../tk-header";
 import type { BaseOptions } from "./base-options";
+import type { Fetch } from "./fetch-wire";
 import { HttpClient } from "./http-client";
 import type { Interceptor } from "./interceptor";
 import { type ResponseHeaderListener, ResponseHeaderListeners } from "./response-header-listener";
@@ -26,8 +26,9 @@ export function apiBaseOptions(baseUrl: string): BaseOptions {
     headers: new Map(),
     queryParameters: new Map(),
     contentType: "application/json; charset=utf-8",
-    // Browsers follow redirects themselves and ignore this; Node's transport honours it.
     maxRedirects: 5,
+    // The API's largest answer is a page of seven orders, a few kilobytes.
+    maxResponseBytes: 4 * 1024 * 1024,
   };
 }
 
@@ -38,8 +39,8 @@ export interface ApiClientParts {
   readonly encipher: Encipher;
   readonly header: TKHeader;
   readonly headerListener: ResponseHeaderListener;
-  /** The wire; the platform's own when absent. */
-  readonly adapter?: AxiosAdapter;
+  /** The wire, a fetch function; the platform's own when absent. */
+  readonly adapter?: Fetch;
   /** ms since the epoch */
   readonly now?: () => number;
   /** `apiBaseOptions(baseUrl)` when absent. */

@@ -12,5 +12,8 @@ export interface BaseOptions {
   readonly queryParameters: ReadonlyMap<string, unknown>;
   /** Sent as "content-type" when a call names none. */
   readonly contentType: string;
+  /** Redirects followed within the request's origin; one to another origin always fails the request. */
   readonly maxRedirects: number;
+  /** The longest response body read (bytes); a longer one fails the request with `ResponseTooLargeError`. */
+  readonly maxResponseBytes: number;
 }

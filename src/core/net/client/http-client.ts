@@ -1,6 +1,6 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from "axios";
-import { classifyFailure, toAxiosConfig, toResponseHeaders } from "./axios-wire";
 import type { BaseOptions } from "./base-options";
+import { classifyFailure } from "./classify-failure";
+import { type Fetch, sendOverFetch } from "./fetch-wire";
 import type { HttpResponse } from "./http-response";
 import type { Interceptor } from "./interceptor";
 import type { RequestOptions } from "./request-options";
@@ -10,16 +10,15 @@ import { isTransportError, TransportError } from "./transport-error";
 const MAX_TIMER_DELAY = 2_147_483_647;
 
 /**
- * The HTTP client: base options, an ordered chain of stages, and axios underneath.
+ * The HTTP client: base options, an ordered chain of stages, and the platform's fetch underneath.
  *
- * The chain is run here, stage after stage with `await`, before axios sees the request, because
- * axios runs its own request interceptors in reverse order of registration; the order of the list
- * is the order on the wire. Every failure, from a stage, the wire or a response stage, rejects with
- * a `TransportError` of one kind.
+ * The chain runs stage after stage with `await`; the order of the list is the order on the wire.
+ * Every failure, from a stage, the wire or a response stage, rejects with a `TransportError` of one
+ * kind.
  *
  * Time-outs. The options keep three limits (connect, send, receive), but a browser reports neither
- * when a connection has been made nor when the request has been written: XMLHttpRequest and fetch
- * only tell "no answer yet" from "answer complete". So the three limits cannot be timed apart. One
+ * when a connection has been made nor when the request has been written: fetch only tells "no answer
+ * yet" from "answer complete". So the three limits cannot be timed apart. One
  * deadline runs from the moment the request is handed to the wire until its answer is complete; it
  * is the longest of the three limits (they are equal by default and under "Special-Timeout"), and
  * its expiry fails the request as "receiveTimeout", the phase in which a slow or hung server keeps
@@ -27,15 +26,15 @@ const MAX_TIMER_DELAY = 2_147_483_647;
  * error mapping still knows them. A limit of 0 means no deadline.
  */
 export class HttpClient {
-  private readonly axios: AxiosInstance;
+  private readonly fetch: Fetch;
 
   constructor(
     readonly options: BaseOptions,
     readonly interceptors: readonly Interceptor[],
-    /** The wire; axios picks the platform's own (XMLHttpRequest in a browser, http in Node) when absent. */
-    adapter?: AxiosAdapter,
+    /** The wire; the platform's `fetch` when absent, looked up at each request. */
+    fetch?: Fetch,
   ) {
-    this.axios = axios.create(adapter ? { adapter } : {});
+    this.fetch = fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
 
   async request(options: RequestOptions): Promise<HttpResponse> {
@@ -81,17 +80,10 @@ export class HttpClient {
     const onCancel = () => abort.abort();
     token?.signal.addEventListener("abort", onCancel, { once: true });
     try {
-      const answer = await this.axios.request<unknown>(
-        toAxiosConfig(request, abort.signal, this.options.maxRedirects),
-      );
-      return {
-        data: this.decodeBody(answer.data, request),
-        status: answer.status,
-        headers: toResponseHeaders(answer.headers),
-        requestOptions: request,
-      };
+      const response = await sendOverFetch(request, this.fetch, this.options, abort.signal);
+      response.data = this.decodeBody(response.data, request);
+      return response;
     } catch (error) {
-      if (error instanceof TransportError) throw error;
       throw classifyFailure(error, { options: request, timedOut, deadline });
     } finally {
       clearTimeout(timer);

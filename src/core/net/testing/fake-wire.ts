@@ -1,11 +1,4 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { Fetch } from "../client/fetch-wire";
 import type { EncipherAnswer } from "../interceptor/encipher";
 import type { TKHeader } from "../tk-header";
 
@@ -16,59 +9,59 @@ export interface WireRequest {
   readonly url: string;
   /** Header names lower-cased. */
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: unknown;
-  readonly config: InternalAxiosRequestConfig;
+  /** The body as text; undefined when there is none. */
+  readonly body: string | undefined;
 }
 
 /** What the fake server does with one request. */
 export type WireAnswer =
-  | { readonly status: number; readonly body?: unknown; readonly headers?: Record<string, string | string[]> }
+  | { readonly status: number; readonly body?: BodyInit; readonly headers?: Record<string, string> }
   | { readonly hang: true }
-  | { readonly fail: AxiosErrorCode };
-
-type AxiosErrorCode = "ERR_NETWORK" | "ECONNREFUSED" | "ECONNRESET" | "CERT_HAS_EXPIRED" | "ERR_SOMETHING";
+  | { readonly fail: WireFailure };
 
 /**
- * A test double of the transport: an axios adapter that records each request and answers as told,
- * failing statuses outside the request's `validateStatus` and honouring abort signals as axios's own
- * adapters do.
+ * How fetch fails: "ERR_NETWORK" as a browser reports any network failure (a TypeError without a
+ * cause), a Node socket or TLS code as Node's fetch does (a TypeError whose cause has the code), and
+ * "ERR_SOMETHING" as a rejection of no known form.
+ */
+type WireFailure = "ERR_NETWORK" | "ECONNREFUSED" | "ECONNRESET" | "CERT_HAS_EXPIRED" | "ERR_SOMETHING";
+
+function failure(kind: WireFailure): Error {
+  if (kind === "ERR_NETWORK") return new TypeError("Failed to fetch");
+  if (kind === "ERR_SOMETHING") return new Error("wire failure");
+  return new TypeError("fetch failed", { cause: Object.assign(new Error(kind), { code: kind }) });
+}
+
+function aborted(): Error {
+  return new DOMException("This operation was aborted", "AbortError");
+}
+
+/**
+ * A test double of the platform's fetch: records each request and answers as told, honouring the
+ * request's abort signal as fetch does, while waiting and while the body is read.
  */
 export function fakeWire(answer: (request: WireRequest) => WireAnswer = () => ({ status: 200, body: "" })) {
   const requests: WireRequest[] = [];
-  const adapter: AxiosAdapter = (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-        if (typeof value === "string") headers[name.toLowerCase()] = value;
-      }
-      const request: WireRequest = {
-        method: (config.method ?? "get").toUpperCase(),
-        url: axios.getUri(config),
-        headers,
-        body: config.data,
-        config,
-      };
-      requests.push(request);
-      const signal = config.signal as AbortSignal | undefined; // axios types it as its own signal-like
-      if (signal?.aborted) return reject(new CanceledError(undefined, undefined, config));
-      signal?.addEventListener?.("abort", () => reject(new CanceledError(undefined, undefined, config)));
-      const result = answer(request);
-      if ("hang" in result) return;
-      if ("fail" in result)
-        return reject(new AxiosError(`wire failure ${result.fail}`, result.fail, config, {}));
-      const response: AxiosResponse = {
-        data: result.body,
-        status: result.status,
-        statusText: "",
-        headers: new AxiosHeaders(result.headers ?? {}),
-        config,
-        request: {},
-      };
-      const ok = config.validateStatus ? config.validateStatus(result.status) : true;
-      if (ok) resolve(response);
-      else
-        reject(new AxiosError(`status ${result.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response));
+  const adapter: Fetch = async (url, init) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
     });
+    const body =
+      init.body === undefined || init.body === null ? undefined : await new Response(init.body).text();
+    const seen: WireRequest = { method: init.method ?? "GET", url, headers, body };
+    requests.push(seen);
+    const { signal } = init;
+    if (signal.aborted) throw aborted();
+    const result = answer(seen);
+    if ("hang" in result) {
+      return new Promise<Response>((_resolve, reject) => {
+        signal.addEventListener("abort", () => reject(aborted()), { once: true });
+      });
+    }
+    if ("fail" in result) throw failure(result.fail);
+    return new Response(result.body ?? null, { status: result.status, headers: result.headers });
+  };
   return { adapter, requests };
 }
 
