@@ -37,6 +37,11 @@ const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [
     why: "the base controller hands every controller the service API",
   },
   {
+    from: "core/base/app-lifecycle-controller",
+    to: "bdtracking/manager/",
+    why: "the application lifecycle keeps the analytics batch when the page is hidden or detached",
+  },
+  {
     from: "data/retrofit-api",
     to: "modules/service-record/bean/",
     why: "the service API decodes its payloads into the screen's wire records",

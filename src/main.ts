@@ -1,4 +1,6 @@
+import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
+import { ApiClientBindings } from "./core/bindings/api-client-bindings";
 import { GetPut } from "./core/bindings/get-put";
 import { InitialBinding } from "./core/bindings/initial-binding";
 import { BuildConfig } from "./core/config/build-config";
@@ -8,6 +10,8 @@ import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
+import { MonitorUtil } from "./monitor/monitor-util";
+import { unawaited } from "./platform/error-zone";
 import { injectedTransport } from "./platform/injected-transport";
 import { setMessageTransport } from "./platform/message-transport";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
@@ -49,7 +53,7 @@ function ensurePlatform(): Element {
 /** Prepares logging, configuration, registry, host bridge and device data; resolves once device data is in. */
 export async function initEnvironment(args: readonly string[]): Promise<void> {
   LoggerUtil.init();
-  // The monitor name maps start loading here, without being awaited, once analytics lands.
+  unawaited(MonitorUtil.init());
   LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
   const apiHost = args.length === 0 ? BuildSettings.defaultApiHost : (args[0] ?? "");
   BuildConfig.instantiate({ apiHost });
@@ -59,7 +63,10 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   // Every response of the chain hands its push headers to smart touch.
   ApiClient.httpHeaderListener.add(new HttpHeaderListener());
   await DeviceInfo.instance.init();
-  // The analytics manager is created here, before the lifecycle controller, once analytics lands.
+  // The analytics manager's first upload must find the service API, which the frame would register
+  // only later; registering it twice changes nothing.
+  new ApiClientBindings().dependencies();
+  void BigDataManagerImpl.instance;
   // Made now: its creation registers it for the application lifecycle.
   void AppLifecycleController.instance;
 }

@@ -1,30 +1,250 @@
+import type { PreferenceManager } from "../../core/preference/preference-manager";
+import { GlobalService } from "../../data/global-service";
+import { RetrofitApi } from "../../data/retrofit-api";
+import { MonitorUtil } from "../../monitor/monitor-util";
+import { unawaited } from "../../platform/error-zone";
+import { Get } from "../../platform/registry";
+import { LoggerUtil } from "../../utils/logger-util";
+import { ActionPartInfo } from "../beans/action-part-info";
+import { AllBigDataInfo, type SentRecords } from "../beans/all-big-data-info";
+import { BDAnalyticsType } from "../beans/bd-analytics-type";
+import { PagePartInfo } from "../beans/page-part-info";
+import { readStoredBatch, SERVICE_RECORD_TRACKING_BATCH, toBase64Utf8 } from "../beans/stored-batch";
+import { BigDataManager } from "./big-data-manager";
+
+const TAG = "BigDataManagerImpl";
+const SHOW_DETAIL = "clickServiceRecordShowDetail";
+
+/** What the manager works with; the module's own services unless a test hands in others. */
+export interface BigDataManagerServices {
+  /** The preference service the batch is kept through. */
+  readonly preferences: () => PreferenceManager;
+  /** The service API the batch is uploaded through. */
+  readonly api: () => RetrofitApi;
+  /** ms since the epoch */
+  readonly now: () => number;
+}
+
+const moduleServices: BigDataManagerServices = {
+  preferences: () => Get.find(GlobalService).preferenceManager,
+  api: () => Get.find(RetrofitApi, "RetrofitApi"),
+  now: Date.now,
+};
+
 /**
- * The analytics collector: one per process, fed by the pages' lifecycle and the screen's clicks.
- *
- * Until the collector lands this is its public surface only: every call is accepted and nothing is
- * recorded, so pages and screens can already report through it.
+ * The analytics collector: one per process, owning the batch. Page starts and page times are only
+ * recorded; every click and event with data also starts an upload; the start-up upload sends what
+ * the previous run kept. Each record reaches the server once:
+ * - the kept batch is merged into memory once per process, so a failed upload cannot merge it twice;
+ * - one upload runs at a time, and a report asked for meanwhile runs when it ends;
+ * - an upload carries the batch as it was at encoding, and its success takes out exactly that:
+ *   records counted while it was under way stay for the next one;
+ * - a click-triggered upload leaves the visible actions out, but they never leave the batch;
+ * - what is kept in the store never holds a record the server already has.
  */
-export class BigDataManagerImpl {
+export class BigDataManagerImpl extends BigDataManager {
   private static _instance: BigDataManagerImpl | undefined;
 
-  /** The one manager; start-up makes it after the device data. */
+  /** The current batch; made with the manager and never replaced. */
+  readonly allBigDataInfo: AllBigDataInfo;
+  private readonly services: BigDataManagerServices;
+  private _restoring: Promise<void> | undefined;
+  private _uploading: "startUp" | "click" | undefined;
+  /** A report asked for while an upload was under way: true when one of them was the start-up report. */
+  private _followUp: boolean | undefined;
+
+  constructor(
+    batch: AllBigDataInfo = new AllBigDataInfo(),
+    services: BigDataManagerServices = moduleServices,
+  ) {
+    super();
+    this.allBigDataInfo = batch;
+    this.services = services;
+  }
+
+  /** The one manager; making it starts the upload of what the previous run kept. Start-up makes it after the device data. */
   static get instance(): BigDataManagerImpl {
-    BigDataManagerImpl._instance ??= new BigDataManagerImpl();
+    if (!BigDataManagerImpl._instance) {
+      const manager = new BigDataManagerImpl();
+      BigDataManagerImpl._instance = manager;
+      unawaited(manager._report(true));
+    }
     return BigDataManagerImpl._instance;
   }
 
+  /** The visible actions the click-triggered upload under way leaves out; they stay in the batch. */
+  get heldVisibleActions(): readonly ActionPartInfo[] {
+    return this._uploading === "click" ? this.allBigDataInfo.visibleActionMap : [];
+  }
+
   /** One start of the page with this class name. */
-  addPageStartAction(_pageName: string): void {}
+  addPageStartAction(pageName: string): void {
+    const id = MonitorUtil.pageName2Id(pageName);
+    if (id === "") return;
+    LoggerUtil.d(TAG, `addPageStartAction, id=${id}, name=${pageName}`);
+    this.allBigDataInfo.addPageAction(
+      new ActionPartInfo({ type: 2, message: "开始", hitCount: 1, visibleCount: 0, duration: 0, pageId: id }),
+    );
+  }
 
   /** One visit of the page with this class name, from `startTime` (ms since the epoch) until now. */
-  addPageTimeAction(_pageName: string, _startTime: number): void {}
+  addPageTimeAction(pageName: string, startTime: number): void {
+    const id = MonitorUtil.pageName2Id(pageName);
+    if (id === "") return;
+    LoggerUtil.d(TAG, `addPageTimeAction, id=${id}, name=${pageName}, startTime=${startTime}`);
+    this.allBigDataInfo.addPageTime(
+      new PagePartInfo({
+        pageClassName: pageName,
+        pageName: id,
+        pageStartTime: startTime,
+        message: "时长",
+        pageEndTime: this.services.now(),
+      }),
+    );
+  }
 
-  /** One click on the control with this event name. */
-  addClickActionPart(_eventName: string): void {}
+  /** One click on the control with this event name; starts an upload. */
+  addClickActionPart(eventName: string): void {
+    const id = MonitorUtil.eventName2Id(eventName);
+    if (id === "") return;
+    LoggerUtil.d(TAG, `addClickActionPart, id=${id}, name=${eventName}, desc=null, multiData=null`);
+    this.allBigDataInfo.addEventAction(
+      new ActionPartInfo({ type: 1, message: "点击", hitCount: 1, visibleCount: 0, duration: 0, pageId: id }),
+    );
+    unawaited(this._report(false));
+  }
 
-  /** One opening of an order's details; `data` is the order number, "" when it has none. */
-  addEventActionWithData(_data: string): void {}
+  /** One opening of an order's details; `data` is the order number, "" when it has none. Starts an upload. */
+  addEventActionWithData(data: string): void {
+    const id = MonitorUtil.eventName2Id(SHOW_DETAIL);
+    if (id === "") return;
+    const type = BDAnalyticsType.collection;
+    LoggerUtil.d(TAG, `addEventActionWithData, id=${id}, name=${SHOW_DETAIL}, data=${data}, type=${type}`);
+    this.allBigDataInfo.addEventAction(
+      new ActionPartInfo({
+        type: 1,
+        message: type.desc,
+        desc: data,
+        hitCount: 1,
+        visibleCount: 0,
+        duration: 0,
+        pageId: id,
+      }),
+    );
+    unawaited(this._report(false));
+  }
 
-  /** Keeps the batch in the store for the next start. */
-  saveLogToSp(): void {}
+  /** Keeps the batch in the store for the next start, unless it is empty. Returns at once. */
+  saveLogToSp(): void {
+    if (this.allBigDataInfo.isEmpty) return;
+    const json = JSON.stringify(this.allBigDataInfo.toJson());
+    LoggerUtil.d(TAG, `saveLog is:${json}`);
+    unawaited(this._keep(toBase64Utf8(json)));
+  }
+
+  /**
+   * Merges what the store keeps (once per process) and uploads the batch, all of it at start-up,
+   * without its visible actions for a click. Rejects when the upload fails; nothing is taken out then.
+   */
+  async _report(atStartup: boolean): Promise<void> {
+    await this._mergeStoredOnce();
+    if (this.allBigDataInfo.isEmpty) return;
+    if (this._uploading) {
+      this._followUp = (this._followUp ?? false) || atStartup;
+      return;
+    }
+    this._uploading = atStartup ? "startUp" : "click";
+    try {
+      await this._doReport((sent) => this._removeSent(sent), { withVisibleActions: atStartup });
+    } finally {
+      this._uploading = undefined;
+      const followUp = this._followUp;
+      this._followUp = undefined;
+      if (followUp !== undefined) unawaited(this._report(followUp));
+    }
+  }
+
+  /**
+   * Encodes the batch once and uploads it; `onSuccess` gets what this upload carried. Records counted
+   * while it is under way are not in it.
+   */
+  async _doReport(
+    onSuccess: (sent: SentRecords) => void,
+    { withVisibleActions = true }: { withVisibleActions?: boolean } = {},
+  ): Promise<void> {
+    const json = JSON.stringify(this.allBigDataInfo.toJson({ withVisibleActions }));
+    const sent = this.allBigDataInfo.sentRecords({ withVisibleActions });
+    const base64Result = this._transformAllBigDataInfo2Base64(json);
+    LoggerUtil.d(TAG, `doReport, log=${json}, base64Result=${base64Result}`);
+    await this.services.api().reportBigData(base64Result);
+    onSuccess(sent);
+  }
+
+  /** Empties the stored form and the batch, then calls `onCleared`. */
+  _clearInfo({ onCleared }: { onCleared?: () => void } = {}): void {
+    unawaited(this._keep(""));
+    this.allBigDataInfo.clearInfo();
+    onCleared?.();
+  }
+
+  /**
+   * The batch the store keeps, or undefined when it keeps none or nothing readable. Fails only when
+   * the store itself cannot be read.
+   */
+  async _restoreLogFromSp(): Promise<AllBigDataInfo | undefined> {
+    const stored = await this.services
+      .preferences()
+      .getString(SERVICE_RECORD_TRACKING_BATCH, "", { skipCache: true });
+    const restored = readStoredBatch(stored, this.services.now);
+    if (!restored) return undefined;
+    LoggerUtil.d(TAG, `restoreLog is: ${restored.json}`);
+    return restored.batch;
+  }
+
+  /** Base64 of the text's UTF-8 bytes. */
+  _transformAllBigDataInfo2Base64(json: string): string {
+    return toBase64Utf8(json);
+  }
+
+  /**
+   * The kept batch joins the batch in memory once: from then on memory holds it, and the store is
+   * only rewritten from memory. A store that cannot be read is tried again at the next report.
+   */
+  private _mergeStoredOnce(): Promise<void> {
+    this._restoring ??= this._restoreLogFromSp().then(
+      (restored) => this.allBigDataInfo.combiningAllBigDataInfo(restored),
+      (error: unknown) => {
+        this._restoring = undefined;
+        LoggerUtil.e(TAG, `restoreLog failed, the store cannot be read: ${String(error)}`);
+      },
+    );
+    return this._restoring;
+  }
+
+  /** After a successful upload: take out what it carried; the store keeps what is left, or nothing. */
+  private _removeSent(sent: SentRecords): void {
+    this.allBigDataInfo.removeSent(sent);
+    if (this.allBigDataInfo.isEmpty) {
+      this._clearInfo();
+      return;
+    }
+    const rest = toBase64Utf8(JSON.stringify(this.allBigDataInfo.toJson()));
+    unawaited(
+      this._keep(rest).then(async (kept) => {
+        // An empty store is better than one holding records the server already has.
+        if (!kept) await this._keep("");
+      }),
+    );
+  }
+
+  /** Writes the stored form; a refused write is logged, and the batch stays in memory. */
+  private async _keep(stored: string): Promise<boolean> {
+    try {
+      if (await this.services.preferences().setString(SERVICE_RECORD_TRACKING_BATCH, stored)) return true;
+      LoggerUtil.e(TAG, `the store refused the batch (${stored.length} characters); it stays in memory`);
+    } catch (error) {
+      LoggerUtil.e(TAG, `the batch cannot be stored: ${String(error)}; it stays in memory`);
+    }
+    return false;
+  }
 }

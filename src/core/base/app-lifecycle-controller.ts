@@ -1,3 +1,4 @@
+import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
 import {
   type AppLifecycleObserver,
   type AppLifecycleState,
@@ -55,19 +56,24 @@ export class AppLifecycleController implements AppLifecycleObserver {
     LoggerUtil.d(TAG, "App Lifecycle->onInactive");
   }
 
+  /**
+   * A WebView in the background is often ended without a detached state, so the batch is kept here as
+   * well: the page hidden, or the host reporting hidden or paused (both pass this state).
+   */
   onHidden(): void {
     LoggerUtil.d(TAG, "App Lifecycle->onHidden");
+    BigDataManagerImpl.instance.saveLogToSp();
   }
 
   onPaused(): void {
     LoggerUtil.d(TAG, "App Lifecycle->onPaused");
   }
 
-  /** The one place the module saves the analytics batch on its own; the next start restores and sends it. */
+  /** Keeps the analytics batch for the next start, which restores and sends it. */
   onDetached(): void {
     LoggerUtil.d(TAG, "App Lifecycle->onDetached");
-    // Seam for the tracking manager: start the save without waiting, so the closing line follows at once:
-    // unawaited(BigDataManagerImpl.instance.saveLogToSp());
+    // The save runs without waiting, so the closing line follows at once.
+    BigDataManagerImpl.instance.saveLogToSp();
     LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
   }
 }
