@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
+import { RetrofitApi } from "../../data/retrofit-api";
+import { LoggerUtil } from "../../utils/logger-util";
+import { StringExtension } from "../../utils/string-extension";
+import { ActionPartInfo } from "../beans/action-part-info";
+import { AllBigDataInfo, type BatchIdentity } from "../beans/all-big-data-info";
+import { SERVICE_RECORD_TRACKING_BATCH, toBase64Utf8 } from "../beans/stored-batch";
+import { MemoryStorage } from "../testing/memory-storage";
+import { initMonitorFromSource } from "../testing/monitor-asset";
+import { BigDataManagerImpl } from "./big-data-manager-impl";
+
+const STORE_KEY = `host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`;
+const PHONE = "E_SERVICE_RECORD_NET_PHONE";
+const STATION = "E_SERVICE_RECORD_NET_STATION";
+const PAGE = "P_SERVICE_RECORD";
+
+/** The upload endpoint, answered by the test one upload at a time. */
+class UploadDouble extends RetrofitApi {
+  readonly uploads: { json: Record<string, unknown>; answer: (ok: boolean) => void }[] = [];
+
+  reportBigData(logs: string): Promise<string> {
+    const json = JSON.parse(StringExtension.decodeFromBase64(logs)) as Record<string, unknown>; // our own JSON
+    return new Promise((resolve, reject) => {
+      this.uploads.push({
+        json,
+        answer: (ok) => (ok ? resolve("success") : reject(new Error("upload failed"))),
+      });
+    });
+  }
+
+  /** Answers the oldest open upload and lets the manager act on it. */
+  async answer(ok: boolean): Promise<Record<string, unknown>> {
+    const upload = this.uploads.shift();
+    if (!upload) throw new Error("no upload is open");
+    upload.answer(ok);
+    await settle();
+    return upload.json;
+  }
+
+  getRecordList = unused;
+  getServicePhoneList = unused;
+  getMobileVerCode = unused;
+  getPushConfigs = unused;
+  reportSmartTouchLog = unused;
+}
+
+function unused(): never {
+  throw new Error("not an analytics endpoint");
+}
+
+/** Lets every pending continuation of the store and the uploads run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const identity = (user: string): BatchIdentity => ({
+  imei: "860",
+  tesvarId: user,
+  current_uid: user,
+  appVersion: "1.0.0",
+  appid: 1,
+  phoneModel: "m",
+  phoneManufacturer: "f",
+  systemVersion: "13",
+});
+
+let storage: MemoryStorage;
+let api: UploadDouble;
+let lines: string[];
+let uncaught: unknown[];
+const onRejection = (reason: unknown) => uncaught.push(reason);
+
+/** A module process on the shared storage; `atStart` runs its start-up report. */
+function process_(user = "u1", { atStart = true } = {}): BigDataManagerImpl {
+  const prefs = new PreferenceManagerImpl(storage).init();
+  const manager = new BigDataManagerImpl(new AllBigDataInfo(identity(user)), {
+    preferences: () => prefs,
+    api: () => api,
+    now: () => 5_000,
+  });
+  if (atStart) manager._report(true).catch(onRejection);
+  return manager;
+}
+
+const counts = (json: Record<string, unknown>, key: string) =>
+  (json[key] as { pageId: string; hitCount: number }[]).map((a) => `${a.pageId}:${a.hitCount}`);
+
+const stored = () => {
+  const value = storage.data.get(STORE_KEY);
+  const text = value === undefined ? "" : (JSON.parse(value) as string);
+  return text === ""
+    ? undefined
+    : (JSON.parse(StringExtension.decodeFromBase64(text)) as Record<string, unknown>);
+};
+
+beforeEach(async () => {
+  storage = new MemoryStorage();
+  api = new UploadDouble();
+  lines = [];
+  uncaught = [];
+  LoggerUtil.init({ debug: (line) => lines.push(line), error: (line) => lines.push(`E ${line}`) });
+  await initMonitorFromSource();
+  globalThis.process.on("unhandledRejection", onRejection);
+});
+
+afterEach(() => {
+  globalThis.process.off("unhandledRejection", onRejection);
+  LoggerUtil.init();
+});
+
+describe("recording", () => {
+  test("names without an identifier record nothing, send nothing and log nothing", async () => {
+    const manager = process_();
+    await settle();
+    lines.length = 0;
+    manager.addClickActionPart("clickSomethingElse");
+    manager.addPageStartAction("OtherView");
+    manager.addPageTimeAction("OtherView", 1);
+    await settle();
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+    expect(api.uploads).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  test("each add logs its line", async () => {
+    const manager = process_();
+    manager.addPageStartAction("ServiceRecordView");
+    manager.addPageTimeAction("ServiceRecordView", 1_000);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    manager.addEventActionWithData("SO1");
+    expect(lines.filter((line) => line.includes(", id="))).toEqual([
+      `BigDataManagerImpl --> addPageStartAction, id=${PAGE}, name=ServiceRecordView`,
+      `BigDataManagerImpl --> addPageTimeAction, id=${PAGE}, name=ServiceRecordView, startTime=1000`,
+      `BigDataManagerImpl --> addClickActionPart, id=${PHONE}, name=clickServiceRecordNetPhoneBtn, desc=null, multiData=null`,
+      "BigDataManagerImpl --> addEventActionWithData, id=E_SERVICE_RECORD_SHOW_DETAIL, name=clickServiceRecordShowDetail, data=SO1, type=BDAnalyticsType.collection",
+    ]);
+  });
+
+  test("page starts and page times wait for the next click, which sends them with it", async () => {
+    const manager = process_();
+    await settle();
+    manager.addPageStartAction("ServiceRecordView");
+    manager.addPageStartAction("ServiceRecordView");
+    manager.addPageTimeAction("ServiceRecordView", 1_000);
+    await settle();
+    expect(api.uploads).toEqual([]);
+    manager.addEventActionWithData("");
+    await settle();
+    const json = await api.answer(true);
+    expect(counts(json, "pageActionMap")).toEqual([`${PAGE}:2`]);
+    expect(json.pageTimeMap).toEqual([
+      {
+        pageClassName: "ServiceRecordView",
+        pageName: PAGE,
+        message: "时长",
+        pageStartTime: 1_000,
+        pageEndTime: 5_000,
+      },
+    ]);
+    expect(json.eventActionMap).toEqual([
+      {
+        type: 1,
+        hitCount: 1,
+        visibleCount: 0,
+        duration: 0,
+        pageId: "E_SERVICE_RECORD_SHOW_DETAIL",
+        message: "采集",
+        desc: "",
+      },
+    ]);
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+  });
+});
+
+describe("uploads", () => {
+  test("with nothing stored the start sends nothing; a click sends a batch of one record", async () => {
+    const manager = process_();
+    await settle();
+    expect(api.uploads).toEqual([]);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(api.uploads).toHaveLength(1);
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:1`]);
+  });
+
+  test("the upload logs the batch and its Base64", async () => {
+    const manager = process_();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    const json = JSON.stringify(manager.allBigDataInfo.toJson({ withVisibleActions: false }));
+    expect(lines).toContain(
+      `BigDataManagerImpl --> doReport, log=${json}, base64Result=${toBase64Utf8(json)}`,
+    );
+  });
+
+  test("two clicks before an upload succeeds give one record counted twice", async () => {
+    const manager = process_();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(api.uploads).toHaveLength(1); // one upload at a time
+    expect(counts(await api.answer(false), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:2`]);
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+    expect(uncaught).toHaveLength(1);
+  });
+
+  test("records counted while an upload is under way stay for the next one", async () => {
+    const manager = process_();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    manager.addClickActionPart("clickServiceRecordNetStationBtn");
+    manager.addPageStartAction("ServiceRecordView");
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    const next = await api.answer(true);
+    expect(counts(next, "eventActionMap")).toEqual([`${PHONE}:1`, `${STATION}:1`]);
+    expect(counts(next, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+  });
+
+  test("a failed upload clears nothing and its failure goes on as uncaught", async () => {
+    const manager = process_();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    await api.answer(false);
+    expect(counts(manager.allBigDataInfo.toJson(), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(uncaught).toEqual([expect.objectContaining({ message: "upload failed" })]);
+  });
+});
+
+describe("the kept batch", () => {
+  /** A previous run that saved one phone click and one visible action, then ended. */
+  function previousRun() {
+    const before = process_("old", { atStart: false });
+    before.allBigDataInfo.addEventAction(new ActionPartInfo({ type: 1, message: "点击", pageId: PHONE }));
+    before.allBigDataInfo.addVisibleAction(
+      new ActionPartInfo({ type: 1, message: "曝光", pageId: "V", visibleCount: 3 }),
+    );
+    before.saveLogToSp();
+  }
+
+  test("is sent at start with the new run's records, under the new run's identity", async () => {
+    previousRun();
+    await settle();
+    const manager = process_("new", { atStart: false });
+    manager.addPageStartAction("ServiceRecordView");
+    manager._report(true).catch(onRejection);
+    await settle();
+    const json = await api.answer(true);
+    expect(json).toMatchObject({ tesvarId: "new", current_uid: "new" });
+    expect(counts(json, "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(counts(json, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    expect(json.visibleActionMap).toHaveLength(1);
+    expect(stored()).toBeUndefined();
+    expect(lines.some((line) => line.startsWith("BigDataManagerImpl --> restoreLog is: {"))).toBe(true);
+  });
+
+  test("is merged once: a failed start-up upload does not make the next one count it twice", async () => {
+    previousRun();
+    await settle();
+    const manager = process_();
+    await settle();
+    await api.answer(false);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:2`]);
+  });
+
+  test("visible actions stay out of click uploads and in the batch, through failures and second clicks", async () => {
+    previousRun();
+    await settle();
+    const manager = process_();
+    await settle();
+    await api.answer(false); // the start-up upload, which would have carried them
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(manager.heldVisibleActions).toHaveLength(1);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    expect((await api.answer(false)).visibleActionMap).toEqual([]);
+    expect(manager.allBigDataInfo.visibleActionMap).toHaveLength(1);
+    expect((await api.answer(true)).visibleActionMap).toEqual([]);
+    expect(manager.heldVisibleActions).toEqual([]);
+    expect(manager.allBigDataInfo.visibleActionMap.map((a) => a.visibleCount)).toEqual([3]);
+    expect(stored()?.visibleActionMap).toHaveLength(1); // kept, as the server does not have them yet
+  });
+
+  test("a save while an upload is under way keeps everything; the success leaves only what it did not carry", async () => {
+    const manager = process_();
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    manager.addClickActionPart("clickServiceRecordNetStationBtn");
+    manager.saveLogToSp();
+    await settle();
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${PHONE}:1`, `${STATION}:1`]);
+    await api.answer(true);
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${STATION}:1`]);
+  });
+
+  test("an empty batch is not saved", async () => {
+    const manager = process_();
+    manager.saveLogToSp();
+    await settle();
+    expect(storage.data.has(STORE_KEY)).toBe(false);
+    expect(lines.filter((line) => line.includes("saveLog"))).toEqual([]);
+  });
+
+  test("a refused write is logged and the batch stays in memory", async () => {
+    const manager = process_();
+    manager.addPageStartAction("ServiceRecordView");
+    storage.refuse = true;
+    manager.saveLogToSp();
+    await settle();
+    expect(
+      lines.some((line) => line.startsWith("E BigDataManagerImpl --> the store refused the batch")),
+    ).toBe(true);
+    expect(counts(manager.allBigDataInfo.toJson(), "pageActionMap")).toEqual([`${PAGE}:1`]);
+  });
+
+  test.each([
+    ["another appid", (json: Record<string, unknown>) => ({ ...json, appid: 2 }), true],
+    ["an incomplete batch", ({ imei: _, ...json }: Record<string, unknown>) => json, false],
+  ])("a kept batch of %s is not merged (read and logged: %s)", async (_, change, read) => {
+    const kept = new AllBigDataInfo(identity("old"));
+    kept.addEventAction(new ActionPartInfo({ type: 1, message: "点击", pageId: PHONE }));
+    storage.data.set(STORE_KEY, JSON.stringify(toBase64Utf8(JSON.stringify(change(kept.toJson())))));
+    const manager = process_();
+    await settle();
+    expect(api.uploads).toEqual([]);
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+    expect(lines.some((line) => line.includes("restoreLog is:"))).toBe(read);
+  });
+});
