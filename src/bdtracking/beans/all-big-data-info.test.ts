@@ -43,39 +43,43 @@ describe("merge rules", () => {
   test.each([
     {
       name: "a click on a counted event moves it to the end with the summed count",
-      adds: (b: AllBigDataInfo) =>
-        [click("A"), click("B"), click("A", 2)].forEach((a) => b.addEventAction(a)),
+      adds: (b: AllBigDataInfo) => {
+        for (const a of [click("A"), click("B"), click("A", 2)]) b.addEventAction(a);
+      },
       list: (b: AllBigDataInfo) => b.eventActionMap,
       expected: ["B:1/0", "A:3/0"],
     },
     {
       name: "same pageId with different multi stays apart",
-      adds: (b: AllBigDataInfo) =>
-        [click("A", 1, where("p1")), click("A", 1, where("p2")), click("A")].forEach((a) =>
-          b.addEventAction(a),
-        ),
+      adds: (b: AllBigDataInfo) => {
+        for (const a of [click("A", 1, where("p1")), click("A", 1, where("p2")), click("A")])
+          b.addEventAction(a);
+      },
       list: (b: AllBigDataInfo) => b.eventActionMap,
       expected: ["A@p1:1/0", "A@p2:1/0", "A:1/0"],
     },
     {
       name: "multi that differs only in its target content is the same record",
-      adds: (b: AllBigDataInfo) =>
-        [click("A", 1, where("p1", "x")), click("A", 1, where("p1", "y"))].forEach((a) =>
-          b.addEventAction(a),
-        ),
+      adds: (b: AllBigDataInfo) => {
+        for (const a of [click("A", 1, where("p1", "x")), click("A", 1, where("p1", "y"))])
+          b.addEventAction(a);
+      },
       list: (b: AllBigDataInfo) => b.eventActionMap,
       expected: ["A@p1:2/0"],
     },
     {
       name: "page starts with the same message add up",
-      adds: (b: AllBigDataInfo) => [start("P"), start("Q"), start("P")].forEach((a) => b.addPageAction(a)),
+      adds: (b: AllBigDataInfo) => {
+        for (const a of [start("P"), start("Q"), start("P")]) b.addPageAction(a);
+      },
       list: (b: AllBigDataInfo) => b.pageActionMap,
       expected: ["Q:1/0", "P:2/0"],
     },
     {
       name: "visible actions add their visible counts",
-      adds: (b: AllBigDataInfo) =>
-        [seen("V", 2), seen("W", 1), seen("V", 3)].forEach((a) => b.addVisibleAction(a)),
+      adds: (b: AllBigDataInfo) => {
+        for (const a of [seen("V", 2), seen("W", 1), seen("V", 3)]) b.addVisibleAction(a);
+      },
       list: (b: AllBigDataInfo) => b.visibleActionMap,
       expected: ["W:1/1", "V:1/5"],
     },
