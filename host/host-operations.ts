@@ -5,7 +5,7 @@ import type { HostBridge } from "./host-bridge";
 export interface HostUi {
   login(): void;
   web(url: string, params: unknown): void;
-  deviceData(): Map<string, string>;
+  deviceData(): Map<string, string> | Promise<Map<string, string>>;
   smartTouch(action: string, params: unknown): void;
   error(error: string, stackTrace: string): void;
 }

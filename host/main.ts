@@ -55,6 +55,7 @@ const toLog = (direction: "module-to-host" | "host-to-module") =>
   direction === "module-to-host" ? "to-host" : "to-module";
 
 const device = devicePanel();
+const user = userPanel(() => bridge);
 const events = hostEventsPanel();
 const loginDialog = required<HTMLDialogElement>("#login-dialog");
 
@@ -65,7 +66,11 @@ answerHostOperations(bridge, {
       void bridge.updateUserInfo(user);
     }),
   web: (url, params) => showWebPage(required("#web-panel"), url, params),
-  deviceData: () => device.data(),
+  // The module asks for device data once its channels are up: a logged-in host pushes the user first.
+  deviceData: async () => {
+    await user.pushAtStart();
+    return device.data();
+  },
   smartTouch: (action, params) => events.smartTouch(action, params),
   error: (error, stackTrace) => events.error(error, stackTrace),
 });
@@ -97,7 +102,7 @@ const start = startPanel(startModule);
 const serverSection = el("div", {});
 panel.append(
   start.node,
-  userPanel(() => bridge),
+  user.node,
   lifecyclePanel(() => bridge),
   device.node,
   events.node,

@@ -5,8 +5,12 @@ import type { ModuleCalls } from "../module-calls";
 
 const optional = (input: HTMLInputElement): string | null => (input.value === "" ? null : input.value);
 
-/** Pushes the current user and the common header attributes into the module. */
-export function userPanel(calls: () => ModuleCalls): HTMLElement {
+/**
+ * Pushes the current user and the common header attributes into the module. With "Logged in at start"
+ * (the default) `pushAtStart` pushes both while the module starts, as a host with a logged-in user does
+ * once the module's channels are up; without it the module starts logged out and its requests fail.
+ */
+export function userPanel(calls: () => ModuleCalls): { node: HTMLElement; pushAtStart(): Promise<void> } {
   const userId = el("input", { type: "text", name: "userId", value: "10086" });
   const userName = el("input", { type: "text", name: "userName", value: "张三" });
   const extraInfo = el("input", { type: "text", name: "extraInfo", placeholder: "(absent)" });
@@ -17,7 +21,10 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
     1,
   );
   const full = el("input", { type: "checkbox", name: "fullUpdate", checked: true });
+  const atStart = el("input", { type: "checkbox", name: "loggedInAtStart", checked: true });
   const status = el("output", {});
+
+  const user = () => new User(optional(userId), optional(userName), optional(extraInfo));
 
   const pushHeaders = async () => {
     let map: Map<string, string | null>;
@@ -34,8 +41,15 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
     status.value = "headers pushed";
   };
 
-  return fieldset(
+  const pushAtStart = async () => {
+    if (!atStart.checked) return;
+    await pushHeaders();
+    await calls().updateUserInfo(user());
+  };
+
+  const node = fieldset(
     "User and headers",
+    field("Logged in at start", atStart),
     field("userId", userId),
     field("userName", userName),
     field("extraInfo", extraInfo),
@@ -46,8 +60,7 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
         "button",
         {
           type: "button",
-          onclick: () =>
-            void calls().updateUserInfo(new User(optional(userId), optional(userName), optional(extraInfo))),
+          onclick: () => void calls().updateUserInfo(user()),
         },
         "Push user",
       ),
@@ -62,4 +75,5 @@ export function userPanel(calls: () => ModuleCalls): HTMLElement {
     ),
     status,
   );
+  return { node, pushAtStart };
 }

@@ -1,4 +1,3 @@
-import { h } from "preact";
 import type { GetPage } from "../../platform/router/route";
 import { RouteMiddleware } from "../../routes/route-middleware";
 import { ServiceRecordBinding } from "./service-record-binding";
@@ -11,7 +10,7 @@ export class ServiceRecordPages {
   static readonly routes: readonly GetPage[] = [
     {
       name: ServiceRecordPages.SERVICE_RECORD,
-      page: () => h(ServiceRecordView, {}),
+      page: () => new ServiceRecordView().build(),
       binding: new ServiceRecordBinding(),
       middlewares: [new RouteMiddleware()],
     },

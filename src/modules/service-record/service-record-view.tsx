@@ -1,10 +1,220 @@
+import "./service-record-view.css";
+import type { ComponentChild, ComponentChildren } from "preact";
+import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
+import { RefreshController } from "../../components/refresh-list/refresh-controller";
+import { SmartRefresherView } from "../../components/refresh-list/view/smart-refresher-view";
+import { BaseView } from "../../core/base/base-view";
+import { unawaited } from "../../platform/error-zone";
+import { appNavigator } from "../../platform/router/app-frame";
+import { SystemNavigator } from "../../platform/system-navigator";
 import { tr } from "../../platform/translations";
+import { KivoHostApi } from "../../plugin/kivo-host-api";
+import { AppPages } from "../../routes/app-pages";
+import { LoggerUtil } from "../../utils/logger-util";
+import { ViewUtil } from "../../utils/view-util";
+import { LoadResult } from "./bean/load-result";
+import { LoadType } from "./bean/load-type";
+import type { RowItem } from "./bean/row-item";
+import { NO_MOBILE_ID } from "./bean/service-mobiles-resp";
+import { EmptyServiceRecords } from "./components/empty-service-records";
+import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
+import { serviceRecordFooter } from "./components/service-record-footer";
+import { ServiceRecordItemView } from "./components/service-record-item-view";
+import { ServiceRecordController } from "./service-record-controller";
 
-/** The service record screen. Until the order list lands it shows its title only. */
-export function ServiceRecordView() {
+const TAG = "ServiceRecordView";
+/** px; a card without the optional blocks, the list's estimate until rows are measured. */
+const ESTIMATED_CARD_EXTENT = 150;
+
+/**
+ * The service record screen: the app bar with the current number, the refreshable list of order
+ * cards (or the empty view), and the add-number sheet above the body. All state is the controller's.
+ */
+export class ServiceRecordView extends BaseView<ServiceRecordController> {
+  protected readonly controllerType = ServiceRecordController;
+  readonly refreshController = new RefreshController();
+  /** Opens the number list from the screen's other controls. */
+  // Gap for the number list: MobileListPopupMenuKey replaces this stand-in when the popup is wired in.
+  readonly popupMenuKey: { showPop(): void } = { showPop: () => {} };
+  /** "百度地图" and "高德地图", in this order. */
+  readonly mapNames: readonly string[] = [tr("baidu_map"), tr("gao_de_map")];
+  private readonly footer = serviceRecordFooter();
+
+  appBar(): ComponentChildren {
+    return <ServiceRecordAppBar title={<TitleRow view={this} />} actions={this.appBarRightItem()} />;
+  }
+
+  /** The current-number text and the number list's icon. */
+  appBarRightItem(): ComponentChildren {
+    return (
+      <>
+        <CurrentMobileText view={this} />
+        {/* Gap for MobileListPopupMenu with popupMenuKey and onSelected={(id) => this._onMobileSelected(id)}. */}
+      </>
+    );
+  }
+
+  body(): ComponentChildren {
+    return <ServiceRecordBody view={this} />;
+  }
+
+  getCustomFooter() {
+    return this.footer;
+  }
+
+  /** The sheet when no number is known and the last list request did not fail, else the number list. */
+  _showSheetOrList(): void {
+    const controller = this.controller;
+    if (controller.currentBindMobileId.value === NO_MOBILE_ID && !controller.mobileListFailed.value) {
+      controller.showTopSheet.value = true;
+    } else {
+      this.popupMenuKey.showPop();
+    }
+  }
+
+  /** The user picked a number in the number list. */
+  _onMobileSelected(bindMobileId: number): void {
+    unawaited(this._query(bindMobileId, LoadType.toggle, true));
+    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordChangeMobile");
+  }
+
+  _onBack(): void {
+    const navigator = appNavigator();
+    if (navigator.top?.name === AppPages.INITIAL) {
+      unawaited(SystemNavigator.pop());
+    } else {
+      navigator.pop();
+    }
+  }
+
+  _query(bindMobileId: number, loadType: LoadType, showLoading: boolean): Promise<LoadResult> {
+    if (loadType !== LoadType.loadMore) this.refreshController.resetNoData();
+    return this.controller.queryServiceRecord(bindMobileId, loadType, showLoading);
+  }
+
+  async _onRefresh(): Promise<void> {
+    const result = await this._query(this.controller.currentBindMobileId.value, LoadType.refresh, false);
+    if (result === LoadResult.error) this.refreshController.refreshFailed();
+    else this.refreshController.refreshCompleted();
+  }
+
+  async _loadMore(): Promise<void> {
+    const result = await this._query(this.controller.currentBindMobileId.value, LoadType.loadMore, false);
+    if (result === LoadResult.success) this.refreshController.loadComplete();
+    else if (result === LoadResult.empty) this.refreshController.loadNoData();
+    else this.refreshController.loadFailed();
+  }
+
+  _setTopSheetValue(): void {
+    const showTopSheet = this.controller.showTopSheet;
+    if (showTopSheet.value) showTopSheet.value = false;
+  }
+
+  _queryVerCode(mobile: string): void {
+    this.controller.queryVerCode(mobile);
+  }
+
+  /** The sheet's query button: the number and its code, then the sheet closes on success. */
+  _onQueryMobile(mobile: string, code: string): Promise<LoadResult> {
+    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordAddMobile");
+    const pending = this.controller.queryMobileList(mobile, { verCode: code });
+    unawaited(
+      pending.then((result) => {
+        if (result === LoadResult.success) this._setTopSheetValue();
+      }),
+    );
+    return pending;
+  }
+
+  /** The order's detail page in the host, or its tip when it has no address. */
+  _onDetail(index: number): void {
+    const record = this.controller.records.value[index];
+    if (!record) return;
+    BigDataManagerImpl.instance.addEventActionWithData(record.soId ?? "");
+    if (record.orderDetailUrl.length === 0) {
+      ViewUtil.showToast(record.orderDetailTip);
+      return;
+    }
+    const params = new Map([["serviceRepairStr", String(this.controller.currentBindMobileId.value)]]);
+    new KivoHostApi().toWeb(record.orderDetailUrl, params).catch((error: unknown) => {
+      LoggerUtil.d(TAG, `toWeb failed: ${String(error)}`);
+    });
+  }
+
+  _onStation(index: number): void {
+    const record = this.controller.records.value[index];
+    if (!record) return;
+    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordNetStationBtn");
+    this._onTapNetStation(record);
+  }
+
+  _onPhone(index: number): void {
+    const record = this.controller.records.value[index];
+    if (!record) return;
+    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    this._onTapServicePhone(record.stationInquiryphone ?? undefined);
+  }
+
+  // Gap for the call and map navigation: these delegate to onTapServicePhone and onTapNetStation.
+  _onTapServicePhone(_phone: string | undefined): void {}
+
+  _onTapNetStation(_record: RowItem): void {}
+
+  renderItem(index: number): ComponentChild {
+    const record = this.controller.records.value[index];
+    if (!record) return null;
+    return (
+      <ServiceRecordItemView
+        record={record}
+        onDetail={() => this._onDetail(index)}
+        onStation={() => this._onStation(index)}
+        onPhone={() => this._onPhone(index)}
+      />
+    );
+  }
+}
+
+function TitleRow({ view }: { view: ServiceRecordView }) {
+  const compact = view.controller.currentMobileText.value.length > 0;
+  return <AppBarTitleRow text={tr("service_record")} compact={compact} onBack={() => view._onBack()} />;
+}
+
+function CurrentMobileText({ view }: { view: ServiceRecordView }) {
+  const text = view.controller.currentMobileText.value;
+  if (text.length === 0) return null;
   return (
-    <main style={{ padding: "16px", background: "#f6f6f6", minHeight: "100%", boxSizing: "border-box" }}>
-      <h1 style={{ fontSize: "18px", textAlign: "center", margin: 0 }}>{tr("service_record")}</h1>
-    </main>
+    <button type="button" class="service-record-current-mobile" onClick={() => view._showSheetOrList()}>
+      {text}
+    </button>
+  );
+}
+
+function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
+  const controller = view.controller;
+  const records = controller.records.value;
+  return (
+    <div class="service-record-body">
+      <div class="service-record-body__page">
+        {records.length > 0 ? (
+          <SmartRefresherView
+            controller={view.refreshController}
+            itemCount={records.length}
+            renderItem={(index) => view.renderItem(index)}
+            footer={view.getCustomFooter()}
+            onRefresh={() => void view._onRefresh()}
+            onLoading={() => void view._loadMore()}
+            enableRefresh
+            enableLoading
+            enableTwoLevel={false}
+            class="service-record-body__list"
+            estimatedItemExtent={ESTIMATED_CARD_EXTENT}
+          />
+        ) : (
+          <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
+        )}
+      </div>
+      {/* Gap for SemiTransparentView while controller.showTopSheet is true, with onSendCode =
+          _queryVerCode, onQuery = _onQueryMobile and onDismiss = _setTopSheetValue. */}
+    </div>
   );
 }

@@ -1,0 +1,45 @@
+import { assetImage } from "../../../components/asset-image";
+import { SimpleButton } from "../../../components/simple-button";
+import { tr } from "../../../platform/translations";
+
+const RED = 0xffff2f2f;
+const WHITE = 0xffffffff;
+
+/** Shown instead of the list while no order is listed: the picture and the query button. */
+export function EmptyServiceRecords({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      class="empty-service-records"
+      style={{
+        display: "flex",
+        flex: 1,
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        // A little above the middle of the body.
+        paddingBottom: "12vh",
+        overflow: "auto",
+      }}
+    >
+      <img
+        src={assetImage("empty_service_records_icon.png")}
+        alt={tr("no_service_record")}
+        width={220}
+        height={220}
+        style={{ flex: "none", maxWidth: "100%", height: "auto" }}
+      />
+      <div style={{ marginTop: "16px" }}>
+        <SimpleButton
+          width={144}
+          height={30}
+          fontSize={14}
+          text={tr("click_to_query")}
+          backgroundColor={RED}
+          textColor={WHITE}
+          radius={15}
+          onTap={onTap}
+        />
+      </div>
+    </div>
+  );
+}

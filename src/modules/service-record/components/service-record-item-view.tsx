@@ -1,0 +1,104 @@
+import "./service-record-item-view.css";
+import { assetImage } from "../../../components/asset-image";
+import { BorderText } from "../../../components/border-text";
+import { SimpleButton } from "../../../components/simple-button";
+import { tr } from "../../../platform/translations";
+import type { RowItem } from "../bean/row-item";
+
+const RED = 0xffff2f2f;
+const HALF_RED = 0x80ff2f2f;
+const LIGHT_RED = 0xffffe7e4;
+const GREY = 0xff979797;
+const LIGHT_GREY = 0xfff5f5f5;
+const WHITE = 0xffffffff;
+const BUTTON_GREY = 0xff666666;
+const BUTTON_BORDER = 0xffcccccc;
+
+export interface ServiceRecordItemViewProps {
+  record: RowItem;
+  onDetail: () => void;
+  onStation: () => void;
+  onPhone: () => void;
+}
+
+/** The card of one order: title row, divider, content, appointment block and detail button. */
+export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: ServiceRecordItemViewProps) {
+  const inProgress = record.serviceOrderType === 0;
+  return (
+    <article class="service-record-card">
+      <div class="service-record-card__title-row">
+        <img class="service-record-card__title-icon" src={assetImage("appointment_icon.png")} alt="" />
+        <span class="service-record-card__title">{record.appointmentTypeDes}</span>
+        {/* An order without a mode shows no empty tag. */}
+        <span class="service-record-card__mode">
+          {(record.actualServiceMode ?? "").length > 0 && (
+            <BorderText
+              text={record.actualServiceMode ?? ""}
+              fontSize={10}
+              textColor={RED}
+              borderColor={HALF_RED}
+              backgroundColor={WHITE}
+              radius={2}
+              contentInset={{ top: 2, right: 4, bottom: 2, left: 4 }}
+            />
+          )}
+        </span>
+        <BorderText
+          text={tr(inProgress ? "service_in_progress" : "service_completed")}
+          fontSize={10}
+          width={44}
+          height={16}
+          textColor={inProgress ? RED : GREY}
+          borderColor={inProgress ? LIGHT_RED : LIGHT_GREY}
+          backgroundColor={inProgress ? LIGHT_RED : LIGHT_GREY}
+          radius={2}
+        />
+      </div>
+      <div class="service-record-card__divider" />
+      <button type="button" class="service-record-card__content" onClick={onDetail}>
+        <img class="service-record-card__device" src={assetImage("icon_device_default.png")} alt="" />
+        <span class="service-record-card__texts">
+          <span class="service-record-card__product">{record.productName ?? ""}</span>
+          <span class="service-record-card__fault">{record.faultDescription ?? ""}</span>
+        </span>
+      </button>
+      {record.hopeServiceNameAndTime.length > 0 && (
+        <div class="service-record-card__appointment">
+          <span class="service-record-card__appointment-text">{record.hopeServiceNameAndTime}</span>
+          <button
+            type="button"
+            class="service-record-card__icon-button"
+            aria-label="拨打服务电话"
+            onClick={onPhone}
+          >
+            <img src={assetImage("service_phone_icon.png")} alt="" />
+          </button>
+          <button
+            type="button"
+            class="service-record-card__icon-button"
+            aria-label="导航到服务网点"
+            onClick={onStation}
+          >
+            <img src={assetImage("service_network_station_icon.png")} alt="" />
+          </button>
+        </div>
+      )}
+      {record.orderDetailUrl.length > 0 && (
+        <div class="service-record-card__detail">
+          <SimpleButton
+            width={84}
+            height={28}
+            fontSize={13}
+            text={tr("show_detail")}
+            textColor={BUTTON_GREY}
+            backgroundColor={WHITE}
+            borderColor={BUTTON_BORDER}
+            showBorder
+            radius={14}
+            onTap={onDetail}
+          />
+        </div>
+      )}
+    </article>
+  );
+}
