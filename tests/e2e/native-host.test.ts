@@ -64,13 +64,19 @@ test("a native host's injected transport carries the module's calls out and the 
   });
   await page.evaluate(() => window.serviceRecord([location.origin, "true"]));
   await page.getByRole("heading", { name: "服务记录" }).waitFor();
+  await page.waitForFunction(() => Reflect.get(window, "native").calls.length >= 2);
   const seen = await page.evaluate(async () => {
     const native = Reflect.get(window, "native");
     const reply: Uint8Array = await native.paused();
     return { calls: native.calls, handlers: [...native.handlers.keys()].sort(), reply: reply.length };
   });
+  // Device data first; then the screen's first request asks the host to encipher its parameters.
+  expect(seen.calls.slice(0, 2)).toEqual([
+    "svcrec.bridge.KivoHostApi.sendIntent",
+    "svcrec.bridge.KivoHostApi.encrypt",
+  ]);
   expect(seen).toEqual({
-    calls: ["svcrec.bridge.KivoHostApi.sendIntent"],
+    calls: seen.calls,
     handlers: [
       "svcrec.bridge.KivoModuleApi.updateHeader",
       "svcrec.bridge.KivoModuleApi.updateUserInfo",
