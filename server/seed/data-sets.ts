@@ -18,7 +18,7 @@ export interface AccountSeed {
   readonly mobilesNull?: boolean;
 }
 
-export const DATA_SET_NAMES = ["standard", "single", "none", "nullMobiles", "staleLast"] as const;
+export const DATA_SET_NAMES = ["standard", "single", "none", "nullMobiles", "staleLast", "paging"] as const;
 export type DataSetName = (typeof DATA_SET_NAMES)[number];
 
 export function isDataSetName(value: unknown): value is DataSetName {
@@ -50,6 +50,18 @@ export const DATA_SETS: Readonly<Record<DataSetName, AccountSeed>> = {
   staleLast: {
     bindings: [binding("13812340001", 101, 10, 23), binding("13912340002", 102, 0, 0)],
     lastMobileId: 999,
+  },
+  // One number per way the in-progress run can end against the page of 7: short (3), on a full
+  // page (7, 14), short after a full page (10), empty (0).
+  paging: {
+    bindings: [
+      binding("15012340005", 105, 3, 9),
+      binding("15112340006", 106, 7, 8),
+      binding("15212340007", 107, 10, 15),
+      binding("15312340008", 108, 14, 3),
+      binding("15412340009", 109, 0, 12),
+    ],
+    lastMobileId: 105,
   },
 };
 

@@ -1,40 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { encipherParams } from "../../server/cipher";
 import { type Listening, listen } from "../../server/listen";
 import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
 import type { BaseException } from "../../src/core/base/base-exception";
-import { ApiClient, apiBaseOptions } from "../../src/core/net/client/api-client";
 import { CancelToken } from "../../src/core/net/client/cancel-token";
 import type { ResponseHeaders } from "../../src/core/net/client/http-response";
-import { ResponseHeaderListeners } from "../../src/core/net/client/response-header-listener";
 import { isTransportError } from "../../src/core/net/client/transport-error";
 import { ApiException } from "../../src/core/net/exceptions/api-exception";
 import { AppException } from "../../src/core/net/exceptions/app-exception";
 import { handleRequestError } from "../../src/core/net/exceptions/handle-request-error";
 import { NetworkException } from "../../src/core/net/exceptions/network-exception";
-import type { Encipher } from "../../src/core/net/interceptor/encipher";
-import { TKHeader } from "../../src/core/net/tk-header";
-import { RetrofitApiImpl } from "../../src/data/retrofit-api-impl";
 import { ServiceMobilesReq } from "../../src/modules/service-record/bean/service-mobiles-req";
 import { ServiceRecordReq } from "../../src/modules/service-record/bean/service-record-req";
 import type { LogSink } from "../../src/platform/logger";
-import { Encrypt } from "../../src/plugin/encrypt";
 import { LoggerUtil } from "../../src/utils/logger-util";
+import { BridgeDouble, loopbackApi } from "./loopback-api";
 
 const SMS_CODE = "592817";
 const SHORT_TIMEOUT = 300; // ms; bounds every real wait of this file
-
-/** The host's side of the bridge for `encrypt`, played with the simulator's own cipher. */
-class BridgeDouble {
-  failWith: Error | undefined;
-
-  async encrypt(params: ReadonlyMap<string, unknown>): Promise<Encrypt> {
-    if (this.failWith) throw this.failWith;
-    const { cipherText, baseInfo } = await encipherParams(params);
-    return new Encrypt(cipherText, baseInfo);
-  }
-}
 
 let server: ReferenceServer;
 let http: Listening;
@@ -45,21 +28,7 @@ const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 function apiOver(options: { receiveTimeout?: number; credential?: string } = {}) {
-  const header = new TKHeader();
-  header.updateAttrWithMap(new Map([["Authorization", options.credential ?? DEV_CREDENTIAL]]));
-  const listener = new ResponseHeaderListeners("HttpHeaderListener");
-  listener.add({ parseHeader: (received) => headers.push(received) });
-  const encipher: Encipher = (params) => bridge.encrypt(params);
-  const base = apiBaseOptions(http.url);
-  const limit = options.receiveTimeout ?? base.receiveTimeout;
-  const client = ApiClient.build({
-    baseUrl: http.url,
-    encipher,
-    header,
-    headerListener: listener,
-    options: { ...base, connectTimeout: limit, sendTimeout: limit, receiveTimeout: limit },
-  });
-  return new RetrofitApiImpl(client, http.url);
+  return loopbackApi(http, bridge, { ...options, onHeaders: (received) => headers.push(received) });
 }
 
 /** What a screen would show for a failure of the API layer. */
