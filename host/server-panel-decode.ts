@@ -1,4 +1,4 @@
-import { base64ToBytes } from "../server/base64";
+import { decodeAnalyticsLogs } from "../server/analytics-tally";
 
 /** An upload's "logs" field made readable, or why it could not be. */
 export interface DecodedUpload {
@@ -17,7 +17,7 @@ function pretty(text: string): string {
 /** Analytics batch: Base64 of the UTF-8 JSON text. */
 export function decodeAnalyticsUpload(logs: string): DecodedUpload {
   try {
-    return { ok: true, text: pretty(new TextDecoder("utf-8", { fatal: true }).decode(base64ToBytes(logs))) };
+    return { ok: true, text: pretty(decodeAnalyticsLogs(logs)) };
   } catch (error) {
     return { ok: false, text: `not Base64 of UTF-8 (${String(error)}): ${logs}` };
   }

@@ -1,5 +1,7 @@
 /** The server's state as the panel reads it: unknown JSON, checked here. */
 
+import type { AnalyticsCounts } from "../server/analytics-tally";
+
 export interface PanelBinding {
   readonly mobile: string;
   readonly bindMobileId: number;
@@ -29,6 +31,7 @@ export interface PanelSnapshot {
   readonly smsSendResult: boolean;
   readonly envelopeMode: string;
   readonly uploads: readonly PanelUpload[];
+  readonly analytics: AnalyticsCounts;
   readonly requestCount: number;
 }
 
@@ -56,6 +59,25 @@ function list<T>(json: Json, key: string, valid: (item: Json) => boolean): T[] {
 const text = (value: unknown): value is string => typeof value === "string";
 const optionalText = (value: unknown): value is string | null => value === null || typeof value === "string";
 const int = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+
+const counts = (value: unknown): value is Record<string, number> =>
+  isObject(value) && Object.values(value).every((count) => typeof count === "number");
+
+function readAnalytics(value: unknown): AnalyticsCounts {
+  if (
+    !isObject(value) ||
+    !int(value.uploads) ||
+    !int(value.undecodable) ||
+    !counts(value.eventActions) ||
+    !counts(value.pageActions) ||
+    !counts(value.visibleActions) ||
+    !counts(value.pageTimes)
+  ) {
+    throw new SnapshotFormatError("analytics");
+  }
+  // Each member checked just above.
+  return value as unknown as AnalyticsCounts;
+}
 
 export function readSnapshot(value: unknown): PanelSnapshot {
   if (!isObject(value)) throw new SnapshotFormatError("(root)");
@@ -95,6 +117,7 @@ export function readSnapshot(value: unknown): PanelSnapshot {
       (item) =>
         (item.kind === "analytics" || item.kind === "smartTouch") && int(item.receivedAt) && text(item.logs),
     ),
+    analytics: readAnalytics(value.analytics),
     requestCount,
   };
 }

@@ -21,6 +21,14 @@ const snapshot = {
       logs: encodeURIComponent(encodeURIComponent('{"eventID":"8"}')),
     },
   ],
+  analytics: {
+    uploads: 1,
+    undecodable: 0,
+    eventActions: { E_SERVICE_RECORD_NET_PHONE: 2 },
+    pageActions: {},
+    visibleActions: {},
+    pageTimes: {},
+  },
   requestCount: 4,
 };
 
@@ -80,6 +88,17 @@ describe("the panel", () => {
     const pres = [...container.querySelectorAll(".server-panel-uploads pre")].map((pre) => pre.textContent);
     expect(pres).toEqual([expect.stringContaining('"eventID": "8"'), expect.stringContaining('"appid": 1')]);
     expect(container.querySelector<HTMLInputElement>("input[name=pushGlobalConfig]")?.value).toBe("1");
+  });
+
+  test("shows what the analytics uploads add up to, per record", async () => {
+    serve();
+    const container = await mounted();
+    expect(container.querySelector("[data-uploads]")?.textContent).toBe("1 uploads received");
+    const phone = container.querySelector(
+      '[data-list=eventActions] [data-record="E_SERVICE_RECORD_NET_PHONE"]',
+    );
+    expect(phone?.getAttribute("data-count")).toBe("2");
+    expect(container.querySelector("[data-list=pageActions]")?.textContent).toBe("(none)");
   });
 
   test("sets a fault for the chosen path as JSON", async () => {

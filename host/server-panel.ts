@@ -2,6 +2,7 @@ import { API_PATHS, CONTROL_PREFIX } from "../server/api-paths";
 import { FAULT_KINDS } from "../server/faults";
 import { DATA_SET_NAMES } from "../server/seed/data-sets";
 import { el, field, fieldset } from "./dom";
+import { analyticsView } from "./server-panel-analytics";
 import { decodeAnalyticsUpload, decodeSmartTouchUpload } from "./server-panel-decode";
 import { type PanelSnapshot, readSnapshot } from "./server-panel-snapshot";
 import "./server-panel.css";
@@ -46,6 +47,7 @@ export function mountServerPanel(container: HTMLElement): void {
   const smsSends = el("input", { type: "checkbox", name: "smsSends", checked: true });
   const sms = el("ol", { class: "list server-panel-sms" });
   const uploads = el("ol", { class: "server-panel-uploads" });
+  const analytics = el("div", { class: "server-panel-analytics-view" });
 
   let formsFilled = false;
 
@@ -114,6 +116,7 @@ export function mountServerPanel(container: HTMLElement): void {
         );
       }),
     );
+    analytics.replaceChildren(...analyticsView(snapshot.analytics));
     status.value = `${snapshot.requestCount} API requests so far; updated ${time(Date.now())}`;
   };
 
@@ -220,6 +223,7 @@ export function mountServerPanel(container: HTMLElement): void {
       ),
       sms,
     ),
+    fieldset("Analytics received", analytics),
     fieldset(
       "Uploads",
       el(

@@ -194,7 +194,7 @@ export async function handleApi(path: ApiPath, req: IncomingMessage, res: Server
   state.recordRequest({ method, path, at: ctx.now() });
   setPushHeaders(res, state);
   try {
-    const fault = state.faults.get(path);
+    const fault = state.faultFor(path);
     switch (fault?.kind) {
       case "latency":
         await new Promise((resolve) => setTimeout(resolve, fault.ms));

@@ -82,7 +82,7 @@ const SETTERS: Readonly<Record<string, Setter>> = {
     state.envelopeMode = mode as EnvelopeMode; // checked just above
   },
   "clear-uploads": (state) => {
-    state.uploads.length = 0;
+    state.clearUploads();
   },
   reset: (state) => {
     state.reset();

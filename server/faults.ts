@@ -13,7 +13,15 @@ export type Fault =
   /** Never answer; the connection stays open. */
   | { readonly kind: "hang" }
   /** Close the connection without an answer. */
-  | { readonly kind: "drop" };
+  | { readonly kind: "drop" }
+  /**
+   * Fail a share `rate` (0 to 1) of the requests, each failing one in three ways: status 503, dropped
+   * connection, or hang. Drawn from a generator seeded with `seed`, so a run can be repeated.
+   */
+  | { readonly kind: "flaky"; readonly rate: number; readonly seed: number };
+
+/** A fault as one request meets it: a flaky fault has drawn its failure, or none. */
+export type DrawnFault = Exclude<Fault, { kind: "flaky" }>;
 
 export type FaultKind = Fault["kind"];
 
@@ -25,7 +33,34 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   "emptyBody",
   "hang",
   "drop",
+  "flaky",
 ];
+
+const FLAKY_RATE = 0.3; // share of failing requests when the panel gives none
+
+/** Numbers in [0, 1) from a 32-bit seed (mulberry32): the same seed, the same run. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const FLAKY_FAILURES: readonly DrawnFault[] = [
+  { kind: "status", status: 503, messageCN: "服务繁忙，请稍后再试" },
+  { kind: "drop" },
+  { kind: "hang" },
+];
+
+/** Per request: what a flaky fault does this time, drawn from `next`. */
+export function drawFlaky(fault: { readonly rate: number }, next: () => number): DrawnFault | undefined {
+  if (next() >= fault.rate) return undefined;
+  return FLAKY_FAILURES[Math.floor(next() * FLAKY_FAILURES.length)];
+}
 
 /** A fault description the server cannot use. */
 export class FaultFormatError extends Error {
@@ -43,7 +78,7 @@ const MAX_LATENCY = 120_000; // ms; longer than any client time-out
 
 export function parseFault(value: unknown): Fault {
   if (typeof value !== "object" || value === null) throw new FaultFormatError(value, "not an object");
-  const { kind, ms, status, messageCN } = value as Record<string, unknown>;
+  const { kind, ms, status, messageCN, rate, seed } = value as Record<string, unknown>;
   switch (kind) {
     case "latency":
       if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY) {
@@ -58,6 +93,14 @@ export function parseFault(value: unknown): Fault {
         throw new FaultFormatError(value, '"messageCN" must be a text');
       }
       return { kind, status, messageCN: messageCN ?? "" };
+    case "flaky":
+      if (rate !== undefined && (typeof rate !== "number" || !(rate >= 0 && rate <= 1))) {
+        throw new FaultFormatError(value, '"rate" must be a number from 0 to 1');
+      }
+      if (seed !== undefined && (typeof seed !== "number" || !Number.isInteger(seed))) {
+        throw new FaultFormatError(value, '"seed" must be an integer');
+      }
+      return { kind, rate: rate ?? FLAKY_RATE, seed: seed ?? Date.now() };
     case "html500":
     case "badEnvelope":
     case "emptyBody":

@@ -1,6 +1,7 @@
+import { AnalyticsTally } from "./analytics-tally";
 import type { ApiPath } from "./api-paths";
 import type { EnvelopeForm } from "./envelope";
-import type { Fault } from "./faults";
+import { type DrawnFault, drawFlaky, type Fault, seededRandom } from "./faults";
 import { type Binding, DATA_SETS, type DataSetName, FIRST_ADDED_ID } from "./seed/data-sets";
 
 export interface SmsRecord {
@@ -59,11 +60,15 @@ export class SimState {
   nextAddedId = FIRST_ADDED_ID;
   pushHeaders: PushHeaders = { ...DEFAULT_PUSH_HEADERS };
   readonly faults = new Map<ApiPath, Fault>();
+  /** The generator of each flaky fault, made when a request first meets that fault. */
+  private readonly draws = new Map<ApiPath, { fault: Fault; next: () => number }>();
   readonly sms: SmsRecord[] = [];
   /** What "sendMobileVercode" answers: false sends no code. */
   smsSendResult = true;
   envelopeMode: EnvelopeMode = "auto";
   readonly uploads: UploadRecord[] = [];
+  /** Every analytics upload's records added up; unlike the list of uploads it keeps all of them. */
+  readonly analytics = new AnalyticsTally();
   readonly requests: RequestRecord[] = [];
 
   constructor(dataSet: DataSetName = "standard") {
@@ -87,8 +92,20 @@ export class SimState {
     this.sms.length = 0;
     this.smsSendResult = true;
     this.envelopeMode = "auto";
-    this.uploads.length = 0;
+    this.clearUploads();
     this.requests.length = 0;
+  }
+
+  /** The fault a request to `path` meets now: a flaky fault draws its failure, or none. */
+  faultFor(path: ApiPath): DrawnFault | undefined {
+    const fault = this.faults.get(path);
+    if (fault?.kind !== "flaky") return fault;
+    let draw = this.draws.get(path);
+    if (draw?.fault !== fault) {
+      draw = { fault, next: seededRandom(fault.seed) };
+      this.draws.set(path, draw);
+    }
+    return drawFlaky(fault, draw.next);
   }
 
   recordSms(record: SmsRecord): void {
@@ -97,6 +114,12 @@ export class SimState {
 
   recordUpload(record: UploadRecord): void {
     pushCapped(this.uploads, record, UPLOAD_LIMIT);
+    if (record.kind === "analytics") this.analytics.add(record.logs);
+  }
+
+  clearUploads(): void {
+    this.uploads.length = 0;
+    this.analytics.clear();
   }
 
   recordRequest(record: RequestRecord): void {
@@ -114,6 +137,7 @@ export class SimState {
       smsSendResult: this.smsSendResult,
       envelopeMode: this.envelopeMode,
       uploads: this.uploads,
+      analytics: this.analytics.counts(),
       requestCount: this.requests.length,
     };
   }
