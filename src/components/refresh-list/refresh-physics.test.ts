@@ -144,14 +144,15 @@ describe("applyBoundaryConditions", () => {
     await h.up();
   });
 
-  test("a settle from a pull overshoots into the content and is stopped at 0 on its way back", async () => {
+  test("a settle from a pull springs back to the top and stops there, never swinging into the content", async () => {
     const h = long();
     h.position.forcePixels(-100);
     h.position.goBallistic(0);
     const seen: number[] = [];
     h.position.addListener(() => seen.push(h.position.pixels));
     await h.settle();
-    expect(Math.max(...seen)).toBeGreaterThan(0);
+    expect(Math.max(...seen)).toBe(0);
+    expect(seen.length).toBeGreaterThan(5);
     expect(h.position.pixels).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
 import type { TreeNode } from "../../platform/scroll/tree-node";
+import type { RefreshStatus } from "./refresh-status";
 import type { RefreshStyle } from "./refresh-style";
 import { scrollViewOf } from "./scroll-view-of";
 
@@ -18,6 +19,8 @@ export class RenderSliverRefresh extends RenderSliver {
   appliedLayoutExtent = 0;
   /** Extent (pixels) of the child along the main axis at the last layout. */
   boxExtent = 0;
+  /** The header status at the strip's last update. */
+  updatedStatus: RefreshStatus | null = null;
   private _refreshIndicatorLayoutExtent: number;
   private _hasLayoutExtent: boolean;
   private _updateFlag = false;

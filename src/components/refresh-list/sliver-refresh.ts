@@ -43,7 +43,12 @@ export class SliverRefresh {
     render.hasLayoutExtent = this.floating;
     render.context = context;
     render.refreshStyle = this.refreshStyle;
-    render.updateFlag = status === "twoLevelOpening" || status === "twoLeveling" || status === "idle";
+    // Entering one of these statuses changes what the physics allows; a rebuild that changed nothing
+    // (the spinner redrawing in every frame of a settle) is no change of dimensions and must not restart
+    // the settle, or the motion would depend on the frame rate.
+    const settles = status === "twoLevelOpening" || status === "twoLeveling" || status === "idle";
+    if (settles && status !== render.updatedStatus) render.updateFlag = true;
+    render.updatedStatus = status;
     render.paintOffset = this.paintOffset;
   }
 }

@@ -1,4 +1,4 @@
-import { FrictionSimulation } from "./friction-simulation";
+import { FLING_STOP_DECELERATION, FrictionSimulation } from "./friction-simulation";
 import {
   defaultTolerance,
   newState,
@@ -13,7 +13,9 @@ const FLING_DRAG = 0.135;
 
 /**
  * A fling that decelerates by friction between `leadingExtent` and `trailingExtent` and, outside
- * them, springs back to the nearer extent. Starting outside, it is a spring from the start.
+ * them, springs back to the nearer extent. Starting outside, it is a spring from the start. A spring
+ * that comes back to its extent stops there: even a soft spring never swings on into the content, so
+ * what lies inside the extents does not shake.
  */
 export class BouncingScrollSimulation implements Simulation {
   private readonly _state = newState();
@@ -39,7 +41,13 @@ export class BouncingScrollSimulation implements Simulation {
       this._spring = new SpringSimulation(spring, position, trailingExtent, velocity, tolerance);
       this._springTime = Number.NEGATIVE_INFINITY;
     } else {
-      const friction = new FrictionSimulation(FLING_DRAG, position, velocity, tolerance);
+      const friction = new FrictionSimulation(
+        FLING_DRAG,
+        position,
+        velocity,
+        tolerance,
+        FLING_STOP_DECELERATION,
+      );
       this._friction = friction;
       const finalX = friction.finalX;
       if (velocity > 0 && finalX > trailingExtent) {
@@ -69,13 +77,22 @@ export class BouncingScrollSimulation implements Simulation {
 
   next(t: number): SimulationState {
     const state = this._state;
-    const inner =
-      t > this._springTime && this._spring
-        ? this._spring.next(t - Math.max(this._springTime, 0))
-        : this._friction!.next(t);
-    state.x = inner.x;
-    state.dx = inner.dx;
-    state.done = inner.done;
+    const spring = this._spring;
+    if (!(t > this._springTime && spring)) {
+      const inner = this._friction!.next(t);
+      state.x = inner.x;
+      state.dx = inner.dx;
+      state.done = inner.done;
+      return state;
+    }
+    const inner = spring.next(t - Math.max(this._springTime, 0));
+    // Outside is the side of the extent the spring is out on; it starts out there or flies out.
+    const outside =
+      spring.start !== spring.end ? Math.sign(spring.start - spring.end) : Math.sign(spring.velocity);
+    const back = outside !== 0 && Math.sign(inner.x - spring.end) === -outside;
+    state.x = back || inner.done ? spring.end : inner.x;
+    state.dx = back || inner.done ? 0 : inner.dx;
+    state.done = back || inner.done;
     return state;
   }
 }

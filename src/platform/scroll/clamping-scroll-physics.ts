@@ -1,4 +1,4 @@
-import { FrictionSimulation } from "./friction-simulation";
+import { FLING_STOP_DECELERATION, FrictionSimulation } from "./friction-simulation";
 import { ScrollPhysics } from "./scroll-physics";
 import type { ScrollPosition } from "./scroll-position";
 import type { Simulation } from "./simulation";
@@ -36,6 +36,12 @@ export class ClampingScrollPhysics extends ScrollPhysics {
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
     if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-    return new FrictionSimulation(CLAMPING_DRAG, position.pixels, velocity, tolerance);
+    return new FrictionSimulation(
+      CLAMPING_DRAG,
+      position.pixels,
+      velocity,
+      tolerance,
+      FLING_STOP_DECELERATION,
+    );
   }
 }

@@ -106,7 +106,7 @@ export class RenderViewport implements SliverParent {
     for (let count = 0; count < MAX_LAYOUT_CYCLES; count++) {
       const correction = this.attemptLayout(offset.pixels + first.centerOffsetAdjustment);
       if (correction !== 0) {
-        offset.correctBy(correction);
+        offset.correctForLayout(correction);
       } else if (offset.applyContentDimensions(0, Math.max(0, this._maxScrollExtent - this.mainAxisExtent))) {
         break;
       }

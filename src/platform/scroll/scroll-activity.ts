@@ -43,6 +43,9 @@ export abstract class ScrollActivity {
   /** The content or viewport dimensions changed. */
   applyNewDimensions(): void {}
 
+  /** Layout moved the offset by `correction` pixels with the content (see `correctForLayout`). */
+  applyCorrection(_correction: number): void {}
+
   /** Called when the activity moves to a position of another type. */
   resetActivity(): void {}
 
@@ -146,6 +149,8 @@ export class DragScrollActivity extends ScrollActivity {
 export class BallisticScrollActivity extends ScrollActivity {
   readonly kind = "ballistic";
   private readonly _controller: AnimationController;
+  /** Pixels the content moved under the motion since it started (layout corrections). */
+  private _shift = 0;
 
   constructor(
     delegate: ScrollActivityDelegate,
@@ -161,7 +166,7 @@ export class BallisticScrollActivity extends ScrollActivity {
 
   private readonly _tick = (): void => {
     if (!this.isCurrent) return;
-    const refused = this._delegate.setPixels(this._controller.value);
+    const refused = this._delegate.setPixels(this._controller.value + this._shift);
     // A boundary was hit: stop here. A listener may already have replaced this activity.
     if (Math.abs(refused) > 1e-10 && this.isCurrent) this._delegate.goIdle();
   };
@@ -182,6 +187,9 @@ export class BallisticScrollActivity extends ScrollActivity {
   override applyNewDimensions(): void {
     this._delegate.goBallistic(this.velocity);
   }
+  override applyCorrection(correction: number): void {
+    this._shift += correction;
+  }
   override resetActivity(): void {
     this._delegate.goBallistic(this.velocity);
   }
@@ -195,6 +203,7 @@ export class BallisticScrollActivity extends ScrollActivity {
 export class DrivenScrollActivity extends ScrollActivity {
   readonly kind = "driven";
   private readonly _controller: AnimationController;
+  private _shift = 0;
   private _resolveDone!: () => void;
   readonly done: Promise<void>;
 
@@ -217,8 +226,13 @@ export class DrivenScrollActivity extends ScrollActivity {
 
   private readonly _tick = (): void => {
     if (!this.isCurrent) return;
-    if (this._delegate.setPixels(this._controller.value) !== 0 && this.isCurrent) this._delegate.goIdle();
+    const refused = this._delegate.setPixels(this._controller.value + this._shift);
+    if (refused !== 0 && this.isCurrent) this._delegate.goIdle();
   };
+
+  override applyCorrection(correction: number): void {
+    this._shift += correction;
+  }
 
   private readonly _end = (): void => {
     if (this.isCurrent) this._delegate.goBallistic(this.velocity);

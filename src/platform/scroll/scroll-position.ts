@@ -125,6 +125,15 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     this._pendingNewDimensions = true;
   }
 
+  /**
+   * The viewport's correction when content before it was measured again: the offset moves with the
+   * content so the picture stays, and a running motion moves along instead of starting afresh.
+   */
+  correctForLayout(correction: number): void {
+    this._pixels += correction;
+    this._activity?.applyCorrection(correction);
+  }
+
   applyViewportDimension(viewportDimension: number): boolean {
     if (this._viewportDimension !== viewportDimension) {
       this._viewportDimension = viewportDimension;
@@ -133,21 +142,36 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     return true;
   }
 
-  /** Called by the viewport after each layout; returns true (the layout stands). */
+  /**
+   * Called by the viewport after each layout; returns true when the layout stands, false when the
+   * offset moved and the viewport must lay out again.
+   */
   applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean {
-    if (
+    const extentsChanged =
       !nearEqual(this._minScrollExtent, minScrollExtent, 1e-3) ||
-      !nearEqual(this._maxScrollExtent, maxScrollExtent, 1e-3) ||
-      this._pendingNewDimensions ||
-      !this._haveDimensions
-    ) {
-      this._minScrollExtent = minScrollExtent;
-      this._maxScrollExtent = maxScrollExtent;
-      this._haveDimensions = true;
-      this._pendingNewDimensions = false;
+      !nearEqual(this._maxScrollExtent, maxScrollExtent, 1e-3);
+    if (!extentsChanged && !this._pendingNewDimensions && this._haveDimensions) return true;
+    const measuredOnly = this._haveDimensions && !this._pendingNewDimensions;
+    const wasOutOfRange = this.outOfRange;
+    this._minScrollExtent = minScrollExtent;
+    this._maxScrollExtent = maxScrollExtent;
+    this._haveDimensions = true;
+    this._pendingNewDimensions = false;
+    if (!measuredOnly || this._activity?.kind !== "ballistic") {
       this.applyNewDimensions();
+      return true;
     }
-    return true;
+    // Items were measured under a fling or a settle: that moves an edge, it starts no new motion.
+    this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
+    if (!this.outOfRange) return true; // the motion goes on, and the edges where they are now stop it
+    if (wasOutOfRange) {
+      this._activity.applyNewDimensions(); // a settle heads for an edge that has moved
+      return true;
+    }
+    // The end moved back over a fling: it stops there, as a fling stops at the end.
+    this._pixels = Math.min(Math.max(this._pixels, minScrollExtent), maxScrollExtent);
+    this.goIdle();
+    return false;
   }
 
   /** Tells the current activity that the dimensions changed. */

@@ -57,6 +57,32 @@ describe("FrictionSimulation", () => {
   });
 });
 
+describe("FrictionSimulation with a stop deceleration", () => {
+  // Android's drag, 3,000 px/s: T = ln(1 + k·3000 / 250) / k with k = ln 20, about 1.205 s.
+  const fling = new FrictionSimulation(0.05, 0, 3000, undefined, 250);
+
+  test("ends at a finite time with no speed left, and rests there", () => {
+    expect(fling.duration).toBeCloseTo(Math.log(1 + (Math.log(20) * 3000) / 250) / Math.log(20), 10);
+    expect(fling.duration).toBeCloseTo(1.205, 3);
+    expect(fling.dx(fling.duration - 1e-9)).toBeCloseTo(0, 4);
+    const rest = fling.next(fling.duration);
+    expect([rest.done, rest.dx, rest.x]).toEqual([true, 0, fling.finalX]);
+    expect(fling.next(5).x).toBe(fling.finalX);
+  });
+
+  test.each([0.1, 0.5, 1])("its velocity at %s s is the slope of its position", (t) => {
+    const h = 1e-6;
+    expect((fling.x(t + h) - fling.x(t - h)) / (2 * h)).toBeCloseTo(fling.dx(t), 2);
+  });
+
+  test("finds the time of a position on its way, in both directions", () => {
+    const back = new FrictionSimulation(0.05, 0, -3000, undefined, 250);
+    expect(fling.x(fling.timeAtX(500))).toBeCloseTo(500, 6);
+    expect(back.x(back.timeAtX(-500))).toBeCloseTo(-500, 6);
+    expect(fling.timeAtX(fling.finalX + 1)).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
 describe("BouncingScrollSimulation", () => {
   test("springs back to the nearer extent when it starts outside", () => {
     const sim = new BouncingScrollSimulation(0, 1000, -80, 0, refreshSpring);
@@ -74,8 +100,26 @@ describe("BouncingScrollSimulation", () => {
     expect(rest.x).toBe(100);
   });
 
-  test("a slow fling inside the extents just slows down", () => {
+  test("a slow fling inside the extents slows down and ends, short of where friction alone would take it", () => {
     const sim = new BouncingScrollSimulation(0, 10_000, 50, 300, refreshSpring);
-    expect(sim.next(10).x).toBeCloseTo(50 + 300 / -Math.log(0.135), 0);
+    const rest = sim.next(10);
+    expect(rest.done).toBe(true);
+    expect(rest.x).toBeGreaterThan(50 + 0.4 * (300 / -Math.log(0.135)));
+    expect(rest.x).toBeLessThan(50 + 300 / -Math.log(0.135));
+  });
+
+  test("a spring back from outside stops at the extent instead of swinging on inside", () => {
+    const sim = new BouncingScrollSimulation(0, 1000, -100, 0, refreshSpring);
+    let max = Number.NEGATIVE_INFINITY;
+    let end = Number.POSITIVE_INFINITY;
+    for (let t = 0; t < 2; t += 0.001) {
+      const state = sim.next(t);
+      max = Math.max(max, state.x);
+      if (state.done && end > t) end = t;
+    }
+    expect(max).toBe(0);
+    // The under-damped refresh spring first reaches its end after about a quarter of a second.
+    expect(end).toBeGreaterThan(0.2);
+    expect(end).toBeLessThan(0.35);
   });
 });
