@@ -1,5 +1,6 @@
 import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
+import { installPageTracker } from "./core/base/page-tracker";
 import { ApiClientBindings } from "./core/bindings/api-client-bindings";
 import { GetPut } from "./core/bindings/get-put";
 import { InitialBinding } from "./core/bindings/initial-binding";
@@ -11,6 +12,7 @@ import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
 import { MonitorUtil } from "./monitor/monitor-util";
+import { modulePageTracker } from "./page-lifecycle-tracking";
 import { unawaited } from "./platform/error-zone";
 import { injectedTransport } from "./platform/injected-transport";
 import { setMessageTransport } from "./platform/message-transport";
@@ -62,6 +64,8 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   KivoModuleApi.setup(new KivoModuleApiImpl());
   // Every response of the chain hands its push headers to smart touch.
   ApiClient.httpHeaderListener.add(new HttpHeaderListener());
+  // Every page reports its lifecycle to analytics, the page timers and the route stack.
+  installPageTracker(modulePageTracker);
   await DeviceInfo.instance.init();
   // The analytics manager's first upload must find the service API, which the frame would register
   // only later; registering it twice changes nothing.

@@ -2,8 +2,11 @@ import "./base-view.css";
 import { type ComponentChildren, createRef, type RefObject, type VNode } from "preact";
 import type { LifecycleEvent } from "../../platform/page-visibility/lifecycle-event";
 import { Get, type ServiceKey } from "../../platform/registry";
+import { LoggerUtil } from "../../utils/logger-util";
+import { ObjectException } from "../../utils/object-exception";
 import type { BaseController } from "./base-controller";
 import { LifecycleAwareWidget } from "./lifecycle-aware-widget";
+import { pageTracker } from "./page-tracker";
 import { StatusBarRegion, type SystemUiOverlayStyle } from "./status-bar-region";
 
 /** 0xFFF6F6F6 with dark icons: the light grey bar over every page. */
@@ -84,11 +87,42 @@ export abstract class BaseView<C extends BaseController> {
   abstract body(): ComponentChildren;
 
   /**
-   * The page's lifecycle handler: receives push, visible, active, inactive, invisible and pop as the
-   * observer delivers them. Here it does nothing; page tracking overrides it (analytics page starts and
-   * times, page timers, the route stack).
+   * The page's lifecycle handler, so that every page reports its life without code of its own: a
+   * page start and a route-stack entry on push, a page timer from active to inactive, a visit time
+   * from the first visible to the next invisible, the route-stack entry removed on pop. Returns at
+   * once; what it starts is not waited for.
    */
-  protected _handleLifeCycleState(_event: LifecycleEvent): void {}
+  protected _handleLifeCycleState(event: LifecycleEvent): void {
+    const tag = ObjectException.TAG(this);
+    LoggerUtil.d(tag, `-----Lifecycle-> ${event}`);
+    const tracker = pageTracker();
+    switch (event) {
+      case "push":
+        tracker.addPageStartAction(tag);
+        tracker.addRouteStack(this);
+        break;
+      case "visible":
+        this.visibleStartTime ??= Date.now();
+        break;
+      case "active":
+        tracker.startPageTimer(this);
+        break;
+      case "inactive":
+        tracker.endPageTimer(this);
+        break;
+      case "invisible":
+        if (this.visibleStartTime !== null) {
+          LoggerUtil.d(tag, `----- ${tag} 在线时长为：${Date.now() - this.visibleStartTime}ms -----`);
+          tracker.addPageTimeAction(tag, this.visibleStartTime);
+          this.visibleStartTime = null;
+        }
+        break;
+      case "pop":
+        // The span was recorded by the invisible event that always comes first.
+        tracker.removeRouteStack(this);
+        break;
+    }
+  }
 }
 
 /** Renders a page's tree, so that what the page reads while building rebuilds this element. */
