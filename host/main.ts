@@ -8,6 +8,7 @@ import { showLoginDialog } from "./login-dialog";
 import { devicePanel } from "./panel/device-panel";
 import { hostEventsPanel } from "./panel/host-events-panel";
 import { lifecyclePanel } from "./panel/lifecycle-panel";
+import { smartTouchStorePanel } from "./panel/smart-touch-store-panel";
 import { type StartChoice, startPanel } from "./panel/start-panel";
 import { userPanel } from "./panel/user-panel";
 import { mountServerPanel } from "./server-panel";
@@ -106,6 +107,7 @@ panel.append(
   lifecyclePanel(() => bridge),
   device.node,
   events.node,
+  smartTouchStorePanel(),
   serverSection,
 );
 mountServerPanel(serverSection);

@@ -23,20 +23,14 @@ export function decodeAnalyticsUpload(logs: string): DecodedUpload {
   }
 }
 
-/** Smart-touch event: the percent-encoded JSON text, possibly encoded a second time by a form. */
-export function decodeSmartTouchUpload(logs: string): DecodedUpload {
-  let text = logs;
-  for (let round = 0; round < 2; round++) {
-    try {
-      text = decodeURIComponent(text.replace(/\+/g, " "));
-    } catch (error) {
-      return { ok: false, text: `not percent-encoded (${String(error)}): ${logs}` };
-    }
-    try {
-      return { ok: true, text: JSON.stringify(JSON.parse(text), null, 1) };
-    } catch {
-      // Not JSON yet: decode once more.
-    }
-  }
-  return { ok: false, text: `not percent-encoded JSON: ${text}` };
+/** The server's decoding of a smart-touch upload, from under its two encodings. */
+export type SmartTouchDecoding =
+  | { readonly ok: true; readonly event: Record<string, unknown> }
+  | { readonly ok: false; readonly problem: string };
+
+/** Smart-touch event as the server decoded it; `logs` as received when it could not. */
+export function showSmartTouchUpload(logs: string, decoding: SmartTouchDecoding | undefined): DecodedUpload {
+  if (!decoding) return { ok: false, text: `not decoded by the server: ${logs}` };
+  if (!decoding.ok) return { ok: false, text: `${decoding.problem}: ${logs}` };
+  return { ok: true, text: JSON.stringify(decoding.event, null, 1) };
 }

@@ -1,3 +1,5 @@
+import type { SmartTouchDecoding } from "./server-panel-decode";
+
 /** The server's state as the panel reads it: unknown JSON, checked here. */
 
 import type { AnalyticsCounts } from "../server/analytics-tally";
@@ -20,6 +22,14 @@ export interface PanelUpload {
   readonly kind: "analytics" | "smartTouch";
   readonly receivedAt: number;
   readonly logs: string;
+  /** Smart touch: the server's decoding. */
+  readonly smartTouch?: SmartTouchDecoding;
+}
+
+export interface PanelConfigFetch {
+  readonly oldGlobalVersion: number;
+  readonly newGlobalVersion: number;
+  readonly at: number;
 }
 
 export interface PanelSnapshot {
@@ -32,6 +42,8 @@ export interface PanelSnapshot {
   readonly envelopeMode: string;
   readonly uploads: readonly PanelUpload[];
   readonly analytics: AnalyticsCounts;
+  readonly configEntries: readonly string[];
+  readonly configFetches: readonly PanelConfigFetch[];
   readonly requestCount: number;
 }
 
@@ -59,6 +71,10 @@ function list<T>(json: Json, key: string, valid: (item: Json) => boolean): T[] {
 const text = (value: unknown): value is string => typeof value === "string";
 const optionalText = (value: unknown): value is string | null => value === null || typeof value === "string";
 const int = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+const decoding = (value: unknown): boolean =>
+  value === undefined ||
+  (isObject(value) &&
+    ((value.ok === true && isObject(value.event)) || (value.ok === false && text(value.problem))));
 
 const counts = (value: unknown): value is Record<string, number> =>
   isObject(value) && Object.values(value).every((count) => typeof count === "number");
@@ -81,7 +97,7 @@ function readAnalytics(value: unknown): AnalyticsCounts {
 
 export function readSnapshot(value: unknown): PanelSnapshot {
   if (!isObject(value)) throw new SnapshotFormatError("(root)");
-  const { dataSet, pushHeaders, faults, smsSendResult, envelopeMode, requestCount } = value;
+  const { dataSet, pushHeaders, faults, smsSendResult, envelopeMode, requestCount, configEntries } = value;
   if (!text(dataSet)) throw new SnapshotFormatError("dataSet");
   if (
     !isObject(pushHeaders) ||
@@ -97,6 +113,8 @@ export function readSnapshot(value: unknown): PanelSnapshot {
   if (typeof smsSendResult !== "boolean") throw new SnapshotFormatError("smsSendResult");
   if (!text(envelopeMode)) throw new SnapshotFormatError("envelopeMode");
   if (!int(requestCount)) throw new SnapshotFormatError("requestCount");
+  if (!Array.isArray(configEntries) || !configEntries.every(text))
+    throw new SnapshotFormatError("configEntries");
   return {
     dataSet,
     bindings: list<PanelBinding>(
@@ -115,7 +133,16 @@ export function readSnapshot(value: unknown): PanelSnapshot {
       value,
       "uploads",
       (item) =>
-        (item.kind === "analytics" || item.kind === "smartTouch") && int(item.receivedAt) && text(item.logs),
+        (item.kind === "analytics" || item.kind === "smartTouch") &&
+        int(item.receivedAt) &&
+        text(item.logs) &&
+        decoding(item.smartTouch),
+    ),
+    configEntries,
+    configFetches: list<PanelConfigFetch>(
+      value,
+      "configFetches",
+      (item) => int(item.oldGlobalVersion) && int(item.newGlobalVersion) && int(item.at),
     ),
     analytics: readAnalytics(value.analytics),
     requestCount,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { mountServerPanel } from "./server-panel";
-import { decodeAnalyticsUpload, decodeSmartTouchUpload } from "./server-panel-decode";
+import { decodeAnalyticsUpload, showSmartTouchUpload } from "./server-panel-decode";
 
 const snapshot = {
   dataSet: "standard",
@@ -19,6 +19,7 @@ const snapshot = {
       kind: "smartTouch",
       receivedAt: 1_717_171_717_171,
       logs: encodeURIComponent(encodeURIComponent('{"eventID":"8"}')),
+      smartTouch: { ok: true, event: { eventID: "8" } },
     },
   ],
   analytics: {
@@ -29,6 +30,8 @@ const snapshot = {
     visibleActions: {},
     pageTimes: {},
   },
+  configEntries: ["searchKeyTime"],
+  configFetches: [{ oldGlobalVersion: 2, newGlobalVersion: 3, at: 1_717_171_717_171 }],
   requestCount: 4,
 };
 
@@ -63,14 +66,13 @@ describe("decoding uploads", () => {
       "点击",
     ],
     ["not Base64", decodeAnalyticsUpload("%%%"), false, "not Base64"],
-    ["percent-encoded once", decodeSmartTouchUpload(encodeURIComponent('{"b":"浏览"}')), true, "浏览"],
+    ["a smart-touch event", showSmartTouchUpload("…", { ok: true, event: { b: "浏览" } }), true, "浏览"],
     [
-      "percent-encoded twice",
-      decodeSmartTouchUpload(encodeURIComponent(encodeURIComponent('{"b":2}'))),
-      true,
-      '"b": 2',
+      "a smart-touch upload the server could not decode",
+      showSmartTouchUpload("%7B%7D", { ok: false, problem: "encoded once only" }),
+      false,
+      "encoded once only: %7B%7D",
     ],
-    ["broken percent-encoding", decodeSmartTouchUpload("%E4%"), false, "not percent-encoded"],
   ])("%s", (_name, decoded, ok, text) => {
     expect(decoded.ok).toBe(ok);
     expect(decoded.text).toContain(text);
@@ -88,6 +90,23 @@ describe("the panel", () => {
     const pres = [...container.querySelectorAll(".server-panel-uploads pre")].map((pre) => pre.textContent);
     expect(pres).toEqual([expect.stringContaining('"eventID": "8"'), expect.stringContaining('"appid": 1')]);
     expect(container.querySelector<HTMLInputElement>("input[name=pushGlobalConfig]")?.value).toBe("1");
+    expect(container.querySelector("#config-fetches")?.textContent).toContain("version 2 → 3");
+  });
+
+  test("sends the configuration entries that are ticked", async () => {
+    const fetch = serve();
+    const container = await mounted();
+    const search = container.querySelector<HTMLInputElement>("input[name=config-pageBrowseTimeSearch]");
+    expect(search?.checked).toBe(false);
+    search?.click();
+    [...container.querySelectorAll("button")]
+      .find((button) => button.textContent === "Set config entries")
+      ?.click();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(fetch.mock.calls[1]?.[0]).toBe("/__sim/push-configs");
+    expect(JSON.parse(String(fetch.mock.calls[1]?.[1]?.body))).toEqual({
+      entries: ["pageBrowseTimeSearch", "searchKeyTime"],
+    });
   });
 
   test("shows what the analytics uploads add up to, per record", async () => {

@@ -1,9 +1,10 @@
 import { API_PATHS, CONTROL_PREFIX } from "../server/api-paths";
 import { FAULT_KINDS } from "../server/faults";
 import { DATA_SET_NAMES } from "../server/seed/data-sets";
+import { CONFIG_ENTRIES } from "../server/sim-state";
 import { el, field, fieldset } from "./dom";
 import { analyticsView } from "./server-panel-analytics";
-import { decodeAnalyticsUpload, decodeSmartTouchUpload } from "./server-panel-decode";
+import { decodeAnalyticsUpload, showSmartTouchUpload } from "./server-panel-decode";
 import { type PanelSnapshot, readSnapshot } from "./server-panel-snapshot";
 import "./server-panel.css";
 
@@ -36,6 +37,11 @@ export function mountServerPanel(container: HTMLElement): void {
   const global = el("input", { type: "text", name: "pushGlobal", placeholder: "(absent)" });
   const globalConfig = el("input", { type: "text", name: "pushGlobalConfig", placeholder: "(absent)" });
   const envelope = options(el("select", { name: "envelope" }), ["auto", "res", "data"]);
+  const configEntries = CONFIG_ENTRIES.map((name) => ({
+    name,
+    input: el("input", { type: "checkbox", name: `config-${name}`, checked: true }),
+  }));
+  const configFetches = el("ol", { class: "list", id: "config-fetches" });
 
   const faultPath = options(el("select", { name: "faultPath" }), API_PATHS);
   const faultKind = options(el("select", { name: "faultKind" }), FAULT_KINDS);
@@ -58,6 +64,7 @@ export function mountServerPanel(container: HTMLElement): void {
       global.value = snapshot.pushHeaders.global ?? "";
       globalConfig.value = snapshot.pushHeaders.globalConfig ?? "";
       envelope.value = snapshot.envelopeMode;
+      for (const { name, input } of configEntries) input.checked = snapshot.configEntries.includes(name);
       smsSends.checked = snapshot.smsSendResult;
       formsFilled = true;
     }
@@ -99,7 +106,7 @@ export function mountServerPanel(container: HTMLElement): void {
         const decoded =
           upload.kind === "analytics"
             ? decodeAnalyticsUpload(upload.logs)
-            : decodeSmartTouchUpload(upload.logs);
+            : showSmartTouchUpload(upload.logs, upload.smartTouch);
         return el(
           "li",
           { "data-kind": upload.kind },
@@ -117,6 +124,13 @@ export function mountServerPanel(container: HTMLElement): void {
       }),
     );
     analytics.replaceChildren(...analyticsView(snapshot.analytics));
+    configFetches.replaceChildren(
+      ...[...snapshot.configFetches]
+        .reverse()
+        .map((fetch) =>
+          el("li", {}, `${time(fetch.at)} version ${fetch.oldGlobalVersion} → ${fetch.newGlobalVersion}`),
+        ),
+    );
     status.value = `${snapshot.requestCount} API requests so far; updated ${time(Date.now())}`;
   };
 
@@ -183,6 +197,19 @@ export function mountServerPanel(container: HTMLElement): void {
           }),
         ),
       ),
+      el("div", {}, "Configuration entries sent"),
+      ...configEntries.map(({ name, input }) => field(name, input)),
+      el(
+        "div",
+        { class: "row" },
+        button("Set config entries", () =>
+          control("push-configs", {
+            entries: configEntries.filter(({ input }) => input.checked).map(({ name }) => name),
+          }),
+        ),
+      ),
+      el("div", {}, "Configuration fetches"),
+      configFetches,
       field("Envelope", envelope),
       el(
         "div",

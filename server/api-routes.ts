@@ -6,7 +6,8 @@ import { ApiFailure, type EnvelopeForm, errorEnvelope, Failures, okEnvelope } fr
 import { BodyTooLargeError, queryOf, readBody, send } from "./http-io";
 import { type Binding, DATA_SETS, maskMobile, OTHER_NUMBERS } from "./seed/data-sets";
 import { type OrderType, orderPage } from "./seed/orders";
-import type { SimState } from "./sim-state";
+import type { ConfigEntryName, SimState } from "./sim-state";
+import { decodeSmartTouchLogs } from "./smart-touch-logs";
 
 /** What the endpoints need besides the request. */
 export interface ApiContext {
@@ -128,22 +129,28 @@ function orderPagePayload(state: SimState, params: Params): Params {
   return { total, rows: orderPage(bindMobileId, orderType, total, pageIndex, pageSize) };
 }
 
-function pushConfigsPayload(params: Params): Params {
-  const oldVersion = integerParam(params, "oldGlobalVersion");
-  const version = integerParam(params, "newGlobalVersion");
-  const config = (configKey: string, configValue: object) => ({
-    version,
-    configKey,
-    configValue: JSON.stringify(configValue),
-    groupName: "smartTouch",
-  });
-  return {
-    configMap: {
-      pageBrowseTimeSearch: config("pageBrowseTimeSearch", { thresholdMs: 15_000, since: oldVersion }),
-      pageBrowseTimeGoodsDetail: config("pageBrowseTimeGoodsDetail", { thresholdMs: 30_000 }),
-      searchKeyTime: config("searchKeyTime", { thresholdMs: 5_000 }),
-    },
-  };
+/** What each configuration entry holds; the module keeps them for the host unread. */
+const CONFIG_VALUES: Readonly<Record<ConfigEntryName, object>> = {
+  pageBrowseTimeSearch: { thresholdMs: 15_000 },
+  pageBrowseTimeGoodsDetail: { thresholdMs: 30_000 },
+  searchKeyTime: { thresholdMs: 5_000 },
+};
+
+/** The entries the panel chose, each of the version asked for; the fetch is recorded for the panel. */
+function pushConfigsPayload(state: SimState, params: Params, now: number): Params {
+  const oldGlobalVersion = integerParam(params, "oldGlobalVersion");
+  const newGlobalVersion = integerParam(params, "newGlobalVersion");
+  state.recordConfigFetch({ oldGlobalVersion, newGlobalVersion, at: now });
+  const configMap: Params = {};
+  for (const name of state.configEntries) {
+    configMap[name] = {
+      version: newGlobalVersion,
+      configKey: name,
+      configValue: JSON.stringify({ ...CONFIG_VALUES[name], since: oldGlobalVersion }),
+      groupName: "smartTouch",
+    };
+  }
+  return { configMap };
 }
 
 async function payloadOf(path: ApiPath, params: Params, ctx: ApiContext): Promise<unknown> {
@@ -168,10 +175,17 @@ async function payloadOf(path: ApiPath, params: Params, ctx: ApiContext): Promis
       state.recordUpload({ kind: "analytics", receivedAt: ctx.now(), logs: textParam(params, "logs") });
       return "success";
     case "/mapi/v2/smartPush/get/config":
-      return pushConfigsPayload(params);
-    case "/smart/source/smart/logs":
-      state.recordUpload({ kind: "smartTouch", receivedAt: ctx.now(), logs: textParam(params, "logs") });
+      return pushConfigsPayload(state, params, ctx.now());
+    case "/smart/source/smart/logs": {
+      const logs = textParam(params, "logs");
+      state.recordUpload({
+        kind: "smartTouch",
+        receivedAt: ctx.now(),
+        logs,
+        smartTouch: decodeSmartTouchLogs(logs),
+      });
       return "success";
+    }
   }
 }
 

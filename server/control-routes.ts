@@ -3,7 +3,7 @@ import { isApiPath } from "./api-paths";
 import { parseFault } from "./faults";
 import { readBody, sendJson } from "./http-io";
 import { isDataSetName } from "./seed/data-sets";
-import type { EnvelopeMode, PushHeaders, SimState } from "./sim-state";
+import { CONFIG_ENTRIES, type EnvelopeMode, type PushHeaders, type SimState } from "./sim-state";
 
 /** A control request the server cannot use. */
 export class ControlRequestError extends Error {
@@ -56,6 +56,14 @@ const SETTERS: Readonly<Record<string, Setter>> = {
       globalConfig: headerValue(body.globalConfig, "globalConfig"),
     };
     state.pushHeaders = next;
+  },
+  "push-configs": (state, { entries }) => {
+    const known: readonly string[] = CONFIG_ENTRIES;
+    if (!Array.isArray(entries) || !entries.every((entry) => known.includes(entry))) {
+      throw new ControlRequestError(400, `"entries" must be a list of ${CONFIG_ENTRIES.join(", ")}`);
+    }
+    // In their own order, once each.
+    state.configEntries = CONFIG_ENTRIES.filter((name) => entries.includes(name));
   },
   fault: (state, { path, fault }) => {
     if (typeof path !== "string" || !isApiPath(path)) {

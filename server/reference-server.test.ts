@@ -260,13 +260,36 @@ describe("numbers and SMS codes", () => {
 });
 
 describe("uploads, push headers and configuration", () => {
-  test("analytics and smart-touch uploads are recorded as sent", async () => {
+  test("analytics and smart-touch uploads are recorded as sent; a smart-touch event decoded from both encodings", async () => {
     await call("POST", "/pages/logs", [["logs", btoa("{}")]]);
-    await call("POST", "/smart/source/smart/logs", [["logs", encodeURIComponent('{"a":1}')]]);
-    expect(server.state.uploads.map(({ kind, logs }) => [kind, logs])).toEqual([
-      ["analytics", "e30="],
-      ["smartTouch", "%7B%22a%22%3A1%7D"],
+    await call("POST", "/smart/source/smart/logs", [["logs", "%257B%2522a%2522%253A1%257D"]]);
+    await call("POST", "/smart/source/smart/logs", [["logs", "%7B%22a%22%3A1%7D"]]);
+    expect(server.state.uploads.map(({ kind, logs, smartTouch }) => [kind, logs, smartTouch?.ok])).toEqual([
+      ["analytics", "e30=", undefined],
+      ["smartTouch", "%257B%2522a%2522%253A1%257D", true],
+      ["smartTouch", "%7B%22a%22%3A1%7D", false],
     ]);
+    expect(server.state.uploads[1]?.smartTouch).toEqual({ ok: true, event: { a: 1 } });
+  });
+
+  test("the panel chooses which configuration entries are sent; every fetch is recorded", async () => {
+    await control("push-configs", { entries: ["searchKeyTime"] });
+    const { json } = await call("GET", "/mapi/v2/smartPush/get/config", [
+      ["oldGlobalVersion", 4],
+      ["newGlobalVersion", 5],
+    ]);
+    expect(json.data).toEqual({
+      configMap: {
+        searchKeyTime: {
+          version: 5,
+          configKey: "searchKeyTime",
+          configValue: '{"thresholdMs":5000,"since":4}',
+          groupName: "smartTouch",
+        },
+      },
+    });
+    expect(server.state.configFetches).toMatchObject([{ oldGlobalVersion: 4, newGlobalVersion: 5 }]);
+    expect((await control("push-configs", { entries: ["unknown"] })).status).toBe(400);
   });
 
   test("every answer carries the push headers the panel set; null leaves one out", async () => {

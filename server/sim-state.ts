@@ -3,6 +3,7 @@ import type { ApiPath } from "./api-paths";
 import type { EnvelopeForm } from "./envelope";
 import { type DrawnFault, drawFlaky, type Fault, seededRandom } from "./faults";
 import { type Binding, DATA_SETS, type DataSetName, FIRST_ADDED_ID } from "./seed/data-sets";
+import type { SmartTouchDecoding } from "./smart-touch-logs";
 
 export interface SmsRecord {
   readonly mobile: string;
@@ -18,8 +19,21 @@ export interface UploadRecord {
   readonly kind: UploadKind;
   /** ms since the epoch */
   readonly receivedAt: number;
-  /** The "logs" field as deciphered: Base64 (analytics) or percent-encoded JSON (smart touch). */
+  /** The "logs" field as deciphered: Base64 (analytics) or twice-encoded JSON (smart touch). */
   readonly logs: string;
+  /** Smart touch: the event under its two encodings, or what is wrong with them. */
+  readonly smartTouch?: SmartTouchDecoding;
+}
+
+/** The entries of the smart-touch configuration the server can send. */
+export const CONFIG_ENTRIES = ["pageBrowseTimeSearch", "pageBrowseTimeGoodsDetail", "searchKeyTime"] as const;
+export type ConfigEntryName = (typeof CONFIG_ENTRIES)[number];
+
+export interface ConfigFetch {
+  readonly oldGlobalVersion: number;
+  readonly newGlobalVersion: number;
+  /** ms since the epoch */
+  readonly at: number;
 }
 
 /** Values of "PUSH-SINGLE", "PUSH-GLOBAL" and "PUSH-GLOBAL-CONFIG"; null leaves the header out. */
@@ -43,6 +57,7 @@ export interface RequestRecord {
 const SMS_LIMIT = 100;
 const UPLOAD_LIMIT = 200;
 const REQUEST_LIMIT = 500;
+const CONFIG_FETCH_LIMIT = 100;
 
 function pushCapped<T>(list: T[], item: T, limit: number): void {
   list.push(item);
@@ -70,6 +85,9 @@ export class SimState {
   /** Every analytics upload's records added up; unlike the list of uploads it keeps all of them. */
   readonly analytics = new AnalyticsTally();
   readonly requests: RequestRecord[] = [];
+  /** What the configuration endpoint sends: these entries, each of the version asked for. */
+  configEntries: ConfigEntryName[] = [...CONFIG_ENTRIES];
+  readonly configFetches: ConfigFetch[] = [];
 
   constructor(dataSet: DataSetName = "standard") {
     this.dataSet = dataSet;
@@ -94,6 +112,8 @@ export class SimState {
     this.envelopeMode = "auto";
     this.clearUploads();
     this.requests.length = 0;
+    this.configEntries = [...CONFIG_ENTRIES];
+    this.configFetches.length = 0;
   }
 
   /** The fault a request to `path` meets now: a flaky fault draws its failure, or none. */
@@ -122,6 +142,10 @@ export class SimState {
     this.analytics.clear();
   }
 
+  recordConfigFetch(record: ConfigFetch): void {
+    pushCapped(this.configFetches, record, CONFIG_FETCH_LIMIT);
+  }
+
   recordRequest(record: RequestRecord): void {
     pushCapped(this.requests, record, REQUEST_LIMIT);
   }
@@ -138,6 +162,8 @@ export class SimState {
       envelopeMode: this.envelopeMode,
       uploads: this.uploads,
       analytics: this.analytics.counts(),
+      configEntries: this.configEntries,
+      configFetches: this.configFetches,
       requestCount: this.requests.length,
     };
   }

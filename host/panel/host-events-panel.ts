@@ -1,5 +1,8 @@
 import { appendCapped, el, fieldset, show } from "../dom";
 
+/** The time of day to the millisecond: notice checks come 3 s after a response. */
+const stamp = () => new Date().toISOString().slice(11, 23);
+
 /** What the module asked of the host: smart-touch actions and error reports. */
 export function hostEventsPanel(): {
   node: HTMLElement;
@@ -17,7 +20,7 @@ export function hostEventsPanel(): {
       errors,
     ),
     smartTouch(action, params) {
-      appendCapped(actions, el("li", {}, `${action} ${show(params)}`));
+      appendCapped(actions, el("li", { "data-action": action }, `${stamp()} ${action} ${show(params)}`));
     },
     error(error, stackTrace) {
       const stack = el("pre", {}, stackTrace || "(no stack trace)");

@@ -95,9 +95,10 @@ describe("the endpoints on the wire", () => {
     ]);
   });
 
-  test("reportSmartTouchLog gets the raw answer and sends no marker", async () => {
-    const { api, wire } = setup(() => ({ status: 200, body: '{"status":0}' }));
-    await expect(api.reportSmartTouchLog("%257B%257D")).resolves.toBe('{"status":0}');
+  test("reportSmartTouchLog form-encodes the field once more, gets the raw answer and sends no marker", async () => {
+    const { api, wire, calls } = setup(() => ({ status: 200, body: '{"status":0}' }));
+    await expect(api.reportSmartTouchLog("%7B%22a%22%3A%22b~c%22%7D")).resolves.toBe('{"status":0}');
+    expect(calls[0]?.get("logs")).toBe("%257B%2522a%2522%253A%2522b%7Ec%2522%257D");
     expect(wire.requests[0]?.headers).not.toHaveProperty("self-parse-resp");
     expect(wire.requests[0]?.headers["content-type"]).toBe("application/x-www-form-urlencoded");
   });

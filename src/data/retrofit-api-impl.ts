@@ -13,6 +13,15 @@ export type ResultKind = "dynamic" | "text" | "json";
 
 const FORM = "application/x-www-form-urlencoded";
 
+/**
+ * A form field's value as a form body carries it (application/x-www-form-urlencoded). The chain
+ * enciphers body maps whole, so the wire never form-encodes them: an endpoint whose server reads its
+ * field form-encoded encodes it here.
+ */
+function formEncoded(value: string): string {
+  return new URLSearchParams([["", value]]).toString().slice(1);
+}
+
 /** The JSON-style map of an operation's arguments, in their order. */
 function entriesOf(map: Readonly<Record<string, unknown>>): Map<string, unknown> {
   return new Map(Object.entries(map));
@@ -86,7 +95,8 @@ export class RetrofitApiImpl extends RetrofitApi {
       method: "POST",
       path: "/smart/source/smart/logs",
       headers: new Map([["Self-Parse-Resp", "1"]]),
-      data: new Map([["logs", logs]]),
+      // The server decodes the event twice: its percent-encoding, and the form encoding on top.
+      data: new Map([["logs", formEncoded(logs)]]),
       contentType: FORM,
     });
     return this.text("reportSmartTouchLog", payload);

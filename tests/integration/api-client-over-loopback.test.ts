@@ -115,8 +115,9 @@ describe("the module's client against the reference server", () => {
     expect(JSON.parse(raw)).toMatchObject({ status: 0, res: "success" });
     expect(server.state.uploads.map((upload) => upload.logs)).toEqual([
       batch,
-      "%7B%22eventID%22%3A%228%22%7D",
+      "%257B%2522eventID%2522%253A%25228%2522%257D",
     ]);
+    expect(server.state.uploads[1]?.smartTouch).toEqual({ ok: true, event: { eventID: "8" } });
   });
 
   test("the push configuration and the push headers of every response", async () => {
