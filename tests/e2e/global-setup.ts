@@ -15,7 +15,15 @@ let server: ViteDevServer | undefined;
  * (simulator, module, reference API) on a free loopback port for all browser tests.
  */
 export async function setup(project: TestProject): Promise<void> {
-  await build({ configFile: "vite.config.ts", logLevel: "error" });
+  // The module as it ships: Vite takes a build's kind from NODE_ENV, which Vitest has set to "test",
+  // and would otherwise build a development module that logs.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ configFile: "vite.config.ts", logLevel: "error" });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",

@@ -1,0 +1,149 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import { DEV_CREDENTIAL } from "../../server/sim-settings";
+import { launchChromium } from "./browser";
+import { simulatorContext } from "./simulator";
+
+let browser: Browser;
+const base = () => inject("baseUrl");
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(() => browser?.close());
+
+interface Upload {
+  kind: "analytics" | "smartTouch";
+  logs: string;
+  smartTouch?: { ok: boolean; event?: Record<string, unknown> };
+}
+
+async function serverUploads(): Promise<Upload[]> {
+  const response = await fetch(`${base()}/__sim/state`);
+  return ((await response.json()) as { uploads: Upload[] }).uploads;
+}
+
+function control(name: string, body: unknown): Promise<Response> {
+  return fetch(`${base()}/__sim/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Browse events the server decoded for this device; other test files share the server. */
+async function browseEvents(imei: string): Promise<Record<string, unknown>[]> {
+  return (await serverUploads())
+    .map((upload) => upload.smartTouch?.event)
+    .filter((event): event is Record<string, unknown> => event?.imei === imei);
+}
+
+/** Analytics batches the server received from this device. */
+async function analyticsBatches(imei: string): Promise<Record<string, unknown>[]> {
+  return (await serverUploads())
+    .filter((upload) => upload.kind === "analytics")
+    .map((upload) =>
+      JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(upload.logs), (c) => c.charCodeAt(0)))),
+    )
+    .filter((batch) => batch.imei === imei);
+}
+
+/**
+ * Opens the simulator without starting the module, gives the device its own IMEI (which every event
+ * and batch carries, so that this test finds its own uploads) and starts the module.
+ */
+async function startWithDevice(page: Page, imei: string, query = ""): Promise<{ running: number }> {
+  await page.goto(`${base()}/host/?autostart=0${query}`);
+  await page.locator("input[name=imei]").fill(imei);
+  await page.getByRole("button", { name: "Restart module" }).click();
+  await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
+  return { running: Date.now() };
+}
+
+const lifecycle = (page: Page, state: string) =>
+  page.getByRole("button", { name: state, exact: true }).click();
+
+afterEach(async () => {
+  await control("push-headers", { single: "0", global: "0", globalConfig: "1" });
+});
+
+test("a page active for about 1.5 s gives one browse event with that span; its visit reaches the next analytics upload", async () => {
+  const imei = `st-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const page = await (await simulatorContext(browser)).newPage();
+  const before = Date.now();
+  const { running } = await startWithDevice(page, imei);
+  await page.waitForTimeout(1_500); // the span being measured
+  const inactiveAt = Date.now();
+  await lifecycle(page, "inactive");
+  const inactiveDone = Date.now();
+  await lifecycle(page, "hidden");
+
+  await expect.poll(() => browseEvents(imei)).toHaveLength(1);
+  const [event] = await browseEvents(imei);
+  const data = event?.data as { eventID: string; exInfo: Record<string, unknown> };
+  expect(data.eventID).toBe("8");
+  expect(data.exInfo).toMatchObject({ currentPageClass: "ServiceRecordView", isPageMaxTime: false });
+  const live = Number(data.exInfo.pageLiveTime);
+  // The timer starts between the start and a frame after "running", and ends with the inactive call.
+  expect(live).toBeGreaterThan(inactiveAt - running - 500);
+  expect(live).toBeLessThanOrEqual(inactiveDone - before);
+
+  // To the background and gone: the visit is recorded, kept, and sent at the next start.
+  await lifecycle(page, "paused");
+  await lifecycle(page, "detached");
+  await page.getByRole("button", { name: "Restart module" }).click();
+  await expect
+    .poll(async () =>
+      (await analyticsBatches(imei)).some((batch) => (batch.pageTimeMap as unknown[]).length > 0),
+    )
+    .toBe(true);
+  const batch = (await analyticsBatches(imei)).find((b) => (b.pageTimeMap as unknown[]).length > 0);
+  expect(batch?.pageActionMap).toEqual(
+    expect.arrayContaining([expect.objectContaining({ message: "开始" })]),
+  );
+  expect(batch?.pageTimeMap).toEqual([
+    expect.objectContaining({ pageClassName: "ServiceRecordView", message: "时长" }),
+  ]);
+  expect(await browseEvents(imei)).toHaveLength(1);
+});
+
+test('a response with "PUSH-SINGLE" 5 has the host fetch its notices 3 s later', async () => {
+  await control("push-headers", { single: "5", global: "0", globalConfig: "1" });
+  const page = await (await simulatorContext(browser)).newPage();
+  let firstResponse: number | undefined;
+  page.on("response", (response) => {
+    if (firstResponse === undefined && response.ok() && response.headers()["push-single"] === "5") {
+      firstResponse = Date.now();
+    }
+  });
+  await startWithDevice(page, `notice-${Date.now()}`);
+  const notice = page.locator("#smart-touch-actions li[data-action=getPushNotices]").last();
+  await notice.waitFor({ timeout: 10_000 });
+  const told = Date.now();
+  expect(firstResponse).toBeDefined();
+  expect(told - (firstResponse ?? 0)).toBeGreaterThanOrEqual(2_900);
+  expect(told - (firstResponse ?? 0)).toBeLessThan(4_500);
+  expect(await notice.textContent()).toContain(
+    '{"cacheGlobalValue":"0","globalValue":"0","cacheSingleValue":"0","singleValue":"5"}',
+  );
+});
+
+test("the production build writes no log line, so neither the credential nor a member attribute", async () => {
+  const member = "member-secret-rank";
+  const context = await simulatorContext(browser);
+  await context.addInitScript((value) => {
+    localStorage.setItem("host_prefs.KEY_TESVAR_RANK_VIP", JSON.stringify(value));
+  }, member);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  const imei = `prod-${Date.now()}`;
+  await startWithDevice(page, imei, "&module=/dist/index.html");
+  await page.getByRole("button", { name: "Push headers", exact: true }).click();
+  await lifecycle(page, "inactive");
+  await expect.poll(() => browseEvents(imei)).toHaveLength(1);
+  expect((await browseEvents(imei))[0]?.rankVip).toBe(member);
+  expect(lines.filter((line) => line.includes(DEV_CREDENTIAL) || line.includes(member))).toEqual([]);
+  expect(lines.filter((line) => line.includes(" --> "))).toEqual([]);
+});
