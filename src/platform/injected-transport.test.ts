@@ -49,6 +49,15 @@ describe("calls to the host", () => {
     expect(injected.send).toHaveBeenCalledWith("p.KivoHostApi.encrypt", BYTES);
   });
 
+  test("the host gets bytes of its own: a view into a larger buffer goes out as a copy of just the message", async () => {
+    const { transport, injected } = pageWith(() => BYTES);
+    const larger = new Uint8Array([9, 9, 7, 1, 65, 9]);
+    await transport.send("c", larger.subarray(2, 5));
+    const sent = injected.send.mock.calls[0]?.[1] as Uint8Array; // the second argument of the first call
+    expect([sent.byteOffset, sent.byteLength, sent.buffer.byteLength]).toEqual([0, 3, 3]);
+    expect(sent).toEqual(BYTES);
+  });
+
   test("an ArrayBuffer reply is read as its bytes", async () => {
     const { transport } = pageWith(() => BYTES.slice().buffer);
     await expect(transport.send("c", BYTES)).resolves.toEqual(BYTES);

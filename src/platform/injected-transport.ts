@@ -1,6 +1,6 @@
 import { reportUncaught } from "./error-zone";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { EMPTY_REPLY, isArrayBuffer, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
+import { EMPTY_REPLY, isArrayBuffer, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The page property a native host sets to its transport object before it calls an entry point. */
 export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
@@ -60,7 +60,7 @@ class InjectedTransport implements MessageTransport {
       timer = setTimeout(() => resolve(NO_REPLY), REPLY_TIMEOUT_MS);
     });
     try {
-      reply = await Promise.race([this.injected.send(channel, message), silence]);
+      reply = await Promise.race([this.injected.send(channel, ownBytes(message)), silence]);
     } catch (error) {
       this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
       return EMPTY_REPLY;

@@ -14,7 +14,7 @@ export interface MessageTransport {
   /**
    * Sends a call on a full channel name; resolves with the reply bytes (empty = no handler there). Never
    * rejects for transport reasons. `message` may be a view into a larger buffer: read it through its own
-   * offset and length, never through `message.buffer` alone.
+   * offset and length, never through `message.buffer` alone. The peer is handed bytes of its own.
    */
   send(channel: string, message: Uint8Array): Promise<Uint8Array>;
   /** Installs, or with null removes, the handler of host calls on a full channel name; its result is the reply. */

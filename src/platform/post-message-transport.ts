@@ -1,6 +1,6 @@
 import { reportUncaught } from "./error-zone";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { EMPTY_REPLY, isArrayBuffer, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
+import { EMPTY_REPLY, isArrayBuffer, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The other side of the bridge: for the module its parent window, for the host the module's frame. */
 export interface BridgePeer {
@@ -59,7 +59,7 @@ function parseEnvelope(data: unknown, bridge: string): Envelope | string {
 
 /** A message's bytes in an ArrayBuffer of exactly their length. */
 function ownBuffer(message: Uint8Array): ArrayBuffer {
-  return message.slice().buffer;
+  return ownBytes(message).buffer;
 }
 
 /**

@@ -21,3 +21,13 @@ export function transportLog(tag: string): (text: string) => void {
   const logger = new Logger({ enabled: import.meta.env.DEV });
   return (text) => logger.debug(`${tag} --> ${text}`);
 }
+
+/**
+ * The bytes a transport hands the peer: `message` itself when it spans its whole buffer, else a copy
+ * that does. The peer may keep, change or transfer what it gets without reaching anything else.
+ */
+export function ownBytes(message: Uint8Array): Uint8Array<ArrayBuffer> {
+  const { buffer } = message;
+  const whole = isArrayBuffer(buffer) && message.byteOffset === 0 && message.byteLength === buffer.byteLength;
+  return whole ? new Uint8Array(buffer) : message.slice();
+}

@@ -118,6 +118,28 @@ describe("each operation sends its argument list on its own channel and reads it
   });
 });
 
+test("the host gets each call as bytes of its own, and may transfer them without harm to later calls", async () => {
+  /** [byteOffset, byteLength, byteLength of the whole buffer] of each call as the host got it. */
+  const received: number[][] = [];
+  setMessageTransport({
+    send: async (channel, message) => {
+      received.push([message.byteOffset, message.byteLength, message.buffer.byteLength]);
+      // A host that hands the bytes on by transfer leaves the module's side of them detached.
+      structuredClone(message.buffer, { transfer: [message.buffer] });
+      return hostApiCodec.encode([channel.endsWith("encrypt") ? new Encrypt("C", "B") : new Map()]);
+    },
+    setMessageHandler: () => {},
+  });
+  const api = new KivoHostApi();
+  for (let i = 0; i < 3; i++) {
+    await expect(api.encrypt(new Map([["sessionid", `credential-${i}`]]))).resolves.toBeInstanceOf(Encrypt);
+    await expect(api.sendIntent("getExtraDeviceInfo", new Map())).resolves.toBeInstanceOf(Map);
+    await expect(api.toLogin()).resolves.toBeUndefined();
+  }
+  expect(received).toHaveLength(9);
+  for (const [offset, length, whole] of received) expect([offset, whole]).toEqual([0, length]);
+});
+
 describe("failures", () => {
   test.each<[string, (api: KivoHostApi) => Promise<unknown>]>([
     ["toLogin", (api) => api.toLogin()],

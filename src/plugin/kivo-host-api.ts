@@ -6,7 +6,6 @@ import { channelError, HostReplyFormatError, KivoHostApiError, nullError } from 
 import { describeValue, MessageCodecError } from "./message-codec-errors";
 
 /** An operation without arguments sends no bytes at all. */
-const NO_ARGUMENTS = new Uint8Array(0);
 
 /**
  * The module's proxy of the host's operations. Stateless: make one per use. Every call goes out on its
@@ -69,7 +68,8 @@ export class KivoHostApi {
     args: readonly unknown[],
   ): Promise<{ channel: string; result: unknown }> {
     const channel = hostApiChannel(operation);
-    const message = args.length === 0 ? NO_ARGUMENTS : hostApiCodec.encode(args);
+    // Bytes of their own per call: the host may keep or transfer what it is handed.
+    const message = args.length === 0 ? new Uint8Array(0) : hostApiCodec.encode(args);
     const reply = await messageTransport().send(channel, message);
     if (reply.length === 0) throw channelError(channel);
     let list: unknown;

@@ -213,9 +213,39 @@ describe("records", () => {
   });
 });
 
-test("messages never overlap and later encodes leave earlier ones alone", () => {
+describe("who owns a message's bytes", () => {
+  test("encode gives bytes of their own: from offset 0, exactly the message long", () => {
+    const messages = [
+      standardCodec.encode(["a"]),
+      standardCodec.encode(["b", 2.5]),
+      hostApiCodec.encode([1]),
+    ];
+    for (const message of messages) {
+      expect(message.byteOffset).toBe(0);
+      expect(message.buffer.byteLength).toBe(message.byteLength);
+    }
+    expect(new Set(messages.map((message) => message.buffer)).size).toBe(messages.length);
+  });
+
+  test("a shared view whose buffer a peer transferred leaves its codec working", () => {
+    const codec = new MessageCodec();
+    const view = codec.encodeSharedView(["sessionid", "secret"]);
+    structuredClone(view.buffer, { transfer: [view.buffer] });
+    expect(view.buffer.byteLength).toBe(0);
+    expect(codec.decode(codec.encode(["b", 2.5]))).toEqual(["b", 2.5]);
+    expect(codec.decode(codec.encodeSharedView(["c"]))).toEqual(["c"]);
+  });
+
+  test("codecs never share a buffer", () => {
+    const ours = new MessageCodec().encodeSharedView(["x"]);
+    const theirs = new MessageCodec().encodeSharedView(["x"]);
+    expect(ours.buffer).not.toBe(theirs.buffer);
+  });
+});
+
+test("shared views never overlap and later encodes leave earlier ones alone", () => {
   const messages = Array.from({ length: 2000 }, (_, i) =>
-    standardCodec.encode([i, "x".repeat(i % 300), 0.5]),
+    standardCodec.encodeSharedView([i, "x".repeat(i % 300), 0.5]),
   );
   messages.forEach((message, i) => {
     expect(standardCodec.decode(message)).toEqual([i, "x".repeat(i % 300), 0.5]);
@@ -232,16 +262,16 @@ test("an encode run from inside another encode gets a message of its own", () =>
         typeByte: 200,
         fieldsOf: (value) => {
           if (!(value instanceof Outer)) return undefined;
-          inner = standardCodec.encode(["inner", 1.5]);
+          inner = codec.encodeSharedView(["inner", 1.5]);
           return ["outer", 2.5];
         },
         fromFields: (fields) => fields.values,
       },
     ],
   });
-  const outer = codec.encode(["x", new Outer(), "y".repeat(100)]);
+  const outer = codec.encodeSharedView(["x", new Outer(), "y".repeat(100)]);
   expect(codec.decode(outer)).toEqual(["x", ["outer", 2.5], "y".repeat(100)]);
-  expect(standardCodec.decode(inner!)).toEqual(["inner", 1.5]);
+  expect(codec.decode(inner!)).toEqual(["inner", 1.5]);
 });
 
 test("a failed encode gives its room back", () => {

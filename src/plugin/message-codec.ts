@@ -7,7 +7,7 @@ import {
   UnknownTypeByteError,
 } from "./message-codec-errors";
 import { MessageReader } from "./message-reader";
-import { LITTLE_ENDIAN, MessageWriter } from "./message-writer";
+import { LITTLE_ENDIAN, MessageWriter, WriterSlab } from "./message-writer";
 
 /** Type bytes of the standard message encoding. Bytes from 128 on are the records of a channel's direction. */
 export const MessageType = {
@@ -108,6 +108,7 @@ export interface MessageCodecOptions {
 export class MessageCodec {
   private readonly recordTypes: readonly RecordType[];
   private readonly recordsByByte: (RecordType | undefined)[] = new Array(256);
+  private readonly slab = new WriterSlab();
   readonly maxDepth: number;
 
   constructor(options: MessageCodecOptions = {}) {
@@ -124,12 +125,18 @@ export class MessageCodec {
     }
   }
 
-  /**
-   * The message of one value. Small messages are views into a buffer shared with other messages (see
-   * `MessageWriter`): keep and read the view freely, but take `slice()` for a buffer of its own.
-   */
+  /** The message of one value, in a buffer of its own: exactly its bytes, from offset 0. */
   encode(value: unknown): Uint8Array {
-    const writer = new MessageWriter();
+    return this.encodeSharedView(value).slice();
+  }
+
+  /**
+   * The message of one value as a view into a buffer this codec shares among its small messages (see
+   * `MessageWriter`), saving the copy. The view may be kept and read, and is never written again; its
+   * `buffer` holds other messages, so it must never leave the module: hand out `encode`'s bytes instead.
+   */
+  encodeSharedView(value: unknown): Uint8Array {
+    const writer = new MessageWriter(this.slab);
     try {
       this.write(writer, value, 0);
     } catch (error) {

@@ -3,9 +3,9 @@
  * alignment of floats and number lists is measured against. `finish` hands out a view of the written
  * part, never a copy.
  *
- * Small messages start in a shared slab instead of a buffer of their own: a bridge call is a few dozen
- * bytes, and allocating a buffer per message costs more than encoding it. A message that outgrows the
- * slab moves into its own buffer. Finished messages never overlap and are never written again.
+ * Small messages start in a slab instead of a buffer of their own: a bridge call is a few dozen bytes,
+ * and allocating a buffer per message costs more than encoding it. A message that outgrows the slab
+ * moves into its own buffer. Finished messages never overlap and are never written again.
  */
 
 const textEncoder = new TextEncoder();
@@ -22,38 +22,48 @@ const SLAB_MIN_FREE = 512;
 /** First buffer of a message that has left the slab, or of one started while the slab is taken. */
 const OWN_INITIAL = 1024;
 
-let slab = new Uint8Array(SLAB_SIZE);
-let slabView = new DataView(slab.buffer);
-/** Start of the slab's free part; kept at a multiple of 8 so slab offsets align like message offsets. */
-let slabFree = 0;
-/** A writer is filling the slab (a value's own code could encode while another encode runs). */
-let slabTaken = false;
+/**
+ * The buffer that one codec's small messages are written into, one after the other. It belongs to that
+ * codec alone: views into it go only to callers that asked for a shared view.
+ */
+export class WriterSlab {
+  bytes = new Uint8Array(SLAB_SIZE);
+  view = new DataView(this.bytes.buffer);
+  /** Start of the free part; kept at a multiple of 8 so slab offsets align like message offsets. */
+  free = 0;
+  /** A writer is filling the slab (a value's own code could encode while another encode runs). */
+  taken = false;
+
+  /** A fresh slab when this one is nearly full, or when a view handed out was transferred and took it along. */
+  renewIfSpent(): void {
+    if (SLAB_SIZE - this.free >= SLAB_MIN_FREE && this.bytes.length === SLAB_SIZE) return;
+    this.bytes = new Uint8Array(SLAB_SIZE);
+    this.view = new DataView(this.bytes.buffer);
+    this.free = 0;
+  }
+}
 
 export class MessageWriter {
   private bytes: Uint8Array;
   private view: DataView;
   /** Where the message starts in `bytes`. */
   private base: number;
-  private inSlab: boolean;
+  /** The slab this writer fills, until the message leaves it. */
+  private slab: WriterSlab | undefined;
   pos: number;
 
-  constructor() {
-    if (slabTaken) {
+  constructor(slab: WriterSlab) {
+    if (slab.taken) {
       this.bytes = new Uint8Array(OWN_INITIAL);
       this.view = new DataView(this.bytes.buffer);
       this.base = 0;
-      this.inSlab = false;
     } else {
-      if (SLAB_SIZE - slabFree < SLAB_MIN_FREE) {
-        slab = new Uint8Array(SLAB_SIZE);
-        slabView = new DataView(slab.buffer);
-        slabFree = 0;
-      }
-      slabTaken = true;
-      this.bytes = slab;
-      this.view = slabView;
-      this.base = slabFree;
-      this.inSlab = true;
+      slab.renewIfSpent();
+      slab.taken = true;
+      this.slab = slab;
+      this.bytes = slab.bytes;
+      this.view = slab.view;
+      this.base = slab.free;
     }
     this.pos = this.base;
   }
@@ -72,10 +82,10 @@ export class MessageWriter {
 
   /** Gives the slab back; for a writer given up after a failure as well. */
   release(): void {
-    if (!this.inSlab) return;
-    slabFree = (this.pos + 7) & ~7;
-    slabTaken = false;
-    this.inSlab = false;
+    if (!this.slab) return;
+    this.slab.free = (this.pos + 7) & ~7;
+    this.slab.taken = false;
+    this.slab = undefined;
   }
 
   ensure(extra: number): void {
@@ -86,10 +96,10 @@ export class MessageWriter {
     while (capacity < length + extra) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.bytes.subarray(this.base, this.pos));
-    if (this.inSlab) {
+    if (this.slab) {
       // Nothing of this message stays in the slab.
-      slabTaken = false;
-      this.inSlab = false;
+      this.slab.taken = false;
+      this.slab = undefined;
     }
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
