@@ -84,6 +84,9 @@ describe("updateHeader", () => {
         true,
       ],
     ],
+    ["with a credential ending in a line break", [new Map([["Authorization", "t\n"]]), true]],
+    ["with a value holding CR LF", [new Map([["X-Trace", "1\r\nX-Forged: 2"]]), false]],
+    ["with a value holding NUL", [new Map([["Authorization", "t\0"]]), false]],
   ])("a call %s leaves the header attributes unchanged and is reported", async (_name, args) => {
     TKHeader.instance.updateAttrWithMap(new Map([["baseinfo", "b1"]]));
     expect(await hostCalls("updateHeader", args)).toEqual([]);

@@ -45,7 +45,7 @@ describe("finding the injected object", () => {
 describe("calls to the host", () => {
   test("go out with their channel and bytes and answer the reply bytes", async () => {
     const { transport, injected } = pageWith(() => Promise.resolve(BYTES));
-    await expect(transport.send("p.KivoHostApi.encrypt", BYTES)).resolves.toBe(BYTES);
+    await expect(transport.send("p.KivoHostApi.encrypt", BYTES)).resolves.toEqual(BYTES);
     expect(injected.send).toHaveBeenCalledWith("p.KivoHostApi.encrypt", BYTES);
   });
 

@@ -1,6 +1,6 @@
 import { reportUncaught } from "./error-zone";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { EMPTY_REPLY, isArrayBuffer, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
+import { bytesFrom, EMPTY_REPLY, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The page property a native host sets to its transport object before it calls an entry point. */
 export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
@@ -33,16 +33,6 @@ function isInjectedObject(value: unknown): value is InjectedObject {
 }
 
 /**
- * Bytes from the host, a reply or a call, as the module reads them: a Uint8Array, or an ArrayBuffer's
- * contents (the form the browser envelopes carry); anything else is no bytes.
- */
-function asBytes(value: unknown): Uint8Array | undefined {
-  if (value instanceof Uint8Array) return value;
-  if (isArrayBuffer(value)) return new Uint8Array(value);
-  return undefined;
-}
-
-/**
  * A native host's injected object behind the module's transport contract: a call never rejects (a
  * failed, unreadable or missing reply answers empty, as a channel without a handler does), and a
  * handler that fails is reported as uncaught and still replies empty.
@@ -71,7 +61,7 @@ class InjectedTransport implements MessageTransport {
       this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
       return EMPTY_REPLY;
     }
-    const bytes = asBytes(reply);
+    const bytes = bytesFrom(reply);
     if (bytes) return bytes;
     if (reply !== undefined && reply !== null) this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
     return EMPTY_REPLY;
@@ -83,7 +73,7 @@ class InjectedTransport implements MessageTransport {
       return;
     }
     this.injected.setMessageHandler(channel, async (message: unknown) => {
-      const bytes = asBytes(message);
+      const bytes = bytesFrom(message);
       if (!bytes) {
         this.log(`call on ${channel} is no bytes: ${typeof message}`);
         return EMPTY_REPLY;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { formatForLog, Logger, maskSecretsInText } from "./logger";
+import { escapeControls, formatForLog, Logger, maskSecretsInText } from "./logger";
 
 function capture(enabled = true) {
   const lines: string[] = [];
@@ -13,10 +13,18 @@ function capture(enabled = true) {
 describe("Logger", () => {
   test("writes a long message whole, as one line", () => {
     const { logger, lines } = capture();
-    const stack = Array.from({ length: 40 }, (_, i) => `    at frame${i} (module.js:${i}:1)`).join("\n");
-    const message = `ExceptionHandlerWrapper --> catchError, error=Error: boom, stackTrace=${stack}`;
-    logger.error(message);
-    expect(lines).toEqual([`E ${message}`]);
+    const frames = Array.from({ length: 40 }, (_, i) => `    at frame${i} (module.js:${i}:1)`);
+    const message = `ExceptionHandlerWrapper --> catchError, error=Error: boom, stackTrace=`;
+    logger.error(message + frames.join("\n"));
+    expect(lines).toEqual([`E ${message}${frames.join("\\n")}`]);
+  });
+
+  test("a value with a line break cannot forge a line of its own", () => {
+    const { logger, lines } = capture();
+    logger.debug("TKHeader --> headerMap={X-Trace: 1\r\nRequestHeaderInterceptor --> final headers = {}}");
+    expect(lines).toEqual([
+      "D TKHeader --> headerMap={X-Trace: 1\\r\\nRequestHeaderInterceptor --> final headers = {}}",
+    ]);
   });
 
   test("a production build writes nothing", () => {
@@ -66,6 +74,36 @@ describe("formatForLog", () => {
     value.self = value;
     expect(formatForLog(value)).toBe("{a: 1, self: [circular]}");
   });
+});
+
+describe("maskSecretsInText masks the whole value, a scheme and all", () => {
+  test.each<[string, string, string]>([
+    ["a header line", "Authorization: Bearer eyJ.a.b", "Authorization: ******"],
+    ["header lines", "authorization: Bearer eyJ.a.b\r\naccept: */*", "authorization: ******\r\naccept: */*"],
+    ["JSON", '{"authorization":"Bearer eyJ.a.b","x":1}', '{"authorization":"******","x":1}'],
+    ["JSON with spaces", '{"Authorization" : "Bearer eyJ.a.b"}', '{"Authorization" : "******"}'],
+    ["single quotes", "{'authorization': 'Bearer eyJ.a.b'}", "{'authorization': '******'}"],
+    [
+      "a formatted map",
+      "{Authorization: Bearer eyJ.a.b, baseinfo: B1}",
+      "{Authorization: ******, baseinfo: B1}",
+    ],
+    ["a query", "/x?sessionid=Bearer%20abc&page=1", "/x?sessionid=******&page=1"],
+    [
+      "JSON inside a JSON text",
+      '{"res":"{\\"authorization\\":\\"Bearer eyJ.a.b\\"}"}',
+      '{"res":"{\\"authorization\\":\\"******\\"}"}',
+    ],
+    ["a quoted value with an escaped quote", '{"vercode":"12\\"34"}', '{"vercode":"******"}'],
+    ["a value at the end", "sessionid=abc def", "sessionid=******"],
+    ["two in a row", "vercode=1, vercode=2", "vercode=******, vercode=******"],
+  ])("%s", (_name, text, expected) => {
+    expect(maskSecretsInText(text)).toBe(expected);
+  });
+});
+
+test("escapeControls writes control characters as escapes and keeps tabs and other text", () => {
+  expect(escapeControls("a\u0000b\u001b[31mc\td\u007f汉字")).toBe("a\\x00b\\x1b[31mc\td\\x7f汉字");
 });
 
 test("maskSecretsInText leaves texts without secrets alone", () => {

@@ -63,6 +63,15 @@ describe("calls to the host", () => {
     expect([...(await result)]).toEqual([12, 1, 0]);
   });
 
+  test("a reply whose data is a typed array resolves the call with its bytes", async () => {
+    const { transport, toModule } = setUp();
+    const result = transport.send(CHANNEL, Uint8Array.of(12, 0));
+    await settle();
+    const data = Uint8Array.of(0, 12, 1, 0).subarray(1);
+    toModule.postMessage({ bridge: BRIDGE, kind: "reply", id: 1, data }, MODULE);
+    expect([...(await result)]).toEqual([12, 1, 0]);
+  });
+
   test("without a configured host origin the host must have the module page's own origin", async () => {
     const sameOrigin = setUp({ hostOrigin: MODULE });
     const result = sameOrigin.transport.send(CHANNEL, Uint8Array.of(1));
@@ -157,9 +166,8 @@ describe("calls to the host", () => {
         toModule.postMessage({ bridge: BRIDGE, kind: "reply", id: 1.5, data: new ArrayBuffer(1) }, MODULE),
     ],
     [
-      "with a byte view for data",
-      ({ toModule }) =>
-        toModule.postMessage({ bridge: BRIDGE, kind: "reply", id: 1, data: Uint8Array.of(9) }, MODULE),
+      "with a text for data",
+      ({ toModule }) => toModule.postMessage({ bridge: BRIDGE, kind: "reply", id: 1, data: "CQ==" }, MODULE),
     ],
     [
       "with no data",
@@ -267,6 +275,25 @@ describe("calls from the host", () => {
     await settle();
     expect([...handler.mock.calls[0]![0]]).toEqual([1, 2, 3]);
     expect(repliesTo(received, 41)).toEqual([[3]]);
+  });
+
+  test.each<[string, (bytes: Uint8Array) => unknown]>([
+    ["a Uint8Array", (bytes) => bytes],
+    [
+      "a Uint8Array at an offset of a larger buffer",
+      (bytes) => Uint8Array.of(9, 9, ...bytes, 9).subarray(2, 5),
+    ],
+    ["an Int8Array", (bytes) => new Int8Array(bytes.buffer)],
+    ["a DataView", (bytes) => new DataView(bytes.buffer)],
+  ])("a call whose data is %s is answered, its handler getting just those bytes", async (_name, form) => {
+    const { transport, toModule, received } = setUp();
+    const handler = vi.fn((message: Uint8Array) => Uint8Array.of(message.length));
+    transport.setMessageHandler(`${BRIDGE}c`, handler);
+    const data = form(Uint8Array.of(1, 2, 3));
+    toModule.postMessage({ bridge: BRIDGE, kind: "call", channel: `${BRIDGE}c`, id: 8, data }, MODULE);
+    await settle();
+    expect([...handler.mock.calls[0]![0]]).toEqual([1, 2, 3]);
+    expect(repliesTo(received, 8)).toEqual([[3]]);
   });
 
   test("an asynchronous handler replies when it has finished", async () => {

@@ -1,6 +1,6 @@
 import { reportUncaught } from "./error-zone";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
-import { EMPTY_REPLY, isArrayBuffer, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
+import { bytesFrom, EMPTY_REPLY, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
 /** The other side of the bridge: for the module its parent window, for the host the module's frame. */
 export interface BridgePeer {
@@ -39,8 +39,8 @@ export interface PostMessageTransportOptions {
 
 /** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`. */
 type Envelope =
-  | { readonly kind: "call"; readonly channel: string; readonly id: number; readonly data: ArrayBuffer }
-  | { readonly kind: "reply"; readonly id: number; readonly data: ArrayBuffer };
+  | { readonly kind: "call"; readonly channel: string; readonly id: number; readonly data: Uint8Array }
+  | { readonly kind: "reply"; readonly id: number; readonly data: Uint8Array };
 
 /** The envelope in `data`, or the reason it is none. */
 function parseEnvelope(data: unknown, bridge: string): Envelope | string {
@@ -51,10 +51,12 @@ function parseEnvelope(data: unknown, bridge: string): Envelope | string {
     return "kind is neither call nor reply";
   if (!("id" in data) || typeof data.id !== "number" || !Number.isSafeInteger(data.id))
     return "id is not an integer";
-  if (!("data" in data) || !isArrayBuffer(data.data)) return "data is not an ArrayBuffer";
-  if (data.kind === "reply") return { kind: "reply", id: data.id, data: data.data };
+  // An ArrayBuffer is the form we send; a peer may send a typed array or a DataView instead.
+  const bytes = "data" in data ? bytesFrom(data.data) : undefined;
+  if (!bytes) return "data is neither an ArrayBuffer nor a view of one";
+  if (data.kind === "reply") return { kind: "reply", id: data.id, data: bytes };
   if (!("channel" in data) || typeof data.channel !== "string") return "call without a channel name";
-  return { kind: "call", channel: data.channel, id: data.id, data: data.data };
+  return { kind: "call", channel: data.channel, id: data.id, data: bytes };
 }
 
 /** A message's bytes in an ArrayBuffer of exactly their length. */
@@ -165,10 +167,10 @@ export class PostMessageTransport implements MessageTransport {
         return;
       }
       this.pending.delete(envelope.id);
-      resolve(new Uint8Array(envelope.data));
+      resolve(envelope.data);
       return;
     }
-    void this.answer(peer, envelope.channel, envelope.id, new Uint8Array(envelope.data));
+    void this.answer(peer, envelope.channel, envelope.id, envelope.data);
   }
 
   /** Runs the channel's handler and replies; a missing or failing handler replies empty. */

@@ -16,6 +16,18 @@ export function isArrayBuffer(value: unknown): value is ArrayBuffer {
   return Object.prototype.toString.call(value) === "[object ArrayBuffer]";
 }
 
+/**
+ * Bytes from the peer, a call or a reply, as the module reads them: an ArrayBuffer's contents, or a
+ * copy of the bytes a view covers (a Uint8Array, any other typed array, a DataView), so the peer's
+ * buffer is never read later or kept; anything else is no bytes.
+ */
+export function bytesFrom(value: unknown): Uint8Array | undefined {
+  if (isArrayBuffer(value)) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value))
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
+  return undefined;
+}
+
 /** A transport's debug log: its own small logger, since the platform layer sits below the module's. */
 export function transportLog(tag: string): (text: string) => void {
   const logger = new Logger({ enabled: import.meta.env.DEV });

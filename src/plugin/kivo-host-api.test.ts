@@ -218,6 +218,11 @@ describe("failures", () => {
     ["an error code that is not a text", replyOf([1, "m", null]), /error code is number 1/],
     ["an error message that is not a text", replyOf(["E", 2, null]), /error message is number 2/],
     ["a result of the wrong kind", replyOf(["cipher"]), /not an Encrypt/],
+    [
+      "more than 1 MiB",
+      replyOf([new Encrypt("c".repeat(1024 * 1024), "B")]),
+      /cannot be decoded: message of \d+ bytes is longer than the limit of 1048576 bytes/,
+    ],
   ])("a reply of %s fails with HostReplyFormatError", async (_name, reply, text) => {
     fakeHost(reply);
     const error = await failureOf(new KivoHostApi().encrypt(new Map()));

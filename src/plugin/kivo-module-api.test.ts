@@ -3,8 +3,8 @@ import { BuildSettings } from "../core/config/build-settings";
 import { installErrorZone } from "../platform/error-zone";
 import type { ChannelHandler, MessageTransport } from "../platform/message-transport";
 import { hostApiCodec, moduleApiCodec } from "./bridge-records";
-import { KivoModuleApi } from "./kivo-module-api";
-import { MessageCodecError } from "./message-codec-errors";
+import { KivoModuleApi, MAX_HEADER_VALUE_LENGTH } from "./kivo-module-api";
+import { MessageCodecError, MessageTooLargeError } from "./message-codec-errors";
 import { ModuleApiArgumentError } from "./module-api-argument-error";
 import { User } from "./user";
 
@@ -149,6 +149,19 @@ describe("wrong or missing arguments change nothing, are reported, and still get
       moduleApiCodec.encode([new Map([["令牌", "v"]]), false]),
       /has the name "令牌", which no HTTP header can carry/,
     ],
+    // Sent along, such a value would go out altered, or forge a header line or a log line.
+    ...["\r\n", "\n", "\r", "\0", "令"].map((inside): [string, string, Uint8Array, RegExp] => [
+      "updateHeader",
+      `with a value holding ${JSON.stringify(inside)}`,
+      moduleApiCodec.encode([new Map([["Authorization", `Bearer t${inside}X-Forged: 1`]]), false]),
+      /value of "Authorization" that no HTTP header can carry/,
+    ]),
+    [
+      "updateHeader",
+      "with a value too long to ride on every request",
+      moduleApiCodec.encode([new Map([["X-Big", "x".repeat(MAX_HEADER_VALUE_LENGTH + 1)]]), false]),
+      /value of "X-Big" of 8193 characters, more than 8192/,
+    ],
     [
       "updateHeader",
       "with a message that is not a list",
@@ -189,10 +202,33 @@ describe("wrong or missing arguments change nothing, are reported, and still get
     expect(reported[0]).toBeInstanceOf(MessageCodecError);
   });
 
+  test("a message over the size bound is refused unread, and the next call is handled", async () => {
+    const api = new RecordingApi();
+    const { call } = installed(api);
+    const huge = moduleApiCodec.encode([new Array(1_100_000).fill(null), true]);
+    expect(await call("updateHeader", huge)).toEqual([]);
+    expect(reported[0]).toBeInstanceOf(MessageTooLargeError);
+    expect((reported[0] as Error).message).toBe(
+      `message of ${huge.length} bytes is longer than the limit of 1048576 bytes`,
+    );
+    await call("updateHeader", moduleApiCodec.encode([new Map([["a", "b"]]), true]));
+    expect(api.calls).toEqual([["updateHeader", new Map([["a", "b"]]), true]]);
+  });
+
+  test("a header value at the length bound is taken", async () => {
+    const api = new RecordingApi();
+    const { call } = installed(api);
+    const value = "x".repeat(MAX_HEADER_VALUE_LENGTH);
+    await call("updateHeader", moduleApiCodec.encode([new Map([["X-Big", value]]), false]));
+    expect(api.calls).toEqual([["updateHeader", new Map([["X-Big", value]]), false]]);
+  });
+
   test("a header value that would carry a credential is not shown in the error", async () => {
     const { call } = installed(new RecordingApi());
     await call("updateHeader", moduleApiCodec.encode([new Map([["Authorization", ["token-123"]]]), true]));
-    expect((reported[0] as Error).message).not.toContain("token-123");
+    await call("updateHeader", moduleApiCodec.encode([new Map([["Authorization", "token-123\n"]]), true]));
+    expect(reported).toHaveLength(2);
+    for (const error of reported) expect((error as Error).message).not.toContain("token-123");
   });
 
   test("an implementation that throws is reported and the reply is still empty", async () => {

@@ -1,4 +1,4 @@
-import { isHttpHeaderName } from "../core/net/client/header-name";
+import { isHttpHeaderName, isHttpHeaderValue } from "../core/net/client/header-name";
 import { reportUncaught } from "../platform/error-zone";
 import { type MessageTransport, messageTransport } from "../platform/message-transport";
 import { type KivoModuleOperation, moduleApiChannel } from "./bridge-channels";
@@ -6,6 +6,9 @@ import { moduleApiCodec } from "./bridge-records";
 import { describeValue } from "./message-codec-errors";
 import { ModuleApiArgumentError } from "./module-api-argument-error";
 import { User } from "./user";
+
+/** Longest header value the host may push (UTF-16 units): a credential is a few hundred; each value rides on every request. */
+export const MAX_HEADER_VALUE_LENGTH = 8 * 1024;
 
 /** A module-API reply is always empty. */
 const EMPTY_REPLY = new Uint8Array(0);
@@ -80,8 +83,9 @@ function presence(args: readonly unknown[], index: number): string {
 }
 
 /**
- * Names must be texts that an HTTP header can carry (one that cannot would fail every request it joins),
- * values texts or absent. Values are never shown: they carry credentials.
+ * Names and values must be texts that an HTTP header can carry (one that cannot would fail every request
+ * it joins, or go out altered), values at most `MAX_HEADER_VALUE_LENGTH` long, or absent. Values are
+ * never shown: they carry credentials.
  */
 function headerMapArgument(value: unknown): Map<string, string | null> {
   if (!(value instanceof Map)) {
@@ -112,6 +116,20 @@ function headerMapArgument(value: unknown): Map<string, string | null> {
         "updateHeader",
         "headerMap",
         `has a value of "${name}" that is a ${typeof inner === "object" ? describeValue(inner) : typeof inner}`,
+      );
+    }
+    if (inner !== null && !isHttpHeaderValue(inner)) {
+      throw new ModuleApiArgumentError(
+        "updateHeader",
+        "headerMap",
+        `has a value of "${name}" that no HTTP header can carry (a line break, NUL or a character beyond U+00FF)`,
+      );
+    }
+    if (inner !== null && inner.length > MAX_HEADER_VALUE_LENGTH) {
+      throw new ModuleApiArgumentError(
+        "updateHeader",
+        "headerMap",
+        `has a value of "${name}" of ${inner.length} characters, more than ${MAX_HEADER_VALUE_LENGTH}`,
       );
     }
     headerMap.set(name, inner);

@@ -28,6 +28,20 @@ export class MessageTruncatedError extends MessageCodecError {
   }
 }
 
+/** A message longer than the codec reads at all; nothing of it is decoded. */
+export class MessageTooLargeError extends MessageCodecError {
+  override readonly name = "MessageTooLargeError";
+
+  constructor(
+    /** bytes */
+    readonly byteLength: number,
+    /** bytes */
+    readonly limit: number,
+  ) {
+    super(`message of ${byteLength} bytes is longer than the limit of ${limit} bytes`, 0);
+  }
+}
+
 /** A type byte that is neither a standard type nor a record of this channel's direction. */
 export class UnknownTypeByteError extends MessageCodecError {
   override readonly name = "UnknownTypeByteError";

@@ -1,5 +1,6 @@
 import {
   describeValue,
+  MessageTooLargeError,
   NestingTooDeepError,
   RecordFormatError,
   TrailingBytesError,
@@ -83,6 +84,12 @@ export interface MessageCodecOptions {
   records?: readonly RecordType[];
   /** Deepest nesting of lists, maps and records accepted both ways; deeper raises `NestingTooDeepError`. */
   maxDepth?: number;
+  /**
+   * Longest message decoded, in bytes; a longer one raises `MessageTooLargeError` before any of it is
+   * read. Default 1 MiB: a bridge message is a few kilobytes at most, and decoding a huge one (a list
+   * of millions of nulls) would hold the page for seconds.
+   */
+  maxMessageBytes?: number;
 }
 
 /**
@@ -110,10 +117,12 @@ export class MessageCodec {
   private readonly recordsByByte: (RecordType | undefined)[] = new Array(256);
   private readonly slab = new WriterSlab();
   readonly maxDepth: number;
+  readonly maxMessageBytes: number;
 
   constructor(options: MessageCodecOptions = {}) {
     this.recordTypes = options.records ?? [];
     this.maxDepth = options.maxDepth ?? 64;
+    this.maxMessageBytes = options.maxMessageBytes ?? 1024 * 1024;
     for (const record of this.recordTypes) {
       if (!Number.isInteger(record.typeByte) || record.typeByte < 128 || record.typeByte > 255) {
         throw new RangeError(`record ${record.name}: type byte ${record.typeByte} is outside 128 to 255`);
@@ -148,6 +157,9 @@ export class MessageCodec {
 
   /** The one value of a message; raises a `MessageCodecError` for anything but exactly one well-formed value. */
   decode(message: Uint8Array): unknown {
+    if (message.byteLength > this.maxMessageBytes) {
+      throw new MessageTooLargeError(message.byteLength, this.maxMessageBytes);
+    }
     const reader = new MessageReader(message);
     const value = this.read(reader, 0);
     if (reader.pos !== reader.end) throw new TrailingBytesError(reader.pos, reader.end - reader.pos);

@@ -43,7 +43,7 @@ test("malformed envelopes and broken messages from the host leave the module ans
   await expect.poll(() => reports.count()).toBe(brokenCalls.filter((entry) => entry.reported).length);
   for (const text of await reports.allTextContents()) {
     expect(text).toMatch(
-      /^(ModuleApiArgumentError|MessageTruncatedError|SizePastEndError|UnknownTypeByteError|NestingTooDeepError): /,
+      /^(ModuleApiArgumentError|MessageTruncatedError|SizePastEndError|UnknownTypeByteError|NestingTooDeepError|MessageTooLargeError): /,
     );
   }
   expect(pageErrors).toEqual([]);

@@ -111,7 +111,7 @@ describe("the notice check 3 s after a response", () => {
       expect(errors).toHaveLength(1);
       expect(errors[0]).toContain(`NotDecimalIntegerError: not a decimal integer`);
       expect(errors[0]).toContain(JSON.stringify(value));
-      expect(errors[0]).toMatch(/\n\s+at /);
+      expect(errors[0]).toMatch(/\\n\s+at /); // the stack, its line breaks escaped by the logger
       expect(t.uncaught).toEqual([]);
     },
   );
