@@ -5,8 +5,8 @@ import { DeviceInfo } from "../../utils/device-info";
 import { EventData } from "./event-data";
 import type { ExData } from "./ex-data";
 
-/** The device as every event reports it; the same for the whole process. */
-interface DeviceValues {
+/** The device as every event reports it, keys in their written order; the same for the whole process. */
+export interface DeviceValues {
   readonly appVersion: string;
   readonly versionCode: string;
   readonly appId: string;
@@ -18,7 +18,7 @@ interface DeviceValues {
   readonly imei: string;
 }
 
-/** The member attributes, written by the host into the shared store. */
+/** The member attributes the host writes into the shared store, keys in their written order. */
 export interface MemberValues {
   readonly groupCode: string;
   readonly memberType: string;
@@ -31,44 +31,16 @@ const BROWSE_EVENT_ID = "8";
 const BROWSE_EVENT_NAME = "浏览";
 
 /** One smart-touch event as it is sent: device, user, member attributes and the event proper. */
-export class EventInfo implements DeviceValues, MemberValues {
+export class EventInfo {
   private static _device: DeviceValues | undefined;
 
-  readonly appVersion: string;
-  readonly versionCode: string;
-  readonly appId: string;
-  readonly channel: string;
-  readonly p: string;
-  readonly deviceModel: string;
-  readonly deviceManufacturer: string;
-  readonly systemVersion: string;
-  readonly imei: string;
-  readonly groupCode: string;
-  readonly memberType: string;
-  readonly rankVip: string;
-  readonly vipType: string;
-
   constructor(
+    readonly device: DeviceValues,
     /** The current user's identifier, "" without a user. */
     readonly tesvarId: string,
-    member: MemberValues,
+    readonly member: MemberValues,
     readonly data: EventData,
-  ) {
-    const device = EventInfo.device;
-    this.appVersion = device.appVersion;
-    this.versionCode = device.versionCode;
-    this.appId = device.appId;
-    this.channel = device.channel;
-    this.p = device.p;
-    this.deviceModel = device.deviceModel;
-    this.deviceManufacturer = device.deviceManufacturer;
-    this.systemVersion = device.systemVersion;
-    this.imei = device.imei;
-    this.groupCode = member.groupCode;
-    this.memberType = member.memberType;
-    this.rankVip = member.rankVip;
-    this.vipType = member.vipType;
-  }
+  ) {}
 
   /** Taken from the device information the first time an event is made, then kept. */
   static get device(): DeviceValues {
@@ -98,33 +70,37 @@ export class EventInfo implements DeviceValues, MemberValues {
     const memberType = await read("KEY_TESVAR_MEMBER_TYPE");
     const rankVip = await read("KEY_TESVAR_RANK_VIP");
     const vipType = await read("KEY_TESVAR_VIP_TYPE");
-    return new EventInfo(tesvarId, { groupCode, memberType, rankVip, vipType }, data);
+    return new EventInfo(EventInfo.device, tesvarId, { groupCode, memberType, rankVip, vipType }, data);
   }
 
+  /** Every key always written, in a fixed order. */
   toJson(): JsonObject {
-    return {
-      appVersion: this.appVersion,
-      versionCode: this.versionCode,
-      appId: this.appId,
-      channel: this.channel,
-      p: this.p,
-      deviceModel: this.deviceModel,
-      deviceManufacturer: this.deviceManufacturer,
-      systemVersion: this.systemVersion,
-      imei: this.imei,
-      tesvarId: this.tesvarId,
-      groupCode: this.groupCode,
-      memberType: this.memberType,
-      rankVip: this.rankVip,
-      vipType: this.vipType,
-      data: this.data.toJson(),
-    };
+    return { ...this.flat(), data: this.data.toJson() };
   }
 
   toString(): string {
-    const fields = Object.entries(this.toJson())
-      .filter(([key]) => key !== "data")
-      .map(([key, value]) => `${key}: ${value}`);
+    const fields = Object.entries(this.flat()).map(([key, value]) => `${key}: ${value}`);
     return `EventInfo{${fields.join(", ")}, data: ${this.data}}`;
+  }
+
+  /** The text fields before "data", in their written order. */
+  private flat(): Record<string, string> {
+    const { device, member } = this;
+    return {
+      appVersion: device.appVersion,
+      versionCode: device.versionCode,
+      appId: device.appId,
+      channel: device.channel,
+      p: device.p,
+      deviceModel: device.deviceModel,
+      deviceManufacturer: device.deviceManufacturer,
+      systemVersion: device.systemVersion,
+      imei: device.imei,
+      tesvarId: this.tesvarId,
+      groupCode: member.groupCode,
+      memberType: member.memberType,
+      rankVip: member.rankVip,
+      vipType: member.vipType,
+    };
   }
 }

@@ -2,11 +2,11 @@ import { JsonReadError } from "../../core/net/models/json-read-error";
 import type { PreferenceManager } from "../../core/preference/preference-manager";
 import { GlobalService } from "../../data/global-service";
 import { RetrofitApi } from "../../data/retrofit-api";
-import { stackOf, unawaited } from "../../platform/error-zone";
+import { unawaited } from "../../platform/error-zone";
 import { Get } from "../../platform/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PushConfigs } from "../beans/push-configs";
-import { NotDecimalIntegerError, parseDecimalInteger } from "../push/decimal-integer";
+import { decimalPairOrLog } from "../push/decimal-integer";
 
 /** Store entry: the configuration version last fetched, as the header's text. */
 export const PUSH_GLOBAL_CONFIG = "PUSH-GLOBAL-CONFIG";
@@ -44,16 +44,9 @@ export class PushConfigsManager {
   /** Fetches the configuration when `newValueStr` names a newer version than `cachedValue`. */
   async requestPushConfigs(cachedValue: string, newValueStr: string): Promise<void> {
     LoggerUtil.d(this.tag, `requestPushConfigs, cachedValue = ${cachedValue}, newValueStr=${newValueStr}`);
-    let cached: number;
-    let next: number;
-    try {
-      cached = parseDecimalInteger(cachedValue);
-      next = parseDecimalInteger(newValueStr);
-    } catch (error) {
-      if (!(error instanceof NotDecimalIntegerError)) throw error;
-      LoggerUtil.e(this.tag, stackOf(error));
-      return;
-    }
+    const versions = decimalPairOrLog(this.tag, cachedValue, newValueStr);
+    if (!versions) return;
+    const [cached, next] = versions;
     if (next <= cached) return;
     if (this._fetching.has(next)) {
       LoggerUtil.d(this.tag, `requestPushConfigs, version ${next} is being fetched already`);

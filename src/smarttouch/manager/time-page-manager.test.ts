@@ -10,6 +10,13 @@ class UnlistedView {}
 
 let t: SmartTouchFixture;
 
+/** The page active for `ms`: a timer from its active event to its inactive one. */
+async function activeFor(manager: TimePageManager, page: object, ms: number): Promise<void> {
+  manager.start(page);
+  await vi.advanceTimersByTimeAsync(ms);
+  manager.end(page);
+}
+
 /** The uploaded events, decoded from their percent-encoding. */
 const events = () => t.api.logUploads.map((logs) => JSON.parse(decodeURIComponent(logs)));
 
@@ -57,9 +64,7 @@ describe("TimePageManager", () => {
     t = smartTouchFixture({ userId: "u1", entries: MEMBER });
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(1_500);
-    manager.end(page);
+    await activeFor(manager, page, 1_500);
     expect(events()).toEqual([
       {
         appVersion: "2.3.0",
@@ -104,9 +109,7 @@ describe("TimePageManager", () => {
     const page = new ServiceRecordView();
     manager.start(page);
     await vi.advanceTimersByTimeAsync(700);
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(300);
-    manager.end(page);
+    await activeFor(manager, page, 300);
     expect(t.lines).toContain("TimePageManager --> start, already contain ServiceRecordView");
     expect(events().map((e) => e.data.exInfo.pageLiveTime)).toEqual(["1000"]);
   });
@@ -129,9 +132,7 @@ describe("TimePageManager", () => {
     manager.end(page);
     expect(t.api.logUploads).toEqual([]);
     // Active again later: timed afresh from then.
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(200);
-    manager.end(page);
+    await activeFor(manager, page, 200);
     expect(events().map((e) => e.data.exInfo.pageLiveTime)).toEqual(["200"]);
   });
 
@@ -140,13 +141,9 @@ describe("TimePageManager", () => {
     const manager = new TimePageManager();
     const first = new ServiceRecordView();
     const second = new UnlistedView();
-    manager.start(first);
-    await vi.advanceTimersByTimeAsync(100);
-    manager.end(first);
+    await activeFor(manager, first, 100);
     await vi.advanceTimersByTimeAsync(5_000);
-    manager.start(second);
-    await vi.advanceTimersByTimeAsync(100);
-    manager.end(second);
+    await activeFor(manager, second, 100);
     const [a, b] = events();
     expect(a.data.trackID).toBe("1700000000000");
     expect(b.data.trackID).toBe(a.data.trackID);
@@ -163,9 +160,7 @@ describe("TimePageManager", () => {
     t = smartTouchFixture();
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(1);
-    manager.end(page);
+    await activeFor(manager, page, 1);
     expect(events()[0]).toMatchObject({
       tesvarId: "",
       groupCode: "",
@@ -179,9 +174,7 @@ describe("TimePageManager", () => {
     t = smartTouchFixture({ userId: "it's (me)*!", entries: { KEY_TESVAR_VIP_TYPE: "a b~c" } });
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(1);
-    manager.end(page);
+    await activeFor(manager, page, 1);
     const logs = t.api.logUploads[0] ?? "";
     expect(logs).toMatch(/^(?:[A-Za-z0-9._~-]|%[0-9A-F]{2})+$/);
     expect(logs).toContain("it%27s%20%28me%29%2A%21");
@@ -196,9 +189,7 @@ describe("TimePageManager", () => {
     t.api.reportSmartTouchLog = () => Promise.reject(failure);
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    manager.start(page);
-    await vi.advanceTimersByTimeAsync(1);
-    manager.end(page);
+    await activeFor(manager, page, 1);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.uncaught).toEqual([failure]);
     expect(manager.pageTimers.size).toBe(0);

@@ -1,3 +1,6 @@
+import { stackOf } from "../../platform/error-zone";
+import { LoggerUtil } from "../../utils/logger-util";
+
 /** A push header or a stored push version that is not a decimal integer. */
 export class NotDecimalIntegerError extends Error {
   override readonly name = "NotDecimalIntegerError";
@@ -15,4 +18,18 @@ export function parseDecimalInteger(text: string): number {
   const value = DECIMAL_INTEGER.test(text) ? Number(text) : Number.NaN;
   if (!Number.isSafeInteger(value)) throw new NotDecimalIntegerError(text);
   return value;
+}
+
+/**
+ * The two integers the texts spell, or undefined when one is no decimal integer: that one is logged
+ * as an error line under `tag`, its stack trace as the text, and the caller skips its work.
+ */
+export function decimalPairOrLog(tag: string, first: string, second: string): [number, number] | undefined {
+  try {
+    return [parseDecimalInteger(first), parseDecimalInteger(second)];
+  } catch (error) {
+    if (!(error instanceof NotDecimalIntegerError)) throw error;
+    LoggerUtil.e(tag, stackOf(error));
+    return undefined;
+  }
 }

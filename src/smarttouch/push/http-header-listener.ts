@@ -1,11 +1,11 @@
 import type { ResponseHeaders } from "../../core/net/client/http-response";
 import type { ResponseHeaderListener } from "../../core/net/client/response-header-listener";
 import { GlobalService } from "../../data/global-service";
-import { stackOf, unawaited } from "../../platform/error-zone";
+import { unawaited } from "../../platform/error-zone";
 import { Get } from "../../platform/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PUSH_GLOBAL_CONFIG, PushConfigsManager } from "../config/push-configs-manager";
-import { NotDecimalIntegerError, parseDecimalInteger } from "./decimal-integer";
+import { decimalPairOrLog } from "./decimal-integer";
 
 /** After a response, the notice counters are compared this much later. */
 const NOTICE_CHECK_DELAY = 3_000; // ms
@@ -80,16 +80,7 @@ export class HttpHeaderListener implements ResponseHeaderListener {
   }
 
   private _checkNotices(single: string, global: string): void {
-    let singleValue: number;
-    let globalValue: number;
-    try {
-      singleValue = parseDecimalInteger(single);
-      globalValue = parseDecimalInteger(global);
-    } catch (error) {
-      if (!(error instanceof NotDecimalIntegerError)) throw error;
-      LoggerUtil.e(this.tag, stackOf(error));
-      return;
-    }
-    unawaited(this._handleNoticeValue(singleValue, globalValue));
+    const values = decimalPairOrLog(this.tag, single, global);
+    if (values) unawaited(this._handleNoticeValue(...values));
   }
 }
