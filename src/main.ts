@@ -18,6 +18,8 @@ import { injectedTransport } from "./platform/injected-transport";
 import { setMessageTransport } from "./platform/message-transport";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
+import { setUrlLauncher } from "./platform/url-launcher/url-launcher";
+import { moduleUrlLauncher } from "./plugin/host-url-launch";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
@@ -45,6 +47,7 @@ function ensurePlatform(): Element {
     registerPlatformServices(moduleServices);
     const injected = injectedTransport();
     if (injected) setMessageTransport(injected);
+    setUrlLauncher(moduleUrlLauncher());
     platformReady = true;
   }
   const container = document.getElementById("app");

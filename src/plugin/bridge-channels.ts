@@ -26,3 +26,8 @@ export function moduleApiChannel(
 export function lifecycleChannel(prefix: string = BuildSettings.bridgePrefix): string {
   return `${prefix}platform.lifecycle`;
 }
+
+/** The platform channel on which the module asks the host to open a URL (one text); the host replies one boolean. */
+export function urlLaunchChannel(prefix: string = BuildSettings.bridgePrefix): string {
+  return `${prefix}platform.launchUrl`;
+}
