@@ -1,0 +1,81 @@
+import { signal } from "@preact/signals";
+import { CountdownController } from "../../../components/count-down/countdown-controller";
+import { reportUncaught } from "../../../platform/error-zone";
+import { tr } from "../../../platform/translations";
+import { ViewUtil } from "../../../utils/view-util";
+import { LoadResult } from "../bean/load-result";
+
+/** What the screen gives the add-number sheet. */
+export interface SemiTransparentViewProps {
+  /** Asks for a verification code for the number. */
+  onSendCode: (mobile: string) => void;
+  /** Queries the number with its code; the sheet shows the notice when the answer is `empty`. */
+  onQuery: (mobile: string, code: string) => Promise<LoadResult>;
+  /** The user tapped the dimmed area. */
+  onDismiss: () => void;
+}
+
+/** The length of a mainland mobile number. */
+const MOBILE_LENGTH = 11;
+
+/** The add-number sheet's form without the DOM; made with the sheet and dropped with it. */
+export class SemiTransparentViewState {
+  readonly countdownController = new CountdownController();
+  /** Mobile and code are complete; the query button follows it. */
+  readonly canQuery = signal(false);
+  /** The last query found nothing; shows the notice. */
+  readonly noRecord = signal(false);
+  inputVerCode: string | undefined = undefined;
+  inputMobile: string | undefined = undefined;
+
+  constructor(private _props: SemiTransparentViewProps) {}
+
+  update(props: SemiTransparentViewProps): void {
+    this._props = props;
+  }
+
+  checkVerCode(code: string | undefined): boolean {
+    return code !== undefined && code.length > 0;
+  }
+
+  checkVerCodeAndMobile(): void {
+    this.canQuery.value = this.checkVerCode(this.inputVerCode) && this.inputMobile?.length === MOBILE_LENGTH;
+  }
+
+  onMobileChanged(text: string): void {
+    this.inputMobile = text;
+    this.checkVerCodeAndMobile();
+    this.noRecord.value = false;
+  }
+
+  onVerCodeChanged(text: string): void {
+    this.inputVerCode = text;
+    this.checkVerCodeAndMobile();
+  }
+
+  /** Runs the query; each answer sets the notice when it arrives, in arrival order. */
+  async queryRecord(): Promise<void> {
+    try {
+      const result = await this._props.onQuery(this.inputMobile ?? "", this.inputVerCode ?? "");
+      this.noRecord.value = result === LoadResult.empty;
+    } catch (error) {
+      // The screen's query reports its failures as results; anything else is a fault of ours.
+      reportUncaught(error);
+    }
+  }
+
+  /**
+   * The send-code tap: a wrong-length number gets the hint; otherwise the countdown starts and the code
+   * is asked for, unless a count is running. The count only reports running from its first tick on.
+   */
+  sendCode(): void {
+    const mobile = this.inputMobile;
+    if (mobile === undefined || mobile.length !== MOBILE_LENGTH) {
+      ViewUtil.showToast(tr("mobile_number_error_hint"));
+      return;
+    }
+    if (this.countdownController.isCounting === true) return;
+    this.countdownController.start();
+    this._props.onSendCode(mobile);
+  }
+}

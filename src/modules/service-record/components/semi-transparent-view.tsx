@@ -1,0 +1,79 @@
+import "./semi-transparent-view.css";
+import { useState } from "preact/hooks";
+import { InputWidget } from "../../../components/input/input-widget";
+import { digitsOnly } from "../../../components/input/text-input-formatter";
+import { SimpleButton } from "../../../components/simple-button";
+import { tr } from "../../../platform/translations";
+import { CountDownButton } from "./count-down-button";
+import { type SemiTransparentViewProps, SemiTransparentViewState } from "./semi-transparent-view-state";
+
+const FIELD_DECORATION = { color: 0xfff6f6f6, borderRadius: 21 };
+const DIGITS = [digitsOnly];
+/** The send-code button's dark grey. */
+const SEND_CODE_TEXT_COLOR = 0xff666666;
+
+/**
+ * The add-number sheet over the screen's body: a dimmed area that dismisses it, and in front at the top
+ * a white panel with the mobile and code fields, the notice and the query button, sliding down into
+ * place each time the sheet is shown. Everything typed lives and goes with the sheet.
+ */
+export function SemiTransparentView(props: SemiTransparentViewProps) {
+  const [state] = useState(() => new SemiTransparentViewState(props));
+  state.update(props);
+  const canQuery = state.canQuery.value;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the sheet as a tap on the dimmed area does
+    <div
+      class="semi-transparent-view"
+      onKeyDown={(event) => {
+        if (event.key === "Escape") props.onDismiss();
+      }}
+    >
+      <div class="semi-transparent-view__dim" aria-hidden="true" onClick={() => props.onDismiss()} />
+      <section class="semi-transparent-view__panel" aria-label={tr("query_others")}>
+        <InputWidget
+          hint={tr("mobile_number_hint")}
+          formatters={DIGITS}
+          keyboardType="number"
+          showClear
+          height={43}
+          decoration={FIELD_DECORATION}
+          onChanged={(text) => state.onMobileChanged(text)}
+        />
+        <InputWidget
+          hint={tr("ver_code_hint")}
+          formatters={DIGITS}
+          keyboardType="number"
+          height={43}
+          decoration={FIELD_DECORATION}
+          onChanged={(text) => state.onVerCodeChanged(text)}
+          rightItem={
+            <CountDownButton
+              seconds={60}
+              controller={state.countdownController}
+              text={tr("send_ver_code")}
+              textColor={SEND_CODE_TEXT_COLOR}
+              onTap={() => state.sendCode()}
+            />
+          }
+        />
+        <div class="semi-transparent-view__bottom">
+          <span class="semi-transparent-view__notice" role="status">
+            {state.noRecord.value ? tr("no_service_record") : ""}
+          </span>
+          <SimpleButton
+            width={106}
+            height={44}
+            text={tr("query")}
+            backgroundColor={0xffff2f2f}
+            disabledBackgroundColor={0xffffbfbf}
+            textColor={0xffffffff}
+            disabledTextColor={0xffffffff}
+            radius={22}
+            {...(canQuery ? { onTap: () => void state.queryRecord() } : {})}
+          />
+        </div>
+      </section>
+    </div>
+  );
+}

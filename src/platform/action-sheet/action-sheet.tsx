@@ -1,0 +1,91 @@
+import "./action-sheet.css";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { appNavigator } from "../router/app-frame";
+import type { AppNavigator } from "../router/app-navigator";
+
+/** One choice of an action sheet. */
+export interface ActionSheetAction {
+  readonly label: string;
+  /** What the sheet answers when this action is chosen. */
+  readonly key: string;
+  /** Drawn bold, as the suggested choice; default false. */
+  readonly isDefaultAction?: boolean;
+  /** Drawn in red, as a choice that destroys something; default false. */
+  readonly isDestructiveAction?: boolean;
+}
+
+export interface ActionSheetOptions {
+  readonly actions: readonly ActionSheetAction[];
+  readonly cancelLabel: string;
+  /** CSS colour of the action and cancel labels; near-black by default. */
+  readonly primaryColor?: string;
+}
+
+const DEFAULT_PRIMARY = "#222222";
+const DESTRUCTIVE = "#ff3b30";
+
+interface ActionSheetProps extends ActionSheetOptions {
+  readonly close: (key?: string) => void;
+}
+
+/**
+ * The sheet: the actions in one rounded group, the cancel entry apart below them, sliding up from the
+ * bottom. The first action takes the focus; the focus goes back where it was when the sheet closes.
+ */
+function ActionSheet({ actions, cancelLabel, primaryColor = DEFAULT_PRIMARY, close }: ActionSheetProps) {
+  const group = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    group.current?.querySelector("button")?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      class="action-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={actions.map((a) => a.label).join(", ")}
+    >
+      <div class="action-sheet__group" ref={group}>
+        {actions.map((action) => (
+          <button
+            key={action.key}
+            type="button"
+            class="action-sheet__entry"
+            style={{
+              color: action.isDestructiveAction ? DESTRUCTIVE : primaryColor,
+              fontWeight: action.isDefaultAction ? 600 : 400,
+            }}
+            onClick={() => close(action.key)}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        class="action-sheet__entry action-sheet__cancel"
+        style={{ color: primaryColor }}
+        onClick={() => close()}
+      >
+        {cancelLabel}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Shows a modal action sheet as a pop-up route above the top page, which is told inactive while it
+ * shows and active again when it goes. Answers the key of the chosen action, or undefined when the user
+ * cancels (the cancel entry, a tap outside, Escape).
+ */
+export function showActionSheet(
+  options: ActionSheetOptions,
+  navigator: AppNavigator = appNavigator(),
+): Promise<string | undefined> {
+  return navigator.showPopup<string>((close) => <ActionSheet {...options} close={close} />, {
+    name: "action-sheet",
+  });
+}
