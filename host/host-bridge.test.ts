@@ -3,8 +3,10 @@ import { BuildSettings } from "../src/core/config/build-settings";
 import { setMessageTransport } from "../src/platform/message-transport";
 import { FakePeer, FakeWindow, linkFrames, settle } from "../src/platform/post-message-fakes";
 import { PostMessageTransport } from "../src/platform/post-message-transport";
+import { BrowserUrlLauncher } from "../src/platform/url-launcher/browser-url-launcher";
 import { hostApiCodec, standardCodec } from "../src/plugin/bridge-records";
 import { Encrypt } from "../src/plugin/encrypt";
+import { askHostToLaunch } from "../src/plugin/host-url-launch";
 import { KivoHostApi } from "../src/plugin/kivo-host-api";
 import { KivoHostApiError } from "../src/plugin/kivo-host-api-error";
 import { KivoModuleApi } from "../src/plugin/kivo-module-api";
@@ -216,5 +218,29 @@ describe("only the module's frame, with the module's origin, is heard", () => {
     expect(handler).not.toHaveBeenCalled();
     expect(replies).toEqual([]);
     expect(context.entries).toEqual([{ kind: "note", text: expect.stringMatching(/^ignored a message/) }]);
+  });
+});
+
+describe("URL launcher", () => {
+  test("the module's browser launcher asks the host, which sees the URL as it is and answers", async () => {
+    const { bridge, moduleTransport } = simulator();
+    const urls: string[] = [];
+    bridge.onLaunchUrl((url) => {
+      urls.push(url);
+      return url.startsWith("tel:");
+    });
+    const launcher = new BrowserUrlLauncher({ askHost: askHostToLaunch(moduleTransport) });
+    expect(await launcher.launch("tel:400 820")).toBe(true);
+    expect(await launcher.launch("baidumap://map/direction?origin=%E6%88%91")).toBe(false);
+    expect(urls).toEqual(["tel:400 820", "baidumap://map/direction?origin=%E6%88%91"]);
+  });
+
+  test("a call that is no text answers false", async () => {
+    const { bridge, moduleTransport } = simulator();
+    const launch = vi.fn(() => true);
+    bridge.onLaunchUrl(launch);
+    const reply = await moduleTransport.send(`${PREFIX}platform.launchUrl`, standardCodec.encode(42));
+    expect(standardCodec.decode(reply)).toBe(false);
+    expect(launch).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import {
   type KivoHostOperation,
   lifecycleChannel,
   moduleApiChannel,
+  urlLaunchChannel,
 } from "../src/plugin/bridge-channels";
 import { hostApiCodec, moduleApiCodec, standardCodec } from "../src/plugin/bridge-records";
 import type { MessageCodec } from "../src/plugin/message-codec";
@@ -119,6 +120,29 @@ export class HostBridge {
   handle(operation: KivoHostOperation, handler: HostOperationHandler | null): this {
     if (handler) this.handlers.set(operation, handler);
     else this.handlers.delete(operation);
+    return this;
+  }
+
+  /**
+   * Plays the system's URL launcher: the module sends the URL to open as one text and gets one boolean
+   * back, true when an application opened it. A call that is no text answers false.
+   */
+  onLaunchUrl(launch: (url: string) => boolean): this {
+    const channel = urlLaunchChannel(this.prefix);
+    this.transport.setMessageHandler(channel, (message) => {
+      let url: unknown;
+      try {
+        url = standardCodec.decode(message);
+      } catch (error) {
+        this.logUndecodable("module-to-host", channel, message, error);
+        return standardCodec.encode(false);
+      }
+      this.log({ kind: "call", direction: "module-to-host", channel, size: message.length, value: url });
+      const opened = typeof url === "string" && launch(url);
+      const reply = standardCodec.encode(opened);
+      this.log({ kind: "reply", direction: "host-to-module", channel, size: reply.length, value: opened });
+      return reply;
+    });
     return this;
   }
 

@@ -10,6 +10,7 @@ import { hostEventsPanel } from "./panel/host-events-panel";
 import { lifecyclePanel } from "./panel/lifecycle-panel";
 import { smartTouchStorePanel } from "./panel/smart-touch-store-panel";
 import { type StartChoice, startPanel } from "./panel/start-panel";
+import { urlLauncherPanel } from "./panel/url-launcher-panel";
 import { userPanel } from "./panel/user-panel";
 import { mountServerPanel } from "./server-panel";
 import { showWebPage } from "./web-panel";
@@ -58,6 +59,8 @@ const toLog = (direction: "module-to-host" | "host-to-module") =>
 const device = devicePanel();
 const user = userPanel(() => bridge);
 const events = hostEventsPanel();
+const launcher = urlLauncherPanel();
+bridge.onLaunchUrl((url) => launcher.launch(url));
 const loginDialog = required<HTMLDialogElement>("#login-dialog");
 
 answerHostOperations(bridge, {
@@ -108,6 +111,7 @@ panel.append(
   device.node,
   events.node,
   smartTouchStorePanel(),
+  launcher.node,
   serverSection,
 );
 mountServerPanel(serverSection);

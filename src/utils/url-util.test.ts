@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { MapAddress } from "../modules/service-record/bean/map-address";
-import { MapType } from "../modules/service-record/bean/map-type";
 import { setUrlLauncher } from "../platform/url-launcher/url-launcher";
-import { launchCall, launchMap, mapLink } from "./url-util";
+import { launchCall, launchMap, type MapApplication, type MapDestination, mapLink } from "./url-util";
+
+const MapType: Record<"baidu" | "gaoDe", MapApplication> = {
+  baidu: { name: "baidu" },
+  gaoDe: { name: "gaoDe" },
+};
+const destination = (address: string, lng: string, lat: string): MapDestination => ({ address, lng, lat });
 
 let launched: string[];
 let answer: () => Promise<boolean>;
@@ -53,7 +57,7 @@ function params(link: string): [string, string][] {
 }
 
 describe("map links", () => {
-  const station = new MapAddress("广州天河 服务站", "113.33", "23.12");
+  const station = destination("广州天河 服务站", "113.33", "23.12");
 
   test("Baidu: origin my position, destination name|latlng:lat,lng, driving in BD-09", () => {
     const link = mapLink(MapType.baidu, station);
@@ -86,14 +90,10 @@ describe("map links", () => {
   });
 
   test.each([
-    ["a station name with & and #", new MapAddress("A&dev=1#B站", "113.33", "23.12"), "A&dev=1#B站"],
-    ["a station name with = and ?", new MapAddress("x=y?z", "113.33", "23.12"), "x=y?z"],
-    [
-      "a station name with % that is no escape",
-      new MapAddress("50%off%2站", "113.33", "23.12"),
-      "50%off%2站",
-    ],
-    ["a name with a lone surrogate half", new MapAddress("站\uD800", "113.33", "23.12"), "站\uFFFD"],
+    ["a station name with & and #", destination("A&dev=1#B站", "113.33", "23.12"), "A&dev=1#B站"],
+    ["a station name with = and ?", destination("x=y?z", "113.33", "23.12"), "x=y?z"],
+    ["a station name with % that is no escape", destination("50%off%2站", "113.33", "23.12"), "50%off%2站"],
+    ["a name with a lone surrogate half", destination("站\uD800", "113.33", "23.12"), "站\uFFFD"],
   ])("%s cannot change the link", (_name, address, shownName) => {
     for (const [type, keys] of [
       [MapType.baidu, BAIDU_KEYS],
@@ -110,7 +110,7 @@ describe("map links", () => {
   });
 
   test("coordinates with delimiters stay inside their parameters", () => {
-    const link = mapLink(MapType.gaoDe, new MapAddress("站", "113&t=9", "23#x"));
+    const link = mapLink(MapType.gaoDe, destination("站", "113&t=9", "23#x"));
     expect(Object.fromEntries(params(link))).toMatchObject({ dlat: "23#x", dlon: "113&t=9", t: "0" });
   });
 

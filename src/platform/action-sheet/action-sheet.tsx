@@ -1,5 +1,6 @@
 import "./action-sheet.css";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
+import { useFocusWithin } from "../overlay/use-focus-within";
 import { appNavigator } from "../router/app-frame";
 import type { AppNavigator } from "../router/app-navigator";
 
@@ -34,13 +35,7 @@ interface ActionSheetProps extends ActionSheetOptions {
  */
 function ActionSheet({ actions, cancelLabel, primaryColor = DEFAULT_PRIMARY, close }: ActionSheetProps) {
   const group = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    group.current?.querySelector("button")?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusWithin(group);
   return (
     <div
       class="action-sheet"

@@ -1,0 +1,74 @@
+import { LayerLink } from "../../../platform/overlay/layer-link";
+import { OverlayEntry } from "../../../platform/overlay/overlay-entry";
+import { ServiceRecordController } from "../service-record-controller";
+import { MobileListPanel } from "./mobile-list-panel";
+
+/** What the screen gives the number list. */
+export interface MobileListPopupMenuProps {
+  /** Called with the chosen number's binding; the screen switches to it. */
+  onSelected: (bindMobileId: number) => void;
+}
+
+/** "No mobile", the controller's current binding until a mobile list arrived. */
+const NO_MOBILE_ID = -1;
+
+/** The number list's state: the panel's overlay entry and whether it is inserted. */
+export class MobileListPopupMenuState {
+  overlayEntry: OverlayEntry | undefined = undefined;
+  readonly layerLink = new LayerLink();
+  readonly controller: ServiceRecordController = ServiceRecordController.to;
+  isShowing = false;
+
+  constructor(private _props: MobileListPopupMenuProps) {}
+
+  update(props: MobileListPopupMenuProps): void {
+    this._props = props;
+  }
+
+  /** The change-account icon: the sheet while no number is known and the list did not fail, else the list. */
+  onIconTap(): void {
+    const controller = this.controller;
+    if (controller.currentBindMobileId.value === NO_MOBILE_ID && !controller.mobileListFailed.value) {
+      controller.showTopSheet.value = true;
+    } else {
+      this.showPop();
+    }
+  }
+
+  /** Closes the sheet when it shows (and opens nothing); otherwise opens the panel unless it shows. */
+  showPop(): void {
+    if (this.controller.showTopSheet.value) {
+      this.controller.showTopSheet.value = false;
+      return;
+    }
+    if (this.isShowing) return;
+    this.isShowing = true;
+    this.overlayEntry ??= this.createOverlayEntry();
+    this.overlayEntry.insert();
+  }
+
+  closePop(): void {
+    if (!this.isShowing) return;
+    this.overlayEntry?.remove();
+    this.isShowing = false;
+  }
+
+  createOverlayEntry(): OverlayEntry {
+    return new OverlayEntry(() => <MobileListPanel state={this} />);
+  }
+
+  /** The retry entry: asks for the list again and rebuilds the panel when the answer is in, whatever it is. */
+  retry(): void {
+    void this.controller.queryMobileList().finally(() => this.overlayEntry?.markNeedsBuild());
+  }
+
+  select(bindMobileId: number): void {
+    this._props.onSelected(bindMobileId);
+    this.closePop();
+  }
+
+  queryOthers(): void {
+    this.closePop();
+    this.controller.showTopSheet.value = true;
+  }
+}

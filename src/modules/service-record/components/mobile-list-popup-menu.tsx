@@ -1,0 +1,56 @@
+import { useEffect, useState } from "preact/hooks";
+import { type MobileListPopupMenuProps, MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
+
+/** The icon's accessible name; screens show no text for it, so it has no translation key. */
+const ICON_LABEL = "切换账号";
+
+/** Lets the screen open and close the number list; does nothing until the menu is on screen. */
+export class MobileListPopupMenuKey {
+  /** Set by the menu while it is mounted. */
+  _state: MobileListPopupMenuState | undefined = undefined;
+
+  showPop(): void {
+    this._state?.showPop();
+  }
+
+  closePop(): void {
+    this._state?.closePop();
+  }
+}
+
+export interface MobileListPopupMenuComponentProps extends MobileListPopupMenuProps {
+  popupMenuKey: MobileListPopupMenuKey;
+}
+
+/**
+ * The change-account icon in the app bar and the number list that drops down from it. Tapping the icon
+ * opens the add-number sheet while no number is known (and the list did not fail), else the list.
+ */
+export function MobileListPopupMenu({ popupMenuKey, onSelected }: MobileListPopupMenuComponentProps) {
+  const [state] = useState(() => new MobileListPopupMenuState({ onSelected }));
+  state.update({ onSelected });
+  useEffect(() => {
+    popupMenuKey._state = state;
+    return () => {
+      if (popupMenuKey._state === state) popupMenuKey._state = undefined;
+      state.closePop();
+    };
+  }, [popupMenuKey, state]);
+  return (
+    <button
+      type="button"
+      class="mobile-list-popup-menu"
+      aria-label={ICON_LABEL}
+      aria-haspopup="dialog"
+      onClick={() => state.onIconTap()}
+    >
+      <img
+        ref={state.layerLink.ref}
+        src="assets/images/change_account_icon.png"
+        width={24}
+        height={24}
+        alt=""
+      />
+    </button>
+  );
+}
