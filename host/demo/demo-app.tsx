@@ -22,16 +22,31 @@ const FOOTER_TEXT: Record<LoadStatus, string> = {
 export interface DemoProbe {
   refreshCalls: number;
   loadCalls: number;
+  /** Renders of the demo, the list's parent. */
+  appRenders: number;
+  /** Rows built by `renderItem`. */
+  rowRenders: number;
   controller: RefreshController | null;
 }
 
+interface Row {
+  readonly index: number;
+  /** The refresh that produced the row. */
+  readonly generation: number;
+}
+
 export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
+  props.probe.appRenders++;
   const [settings, setSettings] = useState(props.initial);
   const sizeOf = (s: DemoSettings) => (s.list === "short" ? SHORT_ROWS : s.rows);
   const [rows, setRows] = useState<number>(sizeOf(props.initial));
   const [generation, setGeneration] = useState(1);
   const [counts, setCounts] = useState({ refresh: 0, load: 0 });
   const controller = useMemo(() => new RefreshController(), [settings.list]);
+  const items = useMemo(
+    () => Array.from({ length: rows }, (_, index): Row => ({ index, generation })),
+    [rows, generation],
+  );
   props.probe.controller = controller;
 
   const footer = useMemo(
@@ -81,20 +96,11 @@ export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
     });
   };
 
-  const renderItem = (index: number) => (
-    <div
-      class="demo-row"
-      style={{
-        height: `${rowHeight(index)}px`,
-        boxSizing: "border-box",
-        padding: "8px 16px",
-        borderBottom: "1px solid #eee",
-        background: index % 2 ? "#fafafa" : "#fff",
-      }}
-    >
-      第 {index + 1} 行 · 第 {generation} 次刷新
-    </div>
-  );
+  const renderItem = (index: number) => {
+    props.probe.rowRenders++;
+    const row = items[index];
+    return row ? <DemoRow row={row} /> : null;
+  };
 
   const change = (patch: Partial<DemoSettings>) => {
     setSettings((s) => ({ ...s, ...patch }));
@@ -168,7 +174,8 @@ export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
         <SmartRefresherView
           key={settings.list}
           controller={controller}
-          itemCount={rows}
+          items={items}
+          itemCount={items.length}
           renderItem={renderItem}
           footer={footer}
           onRefresh={onRefresh}
@@ -176,6 +183,24 @@ export function DemoApp(props: { initial: DemoSettings; probe: DemoProbe }) {
           estimatedItemExtent={84}
         />
       </div>
+    </div>
+  );
+}
+
+function DemoRow({ row }: { row: Row }) {
+  const { index, generation } = row;
+  return (
+    <div
+      class="demo-row"
+      style={{
+        height: `${rowHeight(index)}px`,
+        boxSizing: "border-box",
+        padding: "8px 16px",
+        borderBottom: "1px solid #eee",
+        background: index % 2 ? "#fafafa" : "#fff",
+      }}
+    >
+      第 {index + 1} 行 · 第 {generation} 次刷新
     </div>
   );
 }

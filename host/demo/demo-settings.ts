@@ -19,7 +19,9 @@ function pick<T extends string>(value: string | null, allowed: readonly T[], fal
 
 export function settingsFromQuery(search: string): DemoSettings {
   const query = new URLSearchParams(search);
-  const delay = Number(query.get("delay"));
+  // Number(null) is 0: an absent delay must take the fallback, not open the box at 0 ms.
+  const delayText = query.get("delay");
+  const delay = delayText === null || delayText.trim() === "" ? Number.NaN : Number(delayText);
   const rows = Number(query.get("rows"));
   return {
     list: pick(query.get("list"), ["long", "short"], "long"),

@@ -11,6 +11,6 @@ declare global {
 }
 
 LoggerUtil.init();
-window.demo = { refreshCalls: 0, loadCalls: 0, controller: null };
+window.demo = { refreshCalls: 0, loadCalls: 0, appRenders: 0, rowRenders: 0, controller: null };
 const root = document.getElementById("demo");
 if (root) render(<DemoApp initial={settingsFromQuery(location.search)} probe={window.demo} />, root);

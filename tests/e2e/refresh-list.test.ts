@@ -381,3 +381,35 @@ test("a tap right after a fling stopped by the end clicks the row: the browser r
   await settled(page);
   await tapClicksRow(page, clicks);
 });
+
+test("a parent render with the same rows and a new inline renderItem renders and measures no row again", async () => {
+  const { page } = await openDemo("list=long&delay=300");
+  await settled(page);
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { layoutReads: number };
+    w.layoutReads = 0;
+    const read = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      w.layoutReads++;
+      return read.call(this);
+    };
+    return { rows: window.demo.rowRenders, app: window.demo.appRenders };
+  });
+  // Choosing a refresh result renders the demo (the list's parent) again: a new renderItem, the same rows.
+  await page.getByLabel("刷新结果").selectOption("failure");
+  await expect.poll(() => page.evaluate(() => window.demo.appRenders)).toBeGreaterThan(before.app);
+  for (let i = 0; i < 3; i++) await nextFrame(page);
+  expect(await page.evaluate(() => window.demo.rowRenders)).toBe(before.rows);
+  expect(await page.evaluate(() => (window as unknown as { layoutReads: number }).layoutReads)).toBe(0);
+});
+
+test("the demo's controls apply after the page has loaded; the delay box opens at its 800 ms fallback", async () => {
+  const { page } = await openDemo("list=long");
+  expect(await page.getByLabel("延时").inputValue()).toBe("800");
+  await page.getByLabel("延时").fill("100");
+  await page.getByLabel("刷新结果").selectOption("failure");
+  await page.locator(".srl-root").focus();
+  await page.getByRole("button", { name: "刷新" }).focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.locator(".srl-live").textContent()).toBe("刷新失败");
+});

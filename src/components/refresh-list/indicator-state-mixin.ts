@@ -11,7 +11,6 @@ import { SmartRefresher } from "./smart-refresher";
  * offset and to their status notifier in the controller, and re-wire when either is replaced.
  */
 export abstract class IndicatorStateMixin<S extends string, W> extends ComponentState<W> {
-  refresher: SmartRefresher | null = null;
   configuration: RefreshConfiguration | null = null;
   /** True while the indicator holds its place (a refresh or load in progress). */
   floating = false;
@@ -20,6 +19,14 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
 
   /** The status notifier of `refresher`'s controller that this indicator listens to. */
   protected abstract notifierOf(refresher: SmartRefresher): RefreshNotifier<S>;
+
+  /**
+   * The enclosing refresher with its current parameters: read when used, so its newest callbacks run
+   * even when the indicator itself gets no new parameters.
+   */
+  get refresher(): SmartRefresher | null {
+    return this.mounted ? SmartRefresher.of(this.node) : null;
+  }
 
   get mode(): S | null {
     return this._mode?.value ?? null;
@@ -53,8 +60,8 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
 
   _updateListener(): void {
     this.configuration = RefreshConfiguration.of(this.node);
-    this.refresher = SmartRefresher.of(this.node);
-    const newMode = this.refresher ? this.notifierOf(this.refresher) : null;
+    const refresher = this.refresher;
+    const newMode = refresher ? this.notifierOf(refresher) : null;
     const newPosition = scrollViewOf(this.node)?.position ?? null;
     if (newMode !== this._mode) {
       this._mode?.removeListener(this._handleModeChange);
@@ -62,8 +69,7 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
       this._mode?.addListener(this._handleModeChange);
     }
     // A controller that was swapped in has not seen the position yet: tell it, as for a new position.
-    const controllerLost =
-      !!this.refresher && !!newPosition && this.refresher.controller.position !== newPosition;
+    const controllerLost = !!refresher && !!newPosition && refresher.controller.position !== newPosition;
     if (newPosition !== this._position || controllerLost) {
       this._position?.removeListener(this._handleOffsetChange);
       if (newPosition) this._onPositionUpdated(newPosition);

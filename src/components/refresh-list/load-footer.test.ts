@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { LoadStatus } from "./load-status";
 import { RefreshListHarness } from "./refresh-list-harness";
+import { SmartRefresher } from "./smart-refresher";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -212,4 +213,43 @@ test("scrolling to the end with a key gets there although measuring moves the en
   expect(h.position.pixels).toBe(h.position.maxScrollExtent);
   expect(h.position.maxScrollExtent).toBe(50 + 59 * 90 + 60 - 500);
   expect(h.loadCalls).toBe(1);
+});
+
+describe("after many loads", () => {
+  test("the offset keeps no trace of the release nudge, load after load", async () => {
+    const h = long();
+    const max = h.position.maxScrollExtent;
+    for (let i = 0; i < 5; i++) {
+      const drag = await dragBetween(h, max - 200, max);
+      drag.end(0);
+      await h.settle();
+      expect(h.footer).toBe("loading");
+      // Scrolled back into the list while the page loads.
+      h.position.jumpTo(1000);
+      h.controller.loadComplete();
+      await h.settle();
+      expect(h.position.pixels).toBe(1000);
+    }
+    expect(h.loadCalls).toBe(5);
+  });
+
+  test("the newest onLoading and onRefresh run when the refresher gets new callbacks and the same footer", async () => {
+    const h = long();
+    const calls: string[] = [];
+    const old = h.state.widget;
+    h.state.updateWidget(
+      new SmartRefresher({
+        child: old.child,
+        footer: old.footer,
+        controller: h.controller,
+        onLoading: () => calls.push("new load"),
+        onRefresh: () => calls.push("new refresh"),
+      }),
+    );
+    h.controller.footerMode.value = "loading";
+    await h.drag(400);
+    await h.settle();
+    expect(calls).toEqual(["new load", "new refresh"]);
+    expect([h.loadCalls, h.refreshCalls]).toEqual([0, 0]);
+  });
 });

@@ -183,10 +183,14 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     void this.endLoading().then(() => {
       if (!this.mounted) return;
       const position = this._position;
+      const before = position?.pixels ?? 0;
       position?.correctBy(RELEASE_NUDGE);
+      const nudged = position?.pixels;
       this.clock.addPostFrameCallback(() => {
         if (!this.mounted) return;
         const current = this._position;
+        // The nudge has done its work in the frame's layout; taken back, it cannot add up load after load.
+        if (current && current === position && current.pixels === nudged) current.correctBy(before - nudged);
         if (current?.outOfRange) current.goBallistic(0);
       });
       this.floating = false;

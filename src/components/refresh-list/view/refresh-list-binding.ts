@@ -13,6 +13,11 @@ import {
 export interface RefreshListViewSettings {
   readonly refreshActionLabel: string;
   readonly announcements: Announcements;
+  /**
+   * The rows' data, when the screen gives it: a new value (by identity) renders the live rows again.
+   * Without it a new item builder does, since the builder is then all that shows the data changed.
+   */
+  readonly items?: unknown;
 }
 
 /**
@@ -22,6 +27,7 @@ export interface RefreshListViewSettings {
 export class RefreshListBinding {
   readonly state: SmartRefresherState;
   readonly dom: RefreshListDom;
+  private _items: unknown;
 
   constructor(
     widget: SmartRefresher,
@@ -52,12 +58,12 @@ export class RefreshListBinding {
     this.state.updateWidget(widget);
     this.dom.refreshActionLabel = settings.refreshActionLabel;
     this.dom.announcements = settings.announcements;
-    if (
-      previous.child.itemBuilder !== widget.child.itemBuilder ||
-      previous.child.itemCount !== widget.child.itemCount
-    ) {
-      this.dom.refreshItems();
-    }
+    const dataChanged =
+      settings.items === undefined
+        ? previous.child.itemBuilder !== widget.child.itemBuilder
+        : settings.items !== this._items;
+    this._items = settings.items;
+    if (dataChanged || previous.child.itemCount !== widget.child.itemCount) this.dom.refreshItems();
     if (previous.footer !== widget.footer) this.dom.refreshFooter();
   }
 

@@ -36,6 +36,8 @@ interface ItemNode {
   readonly element: HTMLDivElement;
   index: number;
   top: number;
+  /** Border-box height (pixels) from the last resize entry since the node took its index; NaN before. */
+  size: number;
 }
 
 // Nodes kept for reuse beyond those on screen.
@@ -105,14 +107,22 @@ export class RefreshListDom {
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
     this.root.append(this._items, this._footer, this._header, this._action, this._live);
-    this._resize = new ResizeObserver(() => this.applySize());
+    this._resize = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (box) this._state.layout(box.inlineSize, box.blockSize);
+    });
     this._itemResize = new ResizeObserver((entries) => this.onItemsResized(entries));
   }
 
-  /** The view calls this as the item renderer's measure: renders the item if needed and reads its height. */
+  /**
+   * The item renderer's measure: renders the item if needed and answers its height as its resize
+   * entries report it, or the extent counted so far (the estimate) until the first entry arrives. It
+   * reads no layout: the entries come after the browser's own layout, and a size that differs from the
+   * one counted has the item measured again.
+   */
   readonly measureItem = (index: number): number => {
     const node = this.ensureNode(index);
-    return node.element.getBoundingClientRect().height;
+    return Number.isNaN(node.size) ? this._state.listSliver.extentOf(index) : node.size;
   };
 
   /** Builds the items expected to be live, all before the first size is read. */
@@ -195,12 +205,11 @@ export class RefreshListDom {
   }
 
   /**
-   * The list's content changed: live items render again, and every extent is measured again when its
-   * item is next laid out (a reused node may keep its size while its new item's known extent is old).
+   * The list's content changed: live items render again. Their sizes need no reading: an item whose
+   * size changes reports it through its resize entries, and items not live keep their known extents.
    */
   refreshItems(): void {
     for (const node of this._live_nodes.values()) this._content.renderItem(node.element, node.index);
-    this._state.listSliver.invalidateAll();
     this._state.pipelineOwner.requestVisualUpdate();
   }
 
@@ -211,6 +220,7 @@ export class RefreshListDom {
   }
 
   private applySize(): void {
+    // The one synchronous read: the first frame needs the size before the first resize entry arrives.
     const rect = this.root.getBoundingClientRect();
     this._state.layout(rect.width, rect.height);
   }
@@ -223,13 +233,17 @@ export class RefreshListDom {
       const element = this.root.ownerDocument.createElement("div");
       element.className = "srl-item";
       element.setAttribute("role", "listitem");
-      node = { element, index, top: Number.NaN };
+      node = { element, index, top: Number.NaN, size: Number.NaN };
       this._byElement.set(element, node);
       this._items.appendChild(element);
-      this._itemResize.observe(element);
+    } else {
+      // Observed afresh, so an entry for the new content arrives even when its size did not change.
+      this._itemResize.unobserve(node.element);
     }
+    this._itemResize.observe(node.element);
     node.index = index;
     node.top = Number.NaN;
+    node.size = Number.NaN;
     node.element.hidden = false;
     node.element.setAttribute("aria-posinset", String(index + 1));
     if (this._setSize > 0) node.element.setAttribute("aria-setsize", String(this._setSize));
@@ -256,6 +270,7 @@ export class RefreshListDom {
       const node = this._byElement.get(entry.target);
       if (!node || node.element.hidden || this._live_nodes.get(node.index) !== node) continue;
       const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+      node.size = height;
       if (node.index < list.itemCount && Math.abs(height - list.extentOf(node.index)) > 0.5)
         list.invalidate(node.index);
     }

@@ -18,6 +18,11 @@ export interface SmartRefresherViewProps {
   readonly itemCount: number;
   /** Builds item `index`; called only for items in or near the viewport. */
   readonly renderItem: (index: number) => ComponentChild;
+  /**
+   * The rows' data (the array `renderItem` reads). When given, only a new value renders the rows again,
+   * so an inline `renderItem` costs nothing on a parent render; without it every new `renderItem` does.
+   */
+  readonly items?: readonly unknown[];
   readonly footer: CustomFooter<ComponentChild>;
   readonly onRefresh?: () => void;
   readonly onLoading?: () => void;
@@ -65,7 +70,7 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
  * ```tsx
  * const controller = new RefreshController(); // once per screen
  * const footer = new CustomFooter<ComponentChild>({ height: 60, loadStyle: "ShowAlways", builder: (_, s) => text(s) });
- * <SmartRefresherView controller={controller} itemCount={rows.length} renderItem={(i) => <Row row={rows[i]} />}
+ * <SmartRefresherView controller={controller} items={rows} itemCount={rows.length} renderItem={(i) => <Row row={rows[i]} />}
  *   footer={footer} onRefresh={refresh} onLoading={loadMore} />
  * ```
  */
@@ -95,6 +100,7 @@ export function SmartRefresherView(props: SmartRefresherViewProps) {
     bound.update(widgetOf(props), {
       refreshActionLabel: props.refreshActionLabel ?? "刷新",
       announcements: props.announcements ?? defaultAnnouncements,
+      items: props.items,
     });
   });
 
