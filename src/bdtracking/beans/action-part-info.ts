@@ -2,6 +2,11 @@ import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
 import { MultiInfo } from "./multi-info";
 import { stringHash } from "./string-hash";
 
+const NUL = "\u0000";
+
+/** A text that cannot run into the next one: "abc" is "3:abc". */
+const lengthPrefixed = (text: string) => `${text.length}:${text}`;
+
 /** 1 for a click or an event, 2 for a page start. */
 export type ActionType = number;
 
@@ -87,19 +92,21 @@ export class ActionPartInfo {
 
   /**
    * The equality class as one text: equal records, and only they, share it. "pageId" and "multi" are
-   * fixed at construction, so it is worked out once.
+   * fixed at construction, so it is worked out once. A record without "multi" is keyed by its pageId
+   * as it is (the common case, and the cheapest to hash); keys of records with "multi", and pageIds
+   * that could be mistaken for one, start with a NUL and a letter that tells them apart.
    */
   get mergeKey(): string {
-    this._mergeKey ??=
-      this.multi === undefined
-        ? `-${this.pageId}`
-        : `+${JSON.stringify([
-            this.pageId,
-            this.multi.typeName,
-            this.multi.typeId,
-            this.multi.positionId,
-            this.multi.targetType,
-          ])}`;
+    if (this._mergeKey === undefined) {
+      const multi = this.multi;
+      if (multi === undefined) {
+        this._mergeKey = this.pageId.startsWith(NUL) ? `${NUL}n${this.pageId}` : this.pageId;
+      } else {
+        this._mergeKey =
+          `${NUL}m${lengthPrefixed(this.pageId)}${lengthPrefixed(multi.typeName)}${lengthPrefixed(multi.typeId)}` +
+          `${lengthPrefixed(multi.positionId)}${lengthPrefixed(multi.targetType)}`;
+      }
+    }
     return this._mergeKey;
   }
 

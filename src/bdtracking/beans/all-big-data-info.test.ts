@@ -233,6 +233,7 @@ describe("equality and hash", () => {
     [click("A"), click("B"), false],
     [click("A"), click("A", 1, where("p")), false],
     [click("A", 1, where("p", "x")), click("A", 1, where("p", "y")), true],
+    [click("\u0000m1:A4:list2:t11:p4:card"), click("A", 1, where("p")), false],
   ])("%s equals %s: %s", (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     expect(a.mergeKey === b.mergeKey).toBe(equal);

@@ -153,7 +153,7 @@ export class AllBigDataInfo implements BatchIdentity {
 
   /** A page start: counts add up; an old record with another message keeps it, and one count less. */
   addPageAction(action: ActionPartInfo): void {
-    const existing = this._pageActions.take(action);
+    const existing = this._pageActions.replace(action);
     if (existing) {
       action.hitCount += existing.hitCount;
       if (existing.message !== action.message) {
@@ -161,21 +161,18 @@ export class AllBigDataInfo implements BatchIdentity {
         action.hitCount -= 1;
       }
     }
-    this._pageActions.append(action);
   }
 
   /** A click or an event: hit counts add up, messages are not compared. */
   addEventAction(action: ActionPartInfo): void {
-    const existing = this._eventActions.take(action);
+    const existing = this._eventActions.replace(action);
     if (existing) action.hitCount += existing.hitCount;
-    this._eventActions.append(action);
   }
 
   /** A visible action: visible counts add up. */
   addVisibleAction(action: ActionPartInfo): void {
-    const existing = this._visibleActions.take(action);
+    const existing = this._visibleActions.replace(action);
     if (existing) action.visibleCount += existing.visibleCount;
-    this._visibleActions.append(action);
   }
 
   addPageTime(page: PagePartInfo): void {
