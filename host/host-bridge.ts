@@ -3,6 +3,7 @@ import {
   type BridgeWindow,
   PostMessageTransport,
 } from "../src/platform/post-message-transport";
+import { systemNavigatorPopChannel } from "../src/platform/system-navigator";
 import {
   hostApiChannel,
   type KivoHostOperation,
@@ -141,6 +142,19 @@ export class HostBridge {
       const opened = typeof url === "string" && launch(url);
       const reply = standardCodec.encode(opened);
       this.log({ kind: "reply", direction: "host-to-module", channel, size: reply.length, value: opened });
+      return reply;
+    });
+    return this;
+  }
+
+  /** The module asks to close its screen (its back arrow on the first route); the call is logged and acknowledged. */
+  onSystemNavigatorPop(handler: () => void): this {
+    const channel = systemNavigatorPopChannel(this.prefix);
+    this.transport.setMessageHandler(channel, () => {
+      this.log({ kind: "call", direction: "module-to-host", channel, size: 0, value: undefined });
+      handler();
+      const reply = standardCodec.encode(true);
+      this.log({ kind: "reply", direction: "host-to-module", channel, size: reply.length, value: true });
       return reply;
     });
     return this;

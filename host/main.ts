@@ -37,7 +37,7 @@ const panel = required<HTMLElement>("#panel");
 const status = required<HTMLOutputElement>("#module-status");
 const logLine = channelLog(required("#channel-log"), required("#log-clear"));
 
-const setStatus = (state: "loading" | "running" | "failed", text: string = state) => {
+const setStatus = (state: "loading" | "running" | "failed" | "closed", text: string = state) => {
   status.dataset.state = state;
   status.value = text;
 };
@@ -55,6 +55,13 @@ const bridge = new HostBridge({
 });
 const toLog = (direction: "module-to-host" | "host-to-module") =>
   direction === "module-to-host" ? "to-host" : "to-module";
+
+// A host closes the module's screen when it asks to: the frame empties until the next start.
+bridge.onSystemNavigatorPop(() => {
+  frame.onload = null;
+  frame.src = "about:blank";
+  setStatus("closed", "closed by the module (back on its first route); restart to open it again");
+});
 
 const device = devicePanel();
 const user = userPanel(() => bridge);

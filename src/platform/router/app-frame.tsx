@@ -12,6 +12,7 @@ export interface AppFrameProps {
   routeObservers?: readonly RouteObserver[];
   /** Wraps the route layers, e.g. with the loading overlay. */
   builder?: (child: ComponentChildren) => VNode;
+  /** The document's title; absent or empty keeps the page's own. */
   title?: string;
   translations?: TranslationTables;
   locale?: Locale;
@@ -74,7 +75,9 @@ export function AppFrame(props: AppFrameProps) {
   const stack = navigator.stack.value;
 
   useEffect(() => {
-    if (props.title !== undefined) document.title = props.title;
+    // An empty application title keeps the page's own <title>: a document without one is unnamed to
+    // assistive technology.
+    if (props.title) document.title = props.title;
     const onKey = (event: KeyboardEvent) => {
       const top = navigator.top;
       if (event.key === "Escape" && top?.isPopup && top.dismissible) navigator.removeRoute(top.id);

@@ -2,7 +2,8 @@ import { assetImage } from "../../../components/asset-image";
 import { SimpleButton } from "../../../components/simple-button";
 import { tr } from "../../../platform/translations";
 
-const RED = 0xffff2f2f;
+// Red deep enough for white text at 4.5:1.
+const RED = 0xffe02020;
 const WHITE = 0xffffffff;
 
 /** Shown instead of the list while no order is listed: the picture and the query button. */

@@ -21,7 +21,7 @@ export function ServiceRecordFooterContent({ status }: { status: LoadStatus }) {
         alignItems: "center",
         justifyContent: "center",
         height: "40px",
-        color: "#999999",
+        color: "#6b6b6b",
         fontSize: "13px",
       }}
     >

@@ -5,10 +5,12 @@ import { SimpleButton } from "../../../components/simple-button";
 import { tr } from "../../../platform/translations";
 import type { RowItem } from "../bean/row-item";
 
-const RED = 0xffff2f2f;
+// The tags' fills and borders are the brand's red and grey; their 10 px texts are the same hues darkened
+// to a 4.5:1 contrast (0xFFFF2F2F on 0xFFFFE7E4 reads at 3.1:1, 0xFF979797 on 0xFFF5F5F5 at 2.7:1).
+const RED_TEXT = 0xffc81e1e;
 const HALF_RED = 0x80ff2f2f;
 const LIGHT_RED = 0xffffe7e4;
-const GREY = 0xff979797;
+const GREY_TEXT = 0xff6e6e6e;
 const LIGHT_GREY = 0xfff5f5f5;
 const WHITE = 0xffffffff;
 const BUTTON_GREY = 0xff666666;
@@ -35,7 +37,7 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
             <BorderText
               text={record.actualServiceMode ?? ""}
               fontSize={10}
-              textColor={RED}
+              textColor={RED_TEXT}
               borderColor={HALF_RED}
               backgroundColor={WHITE}
               radius={2}
@@ -48,7 +50,7 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
           fontSize={10}
           width={44}
           height={16}
-          textColor={inProgress ? RED : GREY}
+          textColor={inProgress ? RED_TEXT : GREY_TEXT}
           borderColor={inProgress ? LIGHT_RED : LIGHT_GREY}
           backgroundColor={inProgress ? LIGHT_RED : LIGHT_GREY}
           radius={2}

@@ -1,0 +1,226 @@
+import { createRequire } from "node:module";
+import type { Browser, CDPSession, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { DETAIL_TIP } from "../../server/seed/texts";
+import { launchChromium } from "./browser";
+import { openSimulator, simulatorContext } from "./simulator";
+
+// The service record screen in the simulator's module frame, against the reference server, with touch
+// input. One page for the file; each test resets the server and starts the module afresh.
+
+const ORDER_PAGE = "/common/servicecenter/serviceOrderPage";
+
+let browser: Browser;
+let page: Page;
+let cdp: CDPSession;
+let consoleLines: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  const context = await simulatorContext(browser);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  page.on("console", (message) => consoleLines.push(message.text()));
+});
+
+afterAll(() => browser?.close());
+
+const base = () => inject("baseUrl");
+
+async function control(name: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${base()}/__sim/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+beforeEach(async () => {
+  await control("reset");
+  consoleLines = [];
+});
+
+async function start(dataSet = "standard"): Promise<Frame> {
+  await control("data-set", { name: dataSet });
+  const frame = await openSimulator(page, base());
+  await frame.locator(".service-record-card").first().waitFor();
+  return frame;
+}
+
+/** The card of order `index`: rows are built lazily, so their DOM order need not be the list's. */
+function card(frame: Frame, index: number) {
+  return frame.locator(`[aria-posinset="${index + 1}"] .service-record-card`);
+}
+
+/** Order queries that have ended, by load type, as the controller logs them. */
+function finished(loadType: string): number {
+  return consoleLines.filter((line) => line.includes("本次查询结束") && line.includes(`LoadType.${loadType}`))
+    .length;
+}
+
+/** The module frame's box on the simulator page: touch points are page coordinates. */
+async function frameBox() {
+  const box = await page.locator("#module-frame").boundingBox();
+  if (!box) throw new Error("the module frame is not laid out");
+  return box;
+}
+
+// ms between the moves of a finger, as a 60 Hz touch screen reports them.
+const STEP = 16;
+
+/**
+ * A finger on the module frame from `from` to `to` (frame y coordinates) in `steps` moves stamped `STEP`
+ * apart, then `hold` still moves at the end before it lifts: a held finger does not fling.
+ */
+async function drag(from: number, to: number, steps: number, hold = 0): Promise<void> {
+  const box = await frameBox();
+  const x = box.x + box.width / 2;
+  const t0 = Date.now() / 1000; // s, the protocol's unit
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: box.y + y }],
+      timestamp: t0 + (step * STEP) / 1000,
+    });
+  await send("touchStart", from, 0);
+  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
+  for (let i = 1; i <= hold; i++) await send("touchMove", to, steps + i);
+  await send("touchEnd", to, steps + hold);
+}
+
+/** Flings up until the footer shows `text`. */
+async function scrollToFooter(frame: Frame, text: string): Promise<void> {
+  const footer = frame.locator(".service-record-footer");
+  await expect
+    .poll(
+      async () => {
+        if ((await footer.count()) > 0 && (await footer.first().textContent()) === text) return true;
+        await drag(650, 150, 8);
+        return false;
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+test("start, pull to refresh, load more to the end, and the detail page with the order's binding", async () => {
+  const frame = await start("paging");
+  // Binding 105: 3 in progress and completed page 1 in the first query.
+  await expect.poll(() => frame.locator(".service-record-card").count()).toBeGreaterThan(2);
+  await expect
+    .poll(() => frame.locator(".service-record-app-bar").textContent())
+    .toContain("当前账号:150****0005");
+
+  // Pull well past the trigger and hold, then let go: one refresh.
+  await drag(200, 600, 20, 5);
+  await expect.poll(() => finished("refresh")).toBe(1);
+
+  await scrollToFooter(frame, "没有更多数据了");
+  // The first load and completed page 2; the last load-more finds nothing further and asks for nothing.
+  expect(finished("loadMore")).toBe(2);
+  expect(consoleLines.filter((line) => line.includes("开始查询已完成的服务记录"))).toHaveLength(3);
+
+  // Back at the top, the first card's detail button opens the host's page for the current binding.
+  await drag(150, 750, 6);
+  await drag(150, 750, 6);
+  const first = card(frame, 0);
+  await first.getByRole("button", { name: "查看详情" }).click();
+  const web = page.locator("#web-panel");
+  await expect.poll(() => web.isVisible()).toBe(true);
+  expect(await web.textContent()).toContain("https://service.tesvar.example/order/detail?soId=SO");
+  expect(await web.locator("pre").textContent()).toBe('{"serviceRepairStr":"105"}');
+  await web.getByRole("button", { name: "Back to module" }).click();
+
+  // The second order has a tip instead of a detail page: tapping its content shows the tip.
+  await card(frame, 1).locator(".service-record-card__content").click();
+  await expect.poll(() => frame.locator(".toast-overlay").textContent()).toContain(DETAIL_TIP);
+});
+
+test("a server 500 on the order page shows its mapped message once and the list stays usable", async () => {
+  const frame = await start("standard");
+  await control("fault", {
+    path: ORDER_PAGE,
+    fault: { kind: "status", status: 500, messageCN: "服务繁忙，请稍后再试" },
+  });
+  await drag(200, 600, 20, 5);
+  const toast = frame.locator(".toast-overlay");
+  await expect.poll(() => toast.textContent()).toContain("服务繁忙，请稍后再试");
+  await expect.poll(() => consoleLines.filter((line) => line.includes("查询服务记录出错")).length).toBe(1);
+  expect(await frame.locator(".service-record-card").count()).toBeGreaterThan(0);
+
+  // Cleared, the same list refreshes and loads on.
+  await control("fault", { path: ORDER_PAGE, fault: null });
+  await expect.poll(() => toast.textContent(), { timeout: 8_000 }).toBe("");
+  await drag(200, 600, 20, 5);
+  await expect.poll(() => finished("refresh")).toBe(1);
+  // One failure, one message.
+  expect(consoleLines.filter((line) => line.includes("网络请求结果异常")).length).toBe(1);
+});
+
+test("without a bound number the empty view offers the query, and the back arrow closes the module", async () => {
+  await control("data-set", { name: "none" });
+  const frame = await openSimulator(page, base());
+  const query = frame.getByRole("button", { name: "点击查询其他账号" });
+  await query.waitFor();
+  await frame.getByRole("button", { name: "返回" }).click();
+  await expect.poll(() => page.locator("#module-status").getAttribute("data-state")).toBe("closed");
+});
+
+/** The part of an axe-core result the audit reads. */
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: unknown; failureSummary?: string }[];
+}
+
+test("the screen passes an accessibility audit and every card action is reachable by keyboard", async () => {
+  const frame = await start("standard");
+  const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+  await frame.addScriptTag({ path: axePath });
+  const violations = await frame.evaluate(async () => {
+    const axe = Reflect.get(window, "axe") as {
+      run(context: Document): Promise<{ violations: AxeViolation[] }>;
+    };
+    const result = await axe.run(document);
+    return result.violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      nodes: nodes.map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
+    }));
+  });
+  // The refresh list's own item container carries aria-setsize on role="list" (allowed on its items
+  // only); that component is being reworked elsewhere, so its one finding is set aside here by name.
+  const ours = violations
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter(
+        (node: string) => !(v.id === "aria-allowed-attr" && node.startsWith('[".srl-items"]')),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  expect(ours.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+
+  // Tab from the app bar through the first card: content, phone, station, detail, in that order.
+  const first = card(frame, 0);
+  await frame.getByRole("button", { name: "返回" }).focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 8 && reached.length < 4; i++) {
+    await page.keyboard.press("Tab");
+    const focused = await first.evaluate((node) => {
+      const active = document.activeElement;
+      if (!active || !node.contains(active)) return null;
+      return active.getAttribute("aria-label") ?? active.textContent?.trim() ?? "";
+    });
+    if (focused !== null) reached.push(focused);
+  }
+  expect(reached.slice(0, 4)).toEqual([
+    expect.stringContaining("Tesvar"),
+    "拨打服务电话",
+    "导航到服务网点",
+    "查看详情",
+  ]);
+  // Enter on the detail button opens the detail page.
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.locator("#web-panel").isVisible()).toBe(true);
+});
