@@ -51,14 +51,27 @@ async function analyticsBatches(imei: string): Promise<Record<string, unknown>[]
 
 /**
  * Opens the simulator without starting the module, gives the device its own IMEI (which every event
- * and batch carries, so that this test finds its own uploads) and starts the module.
+ * and batch carries, so that this test finds its own uploads) and starts the module. Gives when the
+ * module's page had loaded (before anything of it ran) and when the host saw it running.
  */
-async function startWithDevice(page: Page, imei: string, query = ""): Promise<{ running: number }> {
+async function startWithDevice(
+  page: Page,
+  imei: string,
+  query = "",
+): Promise<{ loaded: number; running: number }> {
   await page.goto(`${base()}/host/?autostart=0${query}`);
   await page.locator("input[name=imei]").fill(imei);
+  const loaded = page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        document
+          .querySelector("#module-frame")
+          ?.addEventListener("load", () => resolve(Date.now()), { once: true }),
+      ),
+  );
   await page.getByRole("button", { name: "Restart module" }).click();
   await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
-  return { running: Date.now() };
+  return { loaded: await loaded, running: Date.now() };
 }
 
 const lifecycle = (page: Page, state: string) =>
@@ -71,8 +84,7 @@ afterEach(async () => {
 test("a page active for about 1.5 s gives one browse event with that span; its visit reaches the next analytics upload", async () => {
   const imei = `st-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const page = await (await simulatorContext(browser)).newPage();
-  const before = Date.now();
-  const { running } = await startWithDevice(page, imei);
+  const { loaded, running } = await startWithDevice(page, imei);
   await page.waitForTimeout(1_500); // the span being measured
   const inactiveAt = Date.now();
   await lifecycle(page, "inactive");
@@ -85,9 +97,10 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   expect(data.eventID).toBe("8");
   expect(data.exInfo).toMatchObject({ currentPageClass: "ServiceRecordView", isPageMaxTime: false });
   const live = Number(data.exInfo.pageLiveTime);
-  // The timer starts between the start and a frame after "running", and ends with the inactive call.
+  // The timer starts after the module's page loaded and about when the host saw it running, and ends
+  // with the inactive call.
   expect(live).toBeGreaterThan(inactiveAt - running - 500);
-  expect(live).toBeLessThanOrEqual(inactiveDone - before);
+  expect(live).toBeLessThanOrEqual(inactiveDone - loaded);
 
   // To the background and gone: the visit is recorded, kept, and sent at the next start.
   await lifecycle(page, "paused");
