@@ -30,9 +30,13 @@ import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
 
 let platformReady = false;
+let environmentPrepared = false;
 let started: "serviceRecord" | "main" | undefined;
 
-/** The host starts the module once; a second start would run every start step twice. */
+/**
+ * The host starts the module once; a second start would run every start step twice. A start that
+ * failed gives its claim back, so the host may call the entry point again.
+ */
 function claimStart(entry: "serviceRecord" | "main"): void {
   if (started) throw new Error(`the module was already started by ${started}()`);
   started = entry;
@@ -55,8 +59,8 @@ function ensurePlatform(): Element {
   return container;
 }
 
-/** Prepares logging, configuration, registry, host bridge and device data; resolves once device data is in. */
-export async function initEnvironment(args: readonly string[]): Promise<void> {
+/** The start steps before the device-data call, each run once. */
+function prepareEnvironment(args: readonly string[]): void {
   LoggerUtil.init();
   unawaited(MonitorUtil.init());
   LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
@@ -69,6 +73,18 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   ApiClient.httpHeaderListener.add(new HttpHeaderListener());
   // Every page reports its lifecycle to analytics, the page timers and the route stack.
   installPageTracker(modulePageTracker);
+}
+
+/**
+ * Prepares logging, configuration, registry, host bridge and device data; resolves once device data is
+ * in. After a failed call (the host did not answer the device-data call) a later one asks the host
+ * again; the steps before it ran once and keep the first call's arguments, the API host included.
+ */
+export async function initEnvironment(args: readonly string[]): Promise<void> {
+  if (!environmentPrepared) {
+    prepareEnvironment(args);
+    environmentPrepared = true;
+  }
   await DeviceInfo.instance.init();
   // The analytics manager's first upload must find the service API, which the frame would register
   // only later; registering it twice changes nothing.
@@ -82,9 +98,16 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
 export async function serviceRecord(args: readonly string[] = []): Promise<void> {
   checkStartArguments(args);
   claimStart("serviceRecord");
-  const container = ensurePlatform();
-  AppPages.INITIAL = ServiceRecordPages.SERVICE_RECORD;
-  await initEnvironment(args);
+  let container: Element;
+  try {
+    container = ensurePlatform();
+    AppPages.INITIAL = ServiceRecordPages.SERVICE_RECORD;
+    await initEnvironment(args);
+  } catch (error) {
+    // Nothing is shown yet: the host may start again, for example once it answers device data.
+    started = undefined;
+    throw error;
+  }
   LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
   const page = new MainEntryPage(ServiceRecordPages.routes, new InitialBinding());
   ExceptionHandlerWrapper.runAppWrapper(page, container);

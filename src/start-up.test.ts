@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 
-/** A fresh module graph per case: the start-up's singletons live once per process. */
-async function freshModule() {
+/**
+ * A fresh module graph per case: the start-up's singletons live once per process. The host leaves the
+ * first `silentDeviceData` device-data calls unanswered (an empty reply, as a channel without a handler).
+ */
+async function freshModule(silentDeviceData = 0) {
   vi.resetModules();
   const { setMessageTransport } = await import("./platform/message-transport");
   const { hostApiCodec } = await import("./plugin/bridge-records");
@@ -10,6 +13,7 @@ async function freshModule() {
     async send(channel, message) {
       calls.push({ channel, args: message.length ? hostApiCodec.decode(message) : [] });
       if (channel.endsWith("KivoHostApi.sendIntent")) {
+        if (silentDeviceData-- > 0) return new Uint8Array(0);
         return hostApiCodec.encode([
           new Map([
             ["channel", "store"],
@@ -27,7 +31,8 @@ async function freshModule() {
   const { GlobalService } = await import("./data/global-service");
   const { Get } = await import("./platform/registry");
   const { DeviceInfo } = await import("./utils/device-info");
-  return { main, BuildConfig, global: () => Get.find(GlobalService), DeviceInfo, calls };
+  const { ApiClient } = await import("./core/net/client/api-client");
+  return { main, BuildConfig, global: () => Get.find(GlobalService), DeviceInfo, ApiClient, calls };
 }
 
 const toggles = (calls: { channel: string; args: unknown }[]) =>
@@ -70,6 +75,18 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
     expect(t.calls.map((call) => call.channel)).toEqual(["svcrec.bridge.KivoHostApi.sendIntent"]);
     expect(t.calls[0]?.args).toEqual(["getExtraDeviceInfo", new Map()]);
     expect(t.DeviceInfo.instance.imei).toBe("860");
+  });
+
+  test("after the host failed the device-data call, a second call asks again and the rest runs once", async () => {
+    const t = await freshModule(1);
+    await expect(t.main.initEnvironment(["http://api.test", "false"])).rejects.toMatchObject({
+      code: "channel-error",
+    });
+    await t.main.initEnvironment(["http://api.test", "false"]);
+    expect(t.DeviceInfo.instance.imei).toBe("860");
+    expect(t.ApiClient.httpHeaderListener.size).toBe(1);
+    expect(toggles(t.calls)).toHaveLength(1);
+    expect(t.calls.filter((call) => call.channel.endsWith("KivoHostApi.sendIntent"))).toHaveLength(2);
   });
 
   test("a second instantiate keeps the first host", async () => {

@@ -86,3 +86,36 @@ test("a native host's injected transport carries the module's calls out and the 
   });
   await page.close();
 });
+
+test("a start that failed because the host left the device-data call unanswered can be made again", async () => {
+  const page = await openBuiltModule();
+  await page.evaluate(() => {
+    const text = (value: string) => [7, value.length, ...[...value].map((c) => c.charCodeAt(0))];
+    const native = {
+      answerDeviceData: false,
+      // No answer (empty bytes) until the host is ready; then a one-element list holding an empty map.
+      send: async (channel: string) =>
+        channel.endsWith("sendIntent") && !native.answerDeviceData
+          ? new Uint8Array(0)
+          : new Uint8Array(channel.endsWith("sendIntent") ? [12, 1, 13, 0] : [12, 1, ...text("x")]),
+      setMessageHandler: () => {},
+    };
+    Object.assign(window, { serviceRecordTransport: native, native });
+  });
+  const start = () =>
+    page.evaluate(() =>
+      window.serviceRecord([location.origin, "true"]).then(
+        () => "started",
+        (error: unknown) => String(error),
+      ),
+    );
+  expect(await start()).toContain("channel-error");
+  expect(await page.locator("#app").innerHTML()).toBe("");
+  await page.evaluate(() => {
+    Reflect.get(window, "native").answerDeviceData = true;
+  });
+  expect(await start()).toBe("started");
+  await page.getByRole("heading", { name: "服务记录" }).waitFor();
+  expect(await start()).toContain("already started");
+  await page.close();
+});
