@@ -8,6 +8,7 @@ import { AllBigDataInfo } from "../src/bdtracking/beans/all-big-data-info";
 import { Extra } from "../src/bdtracking/beans/extra";
 import { MultiInfo } from "../src/bdtracking/beans/multi-info";
 import { LinearActionLists } from "../src/bdtracking/testing/linear-merge";
+import { testIdentity } from "../src/bdtracking/testing/test-identity";
 
 const MERGES = 100_000;
 const DISTINCT = 1_000;
@@ -42,17 +43,7 @@ function merge(lists: Lists, actions: readonly ActionPartInfo[]): number {
 
 const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-const emptyBatch = () =>
-  new AllBigDataInfo({
-    imei: "",
-    tesvarId: "",
-    current_uid: "",
-    appVersion: "",
-    appid: 1,
-    phoneModel: "",
-    phoneManufacturer: "",
-    systemVersion: "",
-  });
+const emptyBatch = () => new AllBigDataInfo(testIdentity());
 
 export default async function mergeBench(): Promise<void> {
   const indexed: number[] = [];

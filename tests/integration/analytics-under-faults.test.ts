@@ -12,6 +12,7 @@ import { SERVICE_RECORD_TRACKING_BATCH } from "../../src/bdtracking/beans/stored
 import { BigDataManagerImpl } from "../../src/bdtracking/manager/big-data-manager-impl";
 import { MemoryStorage } from "../../src/bdtracking/testing/memory-storage";
 import { initMonitorFromSource } from "../../src/bdtracking/testing/monitor-asset";
+import { testIdentity } from "../../src/bdtracking/testing/test-identity";
 import { ApiClient, apiBaseOptions } from "../../src/core/net/client/api-client";
 import { ResponseHeaderListeners } from "../../src/core/net/client/response-header-listener";
 import { isTransportError } from "../../src/core/net/client/transport-error";
@@ -98,19 +99,11 @@ class ModuleProcess {
       }
     };
     const prefs = new PreferenceManagerImpl(storage).init();
-    this.manager = new BigDataManagerImpl(
-      new AllBigDataInfo({
-        imei: "860",
-        tesvarId: "u1",
-        current_uid: "u1",
-        appVersion: "1.0.0",
-        appid: 1,
-        phoneModel: "m",
-        phoneManufacturer: "f",
-        systemVersion: "13",
-      }),
-      { preferences: () => prefs, api: () => api, now: Date.now },
-    );
+    this.manager = new BigDataManagerImpl(new AllBigDataInfo(testIdentity()), {
+      preferences: () => prefs,
+      api: () => api,
+      now: Date.now,
+    });
     void this.manager._report(true).catch(() => {});
   }
 

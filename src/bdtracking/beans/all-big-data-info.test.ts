@@ -1,20 +1,12 @@
 import { describe, expect, test } from "vitest";
+import { testIdentity } from "../testing/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo, type BatchIdentity } from "./all-big-data-info";
 import { Extra } from "./extra";
 import { MultiInfo } from "./multi-info";
 import { PagePartInfo } from "./page-part-info";
 
-const IDENTITY: BatchIdentity = {
-  imei: "860",
-  tesvarId: "u1",
-  current_uid: "u1",
-  appVersion: "5.1.0",
-  appid: 1,
-  phoneModel: "NOH-AN00",
-  phoneManufacturer: "HUAWEI",
-  systemVersion: "13",
-};
+const IDENTITY = testIdentity({ appVersion: "5.1.0" });
 
 const click = (pageId: string, hitCount = 1, multi?: MultiInfo) =>
   new ActionPartInfo({ type: 1, message: "点击", pageId, hitCount, multi });

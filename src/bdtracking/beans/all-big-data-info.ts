@@ -56,15 +56,9 @@ export interface SentRecords {
  * wire, though they are lists). Each action list holds one record per equality class; a merge takes
  * the old record out and appends the new one, so the lists run from the oldest merge to the newest.
  */
-export class AllBigDataInfo implements BatchIdentity {
-  readonly imei: string;
-  readonly tesvarId: string;
-  readonly current_uid: string;
-  readonly appVersion: string;
-  readonly appid: number;
-  readonly phoneModel: string;
-  readonly phoneManufacturer: string;
-  readonly systemVersion: string;
+export class AllBigDataInfo {
+  /** Who the batch was counted for: "imei", both user fields, "appVersion", "appid" and the phone's. */
+  readonly identity: BatchIdentity;
   private readonly _eventActions = new ActionList();
   private readonly _pageActions = new ActionList();
   private readonly _visibleActions = new ActionList();
@@ -72,14 +66,7 @@ export class AllBigDataInfo implements BatchIdentity {
 
   /** A new, empty batch; by default for the device and user of this moment. */
   constructor(identity: BatchIdentity = currentIdentity()) {
-    this.imei = identity.imei;
-    this.tesvarId = identity.tesvarId;
-    this.current_uid = identity.current_uid;
-    this.appVersion = identity.appVersion;
-    this.appid = identity.appid;
-    this.phoneModel = identity.phoneModel;
-    this.phoneManufacturer = identity.phoneManufacturer;
-    this.systemVersion = identity.systemVersion;
+    this.identity = Object.freeze({ ...identity });
   }
 
   /**
@@ -134,20 +121,21 @@ export class AllBigDataInfo implements BatchIdentity {
   /** The thirteen keys in their order; `withVisibleActions` false writes an empty "visibleActionMap". */
   toJson({ withVisibleActions = true } = {}): JsonObject {
     const list = (actions: ActionList) => actions.toArray().map((action) => action.toJson());
+    const identity = this.identity;
     return {
       ABTest: "",
-      imei: this.imei,
-      tesvarId: this.tesvarId,
-      current_uid: this.current_uid,
-      appVersion: this.appVersion,
+      imei: identity.imei,
+      tesvarId: identity.tesvarId,
+      current_uid: identity.current_uid,
+      appVersion: identity.appVersion,
       eventActionMap: list(this._eventActions),
       pageActionMap: list(this._pageActions),
       visibleActionMap: withVisibleActions ? list(this._visibleActions) : [],
       pageTimeMap: this._pageTimes.map((page) => page.toJson()),
-      appid: this.appid,
-      phoneModel: this.phoneModel,
-      phoneManufacturer: this.phoneManufacturer,
-      systemVersion: this.systemVersion,
+      appid: identity.appid,
+      phoneModel: identity.phoneModel,
+      phoneManufacturer: identity.phoneManufacturer,
+      systemVersion: identity.systemVersion,
     };
   }
 
@@ -184,7 +172,7 @@ export class AllBigDataInfo implements BatchIdentity {
    * "appid" is not merged. The records of `other` are the ones that survive.
    */
   combiningAllBigDataInfo(other: AllBigDataInfo | undefined): void {
-    if (!other || other.appid !== this.appid) return;
+    if (!other || other.identity.appid !== this.identity.appid) return;
     for (const action of other._pageActions.toArray()) this.addPageAction(action);
     for (const action of other._eventActions.toArray()) this.addEventAction(action);
     for (const page of other._pageTimes) this._pageTimes.push(page);

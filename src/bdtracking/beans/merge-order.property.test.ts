@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { expect, test } from "vitest";
 import { LinearActionLists } from "../testing/linear-merge";
+import { testIdentity } from "../testing/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo } from "./all-big-data-info";
 import { Extra } from "./extra";
@@ -41,16 +42,7 @@ const json = (actions: readonly ActionPartInfo[]) => actions.map((a) => a.toJson
 test("the indexed lists keep the order and counts of the plain list scan", () => {
   fc.assert(
     fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
-      const batch = new AllBigDataInfo({
-        imei: "",
-        tesvarId: "",
-        current_uid: "",
-        appVersion: "",
-        appid: 1,
-        phoneModel: "",
-        phoneManufacturer: "",
-        systemVersion: "",
-      });
+      const batch = new AllBigDataInfo(testIdentity());
       const linear = new LinearActionLists();
       for (const s of steps) {
         const [indexed, plain] = [action(s), action(s)];

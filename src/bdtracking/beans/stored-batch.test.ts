@@ -1,20 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { StringExtension } from "../../utils/string-extension";
+import { testIdentity } from "../testing/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo } from "./all-big-data-info";
 import { readStoredBatch, toBase64Utf8 } from "./stored-batch";
 
-const identity = {
-  imei: "",
-  tesvarId: "用户一",
-  current_uid: "用户一",
-  appVersion: "1.0.0",
-  appid: 1,
-  phoneModel: "m",
-  phoneManufacturer: "f",
-  systemVersion: "13",
-};
+const identity = testIdentity({ tesvarId: "用户一", current_uid: "用户一" });
 
 describe("stored form", () => {
   test("decodes to the exact JSON text stored: Base64 of UTF-8 on one line", () => {

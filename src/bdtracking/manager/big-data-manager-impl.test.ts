@@ -4,10 +4,11 @@ import { RetrofitApi } from "../../data/retrofit-api";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
 import { ActionPartInfo } from "../beans/action-part-info";
-import { AllBigDataInfo, type BatchIdentity } from "../beans/all-big-data-info";
+import { AllBigDataInfo } from "../beans/all-big-data-info";
 import { SERVICE_RECORD_TRACKING_BATCH, toBase64Utf8 } from "../beans/stored-batch";
 import { MemoryStorage } from "../testing/memory-storage";
 import { initMonitorFromSource } from "../testing/monitor-asset";
+import { testIdentity } from "../testing/test-identity";
 import { BigDataManagerImpl } from "./big-data-manager-impl";
 
 const STORE_KEY = `host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`;
@@ -52,16 +53,7 @@ function unused(): never {
 /** Lets every pending continuation of the store and the uploads run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const identity = (user: string): BatchIdentity => ({
-  imei: "860",
-  tesvarId: user,
-  current_uid: user,
-  appVersion: "1.0.0",
-  appid: 1,
-  phoneModel: "m",
-  phoneManufacturer: "f",
-  systemVersion: "13",
-});
+const identity = (user: string) => testIdentity({ tesvarId: user, current_uid: user });
 
 let storage: MemoryStorage;
 let api: UploadDouble;
