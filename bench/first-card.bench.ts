@@ -1,0 +1,134 @@
+// Time from the host's serviceRecord(...) call to the first order card painted, in headless Chromium,
+// for the built module and for a built baseline page that does only what the first card needs (the
+// same host calls and the same three HTTP requests in sequence, then the product names as plain text).
+// Both run in the host simulator's frame against the reference server's "single" data set (3 orders in
+// progress, so the first completed page is chained: mobile list, in-progress page, completed page).
+// Five runs each, alternating, each in a fresh browser context; one warm-up run of each first.
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { build, createServer } from "vite";
+import { launchChromium } from "../tests/e2e/browser";
+
+const root = resolve(import.meta.dirname, "..");
+const RUNS = 5;
+const BASELINE_OUT = resolve(root, "dist/bench/first-card");
+
+// Runs in every frame before its scripts: in the module's frame it wraps the entry point so that the
+// call starts the clock and the first card (or the baseline's text) stops it once a frame has painted it.
+const INSTRUMENT = `(() => {
+  if (window === window.top) return;
+  let entry;
+  const wrapped = function (...args) {
+    const t0 = performance.now();
+    window.__firstCard = new Promise((resolve) => {
+      let seen = false;
+      const check = () => {
+        if (seen || !document.querySelector(".service-record-card, [data-first-card]")) return false;
+        seen = true;
+        // The frame that shows the card is painted before the task after its animation frame.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+        return true;
+      };
+      if (check()) return;
+      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    return entry.apply(this, args);
+  };
+  Object.defineProperty(window, "serviceRecord", {
+    configurable: true,
+    get: () => (entry ? wrapped : undefined),
+    set: (value) => { entry = value; },
+  });
+})();`;
+
+async function control(base: string, name: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${base}/__sim/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator control ${name} failed: ${response.status}`);
+}
+
+/** One start of `modulePage` in the simulator; ms from the call to the first card painted. */
+async function firstCard(browser: Browser, base: string, modulePage: string): Promise<number> {
+  await control(base, "reset");
+  await control(base, "data-set", { name: "single" });
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    await page.goto(`${base}/host/?module=${encodeURIComponent(modulePage)}`);
+    const frame = page.locator("#module-frame");
+    await page.waitForFunction(
+      () => (document.querySelector("#module-frame") as HTMLIFrameElement | null)?.contentWindow?.__firstCard,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await frame.evaluate(
+      (node) => (node as HTMLIFrameElement).contentWindow?.__firstCard ?? Number.NaN,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+declare global {
+  interface Window {
+    __firstCard?: Promise<number>;
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+export default async function run(): Promise<void> {
+  await build({ configFile: resolve(root, "vite.config.ts"), logLevel: "error" });
+  await build({
+    configFile: false,
+    root: resolve(root, "bench/first-card"),
+    base: "./",
+    logLevel: "error",
+    envDir: root,
+    build: {
+      outDir: BASELINE_OUT,
+      emptyOutDir: true,
+      target: "es2020",
+      rolldownOptions: { output: { keepNames: true } },
+    },
+  });
+  const server = await createServer({
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, ws: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("dev server has no TCP address");
+  const base = `http://127.0.0.1:${address.port}`;
+  const browser = await launchChromium();
+  try {
+    const pages = { module: "/dist/index.html", baseline: "/dist/bench/first-card/index.html" };
+    await firstCard(browser, base, pages.module);
+    await firstCard(browser, base, pages.baseline);
+    const times = { module: [] as number[], baseline: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      times.module.push(await firstCard(browser, base, pages.module));
+      times.baseline.push(await firstCard(browser, base, pages.baseline));
+    }
+    const show = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
+    console.log(`module runs (ms): ${show(times.module)}`);
+    console.log(`baseline runs (ms): ${show(times.baseline)}`);
+    const moduleMs = median(times.module);
+    const baselineMs = median(times.baseline);
+    console.log(
+      `first-card: module ${moduleMs.toFixed(0)} ms, baseline ${baselineMs.toFixed(0)} ms, ${(moduleMs / baselineMs).toFixed(2)} x`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
