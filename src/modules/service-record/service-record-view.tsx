@@ -14,13 +14,18 @@ import { LoggerUtil } from "../../utils/logger-util";
 import { ViewUtil } from "../../utils/view-util";
 import { LoadResult } from "./bean/load-result";
 import { LoadType } from "./bean/load-type";
+import type { MapAddress } from "./bean/map-address";
+import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
 import { NO_MOBILE_ID } from "./bean/service-mobiles-resp";
 import { EmptyServiceRecords } from "./components/empty-service-records";
+import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
+import { SemiTransparentView } from "./components/semi-transparent-view";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
 import { ServiceRecordController } from "./service-record-controller";
+import { getNetStationAddress, onTapNetStation, onTapServicePhone } from "./station-navigation";
 
 const TAG = "ServiceRecordView";
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
@@ -34,8 +39,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   protected readonly controllerType = ServiceRecordController;
   readonly refreshController = new RefreshController();
   /** Opens the number list from the screen's other controls. */
-  // Gap for the number list: MobileListPopupMenuKey replaces this stand-in when the popup is wired in.
-  readonly popupMenuKey: { showPop(): void } = { showPop: () => {} };
+  readonly popupMenuKey = new MobileListPopupMenuKey();
   /** "百度地图" and "高德地图", in this order. */
   readonly mapNames: readonly string[] = [tr("baidu_map"), tr("gao_de_map")];
   private readonly footer = serviceRecordFooter();
@@ -49,7 +53,10 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     return (
       <>
         <CurrentMobileText view={this} />
-        {/* Gap for MobileListPopupMenu with popupMenuKey and onSelected={(id) => this._onMobileSelected(id)}. */}
+        <MobileListPopupMenu
+          popupMenuKey={this.popupMenuKey}
+          onSelected={(id) => this._onMobileSelected(id)}
+        />
       </>
     );
   }
@@ -155,10 +162,17 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     this._onTapServicePhone(record.stationInquiryphone ?? undefined);
   }
 
-  // Gap for the call and map navigation: these delegate to onTapServicePhone and onTapNetStation.
-  _onTapServicePhone(_phone: string | undefined): void {}
+  _onTapServicePhone(phone: string | undefined): void {
+    unawaited(onTapServicePhone(phone));
+  }
 
-  _onTapNetStation(_record: RowItem): void {}
+  _onTapNetStation(record: RowItem): void {
+    unawaited(onTapNetStation(record, this.mapNames));
+  }
+
+  getNetStationAddress(record: RowItem, type: MapType): MapAddress | undefined {
+    return getNetStationAddress(record, type);
+  }
 
   renderItem(index: number): ComponentChild {
     const record = this.controller.records.value[index];
@@ -213,8 +227,13 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
           <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
         )}
       </div>
-      {/* Gap for SemiTransparentView while controller.showTopSheet is true, with onSendCode =
-          _queryVerCode, onQuery = _onQueryMobile and onDismiss = _setTopSheetValue. */}
+      {controller.showTopSheet.value && (
+        <SemiTransparentView
+          onSendCode={(mobile) => view._queryVerCode(mobile)}
+          onQuery={(mobile, code) => view._onQueryMobile(mobile, code)}
+          onDismiss={() => view._setTopSheetValue()}
+        />
+      )}
     </div>
   );
 }

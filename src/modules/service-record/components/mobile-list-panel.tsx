@@ -1,5 +1,6 @@
 import "./mobile-list-popup-menu.css";
 import { useEffect, useRef } from "preact/hooks";
+import { assetImage } from "../../../components/asset-image";
 import { SearchWidget } from "../../../components/search-widget";
 import { SimpleButton } from "../../../components/simple-button";
 import { CompositedFollower } from "../../../platform/overlay/layer-link";
@@ -82,7 +83,7 @@ export function MobileListPanel({ state }: { state: MobileListPopupMenuState }) 
             <>
               <SearchWidget
                 text={tr("query_others")}
-                icon={<img src="assets/images/add_new_account_icon.png" width={16} height={16} alt="" />}
+                icon={<img src={assetImage("add_new_account_icon.png")} width={16} height={16} alt="" />}
                 width={136}
                 height={36}
                 backgroundColor={0xfff6f6f6}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { assetImage } from "../../../components/asset-image";
 import { type MobileListPopupMenuProps, MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
 
 /** The icon's accessible name; screens show no text for it, so it has no translation key. */
@@ -46,7 +47,7 @@ export function MobileListPopupMenu({ popupMenuKey, onSelected }: MobileListPopu
     >
       <img
         ref={state.layerLink.ref}
-        src="assets/images/change_account_icon.png"
+        src={assetImage("change_account_icon.png")}
         width={24}
         height={24}
         alt=""
