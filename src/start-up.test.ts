@@ -77,6 +77,17 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
     expect(t.DeviceInfo.instance.imei).toBe("860");
   });
 
+  test("the service API is registered before the analytics manager's first upload can look it up", async () => {
+    const t = await freshModule();
+    const { Get } = await import("./platform/registry");
+    const { RetrofitApi } = await import("./data/retrofit-api");
+    const { BigDataManagerImpl } = await import("./bdtracking/manager/big-data-manager-impl");
+    const made = vi.spyOn(BigDataManagerImpl, "instance", "get");
+    await t.main.initEnvironment(["http://api.test"]);
+    expect(made).toHaveBeenCalledOnce();
+    expect(Get.isRegistered(RetrofitApi, "RetrofitApi")).toBe(true);
+  });
+
   test("after the host failed the device-data call, a second call asks again and the rest runs once", async () => {
     const t = await freshModule(1);
     await expect(t.main.initEnvironment(["http://api.test", "false"])).rejects.toMatchObject({

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app-lifecycle";
 import {
   type ChannelHandler,
@@ -35,6 +36,23 @@ describe("AppLifecycleController", () => {
   ] as [AppLifecycleState, string[]][])("%s logs %j", (state, expected) => {
     new AppLifecycleController().didChangeAppLifecycleState(state);
     expect(lines.map((line) => line.slice(line.indexOf("AppLifecycleController")))).toEqual(expected);
+  });
+
+  test.each([
+    ["resumed", 0],
+    ["inactive", 0],
+    ["hidden", 1],
+    ["paused", 0],
+    ["detached", 1],
+  ] as [AppLifecycleState, number][])("%s keeps the analytics batch %i times", (state, saves) => {
+    const save = vi.spyOn(BigDataManagerImpl.prototype, "saveLogToSp").mockImplementation(() => {});
+    vi.spyOn(BigDataManagerImpl, "instance", "get").mockReturnValue(new BigDataManagerImpl());
+    try {
+      new AppLifecycleController().didChangeAppLifecycleState(state);
+      expect(save).toHaveBeenCalledTimes(saves);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   test("the instance follows the application states, also those the host sends", async () => {
