@@ -288,6 +288,18 @@ describe("logs", () => {
     expect(lines.some((line) => line.includes("onResponse, original data"))).toBe(false);
   });
 
+  test("a server that echoes the credential with its scheme gets none of it into the log", async () => {
+    const echo = JSON.stringify({
+      authorization: "Bearer SECRET-TOKEN-9",
+      note: "Authorization: Bearer SECRET-TOKEN-9",
+    });
+    const { send } = setup(() => ({ status: 200, body: envelope(echo) }));
+    const lines = captureLog();
+    await send({ method: "GET", path: "/echo" });
+    expect(lines.some((line) => line.includes("onResponse, original data"))).toBe(true);
+    for (const line of lines) expect(line).not.toContain("SECRET-TOKEN-9");
+  });
+
   test("no line carries the credential, the session id or a verification code", async () => {
     const lines = captureLog();
     const { header, send } = setup();
