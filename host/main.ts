@@ -121,6 +121,8 @@ panel.append(
   launcher.node,
   serverSection,
 );
-mountServerPanel(serverSection);
+// Another data set is another account: the module starts again and lists its numbers, as a host
+// restarts the screen after a new login.
+mountServerPanel(serverSection, { onDataSetUsed: () => startModule(start.choice()) });
 
 if (query.get("autostart") !== "0") startModule(start.choice());

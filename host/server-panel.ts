@@ -25,9 +25,9 @@ const nullIfBlank = (input: HTMLInputElement): string | null =>
 /**
  * The reference server's panel: the data set, the push headers, the envelope form, faults per
  * API path, the SMS codes sent and the uploads received, decoded. Polls the server's state while it
- * is in the page.
+ * is in the page. `onDataSetUsed` runs once the server has switched to another data set.
  */
-export function mountServerPanel(container: HTMLElement): void {
+export function mountServerPanel(container: HTMLElement, hooks: { onDataSetUsed?: () => void } = {}): void {
   const status = el("output", { class: "server-panel-status" });
 
   const dataSet = options(el("select", { name: "dataSet" }), DATA_SET_NAMES);
@@ -180,7 +180,10 @@ export function mountServerPanel(container: HTMLElement): void {
       el(
         "div",
         { class: "row" },
-        button("Use data set", () => control("data-set", { name: dataSet.value })),
+        button("Use data set", async () => {
+          await control("data-set", { name: dataSet.value });
+          hooks.onDataSetUsed?.();
+        }),
       ),
       bindings,
       field("PUSH-SINGLE", single),
