@@ -22,8 +22,8 @@ import { ServiceRecordReq } from "./bean/service-record-req";
 
 const TAG = "ServiceRecordController";
 const PAGE_SIZE = 7;
-const IN_PROGRESS = 0;
-const COMPLETED = 1;
+const IN_PROGRESS = 0 as const;
+const COMPLETED = 1 as const;
 
 /** The rows one order query fetched: in-progress rows, then completed rows, either possibly empty. */
 export interface QueryResult {
@@ -190,12 +190,7 @@ export class ServiceRecordController extends BaseController {
     loadType: LoadType,
     token: CancelToken = this.cancelToken,
   ): Promise<QueryResult> {
-    const page = loadType === LoadType.loadMore ? this.inProgressPaginated.page : 1;
-    LoggerUtil.d(
-      TAG,
-      `开始查询进行中的服务记录: queryMobileId：${bindMobileId}, page: ${page}, loadType: ${loadType}}`,
-    );
-    const resp = await this._fetchPage(bindMobileId, IN_PROGRESS, page, token);
+    const { page, resp } = await this._fetchRun(IN_PROGRESS, bindMobileId, loadType, token);
     const inResult = resp.rows;
     const exhausted =
       this.inProgressPaginated.currentNum + inResult.length >= resp.total && inResult.length < PAGE_SIZE;
@@ -218,12 +213,7 @@ export class ServiceRecordController extends BaseController {
     loadType: LoadType,
     token: CancelToken = this.cancelToken,
   ): Promise<QueryResult> {
-    const page = loadType === LoadType.loadMore ? this.completedPaginated.page : 1;
-    LoggerUtil.d(
-      TAG,
-      `开始查询已完成的服务记录: queryMobileId：${bindMobileId}, page: ${page}, loadType: ${loadType}}`,
-    );
-    const resp = await this._fetchPage(bindMobileId, COMPLETED, page, token);
+    const { page, resp } = await this._fetchRun(COMPLETED, bindMobileId, loadType, token);
     this.completedPaginated.total = resp.total;
     const comResult = resp.rows;
     LoggerUtil.d(TAG, `查询已完成的服务记录结束: ${fields(bindMobileId, page, loadType, [], comResult)}`);
@@ -299,12 +289,25 @@ export class ServiceRecordController extends BaseController {
     ViewUtil.showToast(shown.message);
   }
 
-  private async _fetchPage(bindMobileId: number, serviceOrderType: number, page: number, token: CancelToken) {
+  /** The next page of one run on a load-more, else its first page; logged as it starts. */
+  private async _fetchRun(
+    serviceOrderType: typeof IN_PROGRESS | typeof COMPLETED,
+    bindMobileId: number,
+    loadType: LoadType,
+    token: CancelToken,
+  ) {
+    const inProgress = serviceOrderType === IN_PROGRESS;
+    const paginated = inProgress ? this.inProgressPaginated : this.completedPaginated;
+    const page = loadType === LoadType.loadMore ? paginated.page : 1;
+    LoggerUtil.d(
+      TAG,
+      `开始查询${inProgress ? "进行中" : "已完成"}的服务记录: queryMobileId：${bindMobileId}, page: ${page}, loadType: ${loadType}}`,
+    );
     const req = new ServiceRecordReq({ bindMobileId, serviceOrderType, pageIndex: String(page) });
     const resp = await this.api.getRecordList(req.toJson(), token);
     // A response that arrived just before a newer query started is dropped as well.
     if (token.isCancelled) throw new QuerySuperseded();
-    return resp;
+    return { page, resp };
   }
 }
 

@@ -1,6 +1,7 @@
 import "./service-record-app-bar.css";
 import type { ComponentChildren } from "preact";
 import { assetImage } from "../../../components/asset-image";
+import { IconButton } from "../../../components/icon-button";
 import { StatusBarRegion, type SystemUiOverlayStyle } from "../../../core/base/status-bar-region";
 
 const APP_BAR_STATUS_BAR: SystemUiOverlayStyle = {
@@ -38,9 +39,13 @@ export interface AppBarTitleRowProps {
 export function AppBarTitleRow({ text, compact, onBack }: AppBarTitleRowProps) {
   return (
     <>
-      <button type="button" class="service-record-app-bar__back" aria-label="返回" onClick={onBack}>
-        <img src={assetImage("icon_arrow_left_gray.png")} alt="" width={24} height={24} />
-      </button>
+      <IconButton
+        src={assetImage("icon_arrow_left_gray.png")}
+        label="返回"
+        size={40}
+        iconSize={24}
+        onTap={onBack}
+      />
       <span class="service-record-app-bar__gap" style={{ width: compact ? "5px" : "15px" }} />
       <h1
         class="service-record-app-bar__text"

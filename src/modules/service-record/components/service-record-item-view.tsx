@@ -1,6 +1,7 @@
 import "./service-record-item-view.css";
 import { assetImage } from "../../../components/asset-image";
 import { BorderText } from "../../../components/border-text";
+import { IconButton } from "../../../components/icon-button";
 import { SimpleButton } from "../../../components/simple-button";
 import { tr } from "../../../platform/translations";
 import type { RowItem } from "../bean/row-item";
@@ -67,22 +68,20 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
       {record.hopeServiceNameAndTime.length > 0 && (
         <div class="service-record-card__appointment">
           <span class="service-record-card__appointment-text">{record.hopeServiceNameAndTime}</span>
-          <button
-            type="button"
-            class="service-record-card__icon-button"
-            aria-label="拨打服务电话"
-            onClick={onPhone}
-          >
-            <img src={assetImage("service_phone_icon.png")} alt="" />
-          </button>
-          <button
-            type="button"
-            class="service-record-card__icon-button"
-            aria-label="导航到服务网点"
-            onClick={onStation}
-          >
-            <img src={assetImage("service_network_station_icon.png")} alt="" />
-          </button>
+          <IconButton
+            src={assetImage("service_phone_icon.png")}
+            label="拨打服务电话"
+            size={32}
+            iconSize={22}
+            onTap={onPhone}
+          />
+          <IconButton
+            src={assetImage("service_network_station_icon.png")}
+            label="导航到服务网点"
+            size={32}
+            iconSize={22}
+            onTap={onStation}
+          />
         </div>
       )}
       {record.orderDetailUrl.length > 0 && (
