@@ -1,31 +1,52 @@
+import type { FrameClock } from "../../platform/animation/frame-clock";
 import type { ScrollActivity } from "../../platform/scroll/scroll-activity";
 import type { ScrollPosition } from "../../platform/scroll/scroll-position";
-import { ComponentState } from "./component-state";
-import { RefreshConfiguration } from "./refresh-configuration";
+import type { IndicatorContext } from "./load-indicator";
+import type { RefreshConfiguration } from "./refresh-configuration";
 import type { RefreshNotifier } from "./refresh-notifier";
-import { scrollViewOf } from "./scroll-view-of";
-import { SmartRefresher } from "./smart-refresher";
+import type { RefresherHost } from "./refresher-host";
+import type { SmartRefresher } from "./smart-refresher";
 
 /**
  * The wiring that the header and the footer indicator share: they listen to the scroll position's
- * offset and to their status notifier in the controller, and re-wire when either is replaced.
+ * offset and to their status notifier in the controller, and re-wire when either is replaced. An
+ * indicator is attached from `attach()` until `dispose()`; continuations check `mounted` first.
  */
-export abstract class IndicatorStateMixin<S extends string, W> extends ComponentState<W> {
-  configuration: RefreshConfiguration | null = null;
+export abstract class IndicatorStateMixin<S extends string> implements IndicatorContext<RefresherHost> {
   /** True while the indicator holds its place (a refresh or load in progress). */
   floating = false;
   protected _mode: RefreshNotifier<S> | null = null;
   protected _position: ScrollPosition | null = null;
+  private _mounted = false;
+
+  constructor(private readonly _host: RefresherHost) {}
 
   /** The status notifier of `refresher`'s controller that this indicator listens to. */
   protected abstract notifierOf(refresher: SmartRefresher): RefreshNotifier<S>;
 
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The refresher state that holds the indicator; none once the indicator is disposed. */
+  get refresherState(): RefresherHost | null {
+    return this._mounted ? this._host : null;
+  }
+
   /**
-   * The enclosing refresher with its current parameters: read when used, so its newest callbacks run
-   * even when the indicator itself gets no new parameters.
+   * The refresher with its current parameters: read when used, so its newest callbacks run even when
+   * the indicator itself gets no new parameters.
    */
   get refresher(): SmartRefresher | null {
-    return this.mounted ? SmartRefresher.of(this.node) : null;
+    return this.refresherState?.widget ?? null;
+  }
+
+  get configuration(): RefreshConfiguration {
+    return this._host.configuration;
+  }
+
+  get clock(): FrameClock {
+    return this._host.clock;
   }
 
   get mode(): S | null {
@@ -45,24 +66,22 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
     return this._position;
   }
 
-  /** Rebuild while attached. */
+  /** Starts listening. */
+  attach(): void {
+    this._mounted = true;
+    this._updateListener();
+  }
+
+  /** While attached, the refresher applies the indicator's state to its strip in the next frame. */
   update(): void {
-    if (this.mounted) this.markNeedsBuild();
+    if (this._mounted) this._host.markNeedsBuild();
   }
 
-  override didChangeDependencies(): void {
-    this._updateListener();
-  }
-
-  protected override didUpdateWidget(_old: W): void {
-    this._updateListener();
-  }
-
+  /** Follows the controller's notifier and the scroll view's position, wherever they are now. */
   _updateListener(): void {
-    this.configuration = RefreshConfiguration.of(this.node);
     const refresher = this.refresher;
     const newMode = refresher ? this.notifierOf(refresher) : null;
-    const newPosition = scrollViewOf(this.node)?.position ?? null;
+    const newPosition = this._mounted ? this._host.scrollView.position : null;
     if (newMode !== this._mode) {
       this._mode?.removeListener(this._handleModeChange);
       this._mode = newMode;
@@ -88,7 +107,7 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
   };
 
   protected handleOffsetChange(): void {
-    if (!this.mounted) return;
+    if (!this._mounted) return;
     const offset = this._calculateScrollOffset();
     if (offset < 0) return;
     this._dispatchModeByOffset(offset);
@@ -101,11 +120,18 @@ export abstract class IndicatorStateMixin<S extends string, W> extends Component
   protected abstract handleModeChange(): void;
   protected abstract _calculateScrollOffset(): number;
   protected abstract _dispatchModeByOffset(offset: number): void;
+  /** Applies the indicator's state to its strip; the refresher calls it when it builds. */
+  abstract applyToStrip(): void;
 
   disposeListener(): void {
     this._mode?.removeListener(this._handleModeChange);
     this._position?.removeListener(this._handleOffsetChange);
     this._mode = null;
     this._position = null;
+  }
+
+  dispose(): void {
+    this.disposeListener();
+    this._mounted = false;
   }
 }

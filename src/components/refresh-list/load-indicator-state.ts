@@ -1,14 +1,13 @@
 import type { BoxChild } from "../../platform/scroll/render-sliver";
 import { IdleScrollActivity } from "../../platform/scroll/scroll-activity";
 import type { ScrollPosition } from "../../platform/scroll/scroll-position";
-import type { TreeNode } from "../../platform/scroll/tree-node";
 import { IndicatorStateMixin } from "./indicator-state-mixin";
 import type { LoadIndicator } from "./load-indicator";
 import type { LoadStatus } from "./load-status";
 import type { LoadingProcessor } from "./loading-processor";
 import type { RefreshNotifier } from "./refresh-notifier";
-import type { RenderSliverLoading } from "./render-sliver-loading";
-import { SliverLoading } from "./sliver-loading";
+import type { RefresherHost } from "./refresher-host";
+import { RenderSliverLoading } from "./render-sliver-loading";
 import type { SmartRefresher } from "./smart-refresher";
 
 // Pixels the offset is nudged by after a load, so the next layout re-applies the dimensions.
@@ -17,10 +16,10 @@ const RELEASE_NUDGE = 0.00001;
 /**
  * The footer indicator's state: turns scrolling to the end into the footer status, starts a load
  * (calling `onLoading` once), holds its place while loading and releases it when the screen reports
- * the end. `TContent` is what `buildContent` produces for the view.
+ * the end. `TContent` is what the footer's content builder produces for the view.
  */
-export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TContent>>
-  extends IndicatorStateMixin<LoadStatus, W>
+export class LoadIndicatorState<TContent = unknown>
+  extends IndicatorStateMixin<LoadStatus>
   implements LoadingProcessor
 {
   /** True when the height allowed to the footer content was 0 at its last layout. */
@@ -29,26 +28,31 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
   _loadArmed = false;
   /** The footer status at the end of the last handled status change. */
   _lastMode: LoadStatus = "idle";
-  private _render: RenderSliverLoading | null = null;
-  private readonly _probe: BoxChild;
+  /** The footer strip's layout object. */
+  readonly renderObject: RenderSliverLoading;
 
-  constructor(widget: W) {
-    super(widget);
-    this._probe = {
+  constructor(
+    readonly widget: LoadIndicator<TContent>,
+    host: RefresherHost,
+  ) {
+    super(host);
+    const probe: BoxChild = {
       layout: (maxMainAxisExtent: number): number => {
         this._isHidden = maxMainAxisExtent === 0;
         return Math.min(this.widget.height, maxMainAxisExtent);
       },
     };
-  }
-
-  get renderObject(): RenderSliverLoading {
-    if (!this._render) throw new Error("footer strip not built yet");
-    return this._render;
+    this.renderObject = new RenderSliverLoading(probe, {
+      followContent: false,
+      hasLayoutExtent: widget.loadStyle === "ShowAlways",
+      layoutExtent: widget.height,
+    });
   }
 
   /** The footer's content for `status`, rendered by the view. */
-  abstract buildContent(context: TreeNode, status: LoadStatus): TContent;
+  buildContent(status: LoadStatus): TContent {
+    return this.widget.buildContent(this, status);
+  }
 
   protected notifierOf(refresher: SmartRefresher): RefreshNotifier<LoadStatus> {
     return refresher.controller.footerMode;
@@ -67,8 +71,9 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
   onOffsetChange(_offset: number): void {}
   onModeChange(_status: LoadStatus | null): void {}
 
-  override didChangeDependencies(): void {
-    super.didChangeDependencies();
+  /** The position or the controller was replaced. */
+  override _updateListener(): void {
+    super._updateListener();
     this._lastMode = this.mode ?? "idle";
   }
 
@@ -89,7 +94,7 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     }
     const mode = this.mode;
     if (this._isHidden || mode === "loading" || mode === "noMore") return;
-    if (this._checkIfCanLoading() && this.activity?.kind === "idle" && this.configuration?.enableFlingLoad) {
+    if (this._checkIfCanLoading() && this.activity?.kind === "idle" && this.configuration.enableFlingLoad) {
       this.enterLoading();
     }
   };
@@ -109,7 +114,7 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
   _checkIfCanLoading(): boolean {
     const position = this._position;
     const configuration = this.configuration;
-    if (!position || !configuration) return false;
+    if (!position) return false;
     if (position.maxScrollExtent - position.pixels > configuration.loadTriggerDistance) return false;
     if (this.contentAbove(position) <= 2) return false;
     if (!this._loadArmed) return false;
@@ -135,7 +140,7 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     const kind = this.activity?.kind;
     if (kind === "drag") {
       this.mode = this._checkIfCanLoading() ? "canLoading" : this._lastMode;
-    } else if (kind === "ballistic" && this.configuration?.enableFlingLoad) {
+    } else if (kind === "ballistic" && this.configuration.enableFlingLoad) {
       if (this._checkIfCanLoading()) this.enterLoading();
     }
   }
@@ -198,24 +203,15 @@ export abstract class LoadIndicatorState<TContent, W extends LoadIndicator<TCont
     });
   }
 
-  protected build(): void {
-    const status = this.mode ?? "idle";
-    const sliver = new SliverLoading({
-      hasLayoutExtent: this.widget.loadStyle === "ShowAlways",
-      layoutExtent: this.widget.height,
-      followContent: this.configuration?.footerFollowPredicate(status) ?? false,
-      child: this._probe,
-    });
-    if (!this._render) {
-      this._render = sliver.createRenderObject();
-      this.node.renderObject = this._render;
-    }
-    sliver.updateRenderObject(this._render);
+  applyToStrip(): void {
+    const render = this.renderObject;
+    render.hasLayoutExtent = this.widget.loadStyle === "ShowAlways";
+    render.layoutExtent = this.widget.height;
+    render.followContent = this.configuration.footerFollowPredicate(this.mode ?? "idle");
   }
 
   override dispose(): void {
     this._position?.isScrollingNotifier.removeListener(this._listenScrollEnd);
-    this.disposeListener();
     super.dispose();
   }
 }

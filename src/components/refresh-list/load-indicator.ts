@@ -1,5 +1,10 @@
-import type { LoadIndicatorState } from "./load-indicator-state";
+import type { LoadStatus } from "./load-status";
 import type { LoadStyle } from "./load-style";
+
+/** Where an indicator stands: the refresher state that holds it (none once it is gone). */
+export interface IndicatorContext<R = unknown> {
+  readonly refresherState: R | null;
+}
 
 /** Base parameters of a footer indicator. `TContent` is what its content builder produces. */
 export abstract class LoadIndicator<TContent = unknown> {
@@ -12,5 +17,6 @@ export abstract class LoadIndicator<TContent = unknown> {
     this.height = options.height;
   }
 
-  abstract createState(): LoadIndicatorState<TContent, LoadIndicator<TContent>>;
+  /** The footer's content for `status`; `context` is the footer indicator. */
+  abstract buildContent(context: IndicatorContext, status: LoadStatus): TContent;
 }

@@ -4,8 +4,7 @@ import type { ScrollPosition } from "../../platform/scroll/scroll-position";
 import type { MaterialClassicHeader } from "./material-classic-header";
 import { RefreshIndicatorState } from "./refresh-indicator-state";
 import type { RefreshStatus } from "./refresh-status";
-import { scrollViewOf } from "./scroll-view-of";
-import { SmartRefresher } from "./smart-refresher";
+import type { RefresherHost } from "./refresher-host";
 
 // The spinner's box (pixels): a 40 disc with 2 of margin all round; the slide is measured in these.
 export const SPINNER_BOX = 44;
@@ -36,11 +35,11 @@ export interface SpinnerLook {
  * `_scaleFactor` shrinks it at the end of a refresh.
  */
 export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialClassicHeader> {
-  _valueAni!: AnimationController;
-  _positionController!: AnimationController;
-  _scaleFactor!: AnimationController;
+  readonly _valueAni: AnimationController;
+  readonly _positionController: AnimationController;
+  readonly _scaleFactor: AnimationController;
   _scrollPosition: ScrollPosition | null = null;
-  private _primaryColor = 0xff2196f3;
+  private readonly _primaryColor: number;
   private readonly _look: SpinnerLook = {
     progress: 0,
     arcColor: 0,
@@ -50,32 +49,27 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
     label: "Refresh",
   };
 
-  protected override initState(): void {
-    const clock = this.clock;
+  constructor(widget: MaterialClassicHeader, host: RefresherHost) {
+    super(widget, host);
+    const clock = host.clock;
+    this._primaryColor = host.theme.primaryColor;
     this._valueAni = new AnimationController(clock, { duration: VALUE_DURATION, value: 0 });
     this._valueAni.addListener(() => {
-      // The arc redraws during a pull; ordinary scrolling through the list never rebuilds the header.
-      if (this.mounted && (this._scrollPosition?.pixels ?? 1) <= 0) this.markNeedsBuild();
+      // The arc redraws during a pull; ordinary scrolling through the list never redraws the header.
+      if (this.mounted && (this._scrollPosition?.pixels ?? 1) <= 0) host.requestPaint();
     });
     this._positionController = new AnimationController(clock, { duration: POSITION_DURATION, value: 0 });
     this._scaleFactor = new AnimationController(clock, { duration: SCALE_DURATION, value: 1 });
     const repaint = (): void => {
-      if (this.mounted) this.pipeline.requestVisualUpdate();
+      if (this.mounted) host.requestPaint();
     };
     this._positionController.addListener(repaint);
     this._scaleFactor.addListener(repaint);
-    super.initState();
   }
 
-  override didChangeDependencies(): void {
-    this._primaryColor = SmartRefresher.ofState(this.node)?.theme.primaryColor ?? this._primaryColor;
-    this._scrollPosition = scrollViewOf(this.node)?.position ?? null;
-    super.didChangeDependencies();
-  }
-
-  protected override didUpdateWidget(old: MaterialClassicHeader): void {
-    this._scrollPosition = scrollViewOf(this.node)?.position ?? null;
-    super.didUpdateWidget(old);
+  override _updateListener(): void {
+    this._scrollPosition = this.refresherState?.scrollView.position ?? null;
+    super._updateListener();
   }
 
   /** `_positionFactor`: from (0, −1) to (0, height / 44) spinner boxes. */
@@ -118,7 +112,7 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
 
   override onOffsetChange(offset: number): void {
     if (this.floating) return;
-    const trigger = this.configuration?.refreshTriggerDistance ?? 80;
+    const trigger = this.configuration.refreshTriggerDistance;
     this._valueAni.value = offset / trigger;
     this._positionController.value = offset / trigger;
   }

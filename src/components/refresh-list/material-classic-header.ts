@@ -1,4 +1,3 @@
-import { MaterialClassicHeaderState } from "./material-classic-header-state";
 import { RefreshIndicator } from "./refresh-indicator";
 import type { RefreshStyle } from "./refresh-style";
 
@@ -26,9 +25,5 @@ export class MaterialClassicHeader extends RefreshIndicator {
       refreshStyle: options.refreshStyle ?? "Front",
     });
     this.distance = options.distance ?? 50;
-  }
-
-  createState(): MaterialClassicHeaderState {
-    return new MaterialClassicHeaderState(this);
   }
 }

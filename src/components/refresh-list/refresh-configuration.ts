@@ -1,5 +1,4 @@
 import type { SpringDescription } from "../../platform/scroll/spring-simulation";
-import type { TreeNode } from "../../platform/scroll/tree-node";
 import type { LoadStatus } from "./load-status";
 
 export interface RefreshConfigurationSettings {
@@ -36,9 +35,9 @@ export const defaultRefreshSettings: RefreshConfigurationSettings = {
 };
 
 /**
- * An inherited settings scope: the indicators and the physics look it up from their place in the
- * tree. The refresher puts one with the default settings around its scroll view when none encloses
- * it. Replacing a configuration never notifies dependants, so looking one up registers nothing.
+ * The refresh list's settings, read by the indicators and the physics. The refresher uses its own with
+ * the defaults unless it is given one (a configuration enclosing it). Replacing a configuration never
+ * notifies dependants.
  */
 export class RefreshConfiguration implements RefreshConfigurationSettings {
   readonly spring: SpringDescription;
@@ -70,13 +69,4 @@ export class RefreshConfiguration implements RefreshConfigurationSettings {
   updateShouldNotify(_old: RefreshConfiguration): boolean {
     return false;
   }
-
-  /** The nearest enclosing configuration above `context`, or none. */
-  static of(context: TreeNode | null): RefreshConfiguration | null {
-    return context?.findAncestor(isRefreshConfiguration) ?? null;
-  }
-}
-
-function isRefreshConfiguration(owner: unknown): owner is RefreshConfiguration {
-  return owner instanceof RefreshConfiguration;
 }

@@ -113,7 +113,7 @@ describe("RefreshController", () => {
   });
 
   function attach(clock: ManualFrameClock, controller: RefreshController) {
-    const context: ScrollContext = { clock, node: null, setIgnorePointer() {}, setCanDrag() {} };
+    const context: ScrollContext = { clock, viewport: null, setIgnorePointer() {}, setCanDrag() {} };
     const position = new ScrollPosition(new ClampingScrollPhysics(), context);
     position.applyViewportDimension(500);
     position.applyContentDimensions(0, 1000);

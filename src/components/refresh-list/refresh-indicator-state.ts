@@ -4,10 +4,9 @@ import type { RefreshIndicator } from "./refresh-indicator";
 import type { RefreshNotifier } from "./refresh-notifier";
 import type { RefreshProcessor } from "./refresh-processor";
 import { isTwoLevelStatus, type RefreshStatus } from "./refresh-status";
-import type { RenderSliverRefresh } from "./render-sliver-refresh";
-import { SliverRefresh } from "./sliver-refresh";
-import { SmartRefresher } from "./smart-refresher";
-import type { SmartRefresherState } from "./smart-refresher-state";
+import type { RefresherHost } from "./refresher-host";
+import { RenderSliverRefresh } from "./render-sliver-refresh";
+import type { SmartRefresher } from "./smart-refresher";
 
 // ms: the second level opens with a linear slide to the top.
 const TWO_LEVEL_OPEN_DURATION = 500;
@@ -19,37 +18,28 @@ const TWO_LEVEL_OPEN_DURATION = 500;
  * `completeDuration`).
  */
 export abstract class RefreshIndicatorState<W extends RefreshIndicator>
-  extends IndicatorStateMixin<RefreshStatus, W>
+  extends IndicatorStateMixin<RefreshStatus>
   implements RefreshProcessor
 {
-  refresherState: SmartRefresherState | null = null;
-  private _render: RenderSliverRefresh | null = null;
-  private readonly _box: FixedBoxChild;
+  /** The header strip's layout object. */
+  readonly renderObject: RenderSliverRefresh;
 
-  constructor(widget: W) {
-    super(widget);
-    this._box = new FixedBoxChild(widget.height);
-  }
-
-  /** The header strip's layout object (after the first build). */
-  get renderObject(): RenderSliverRefresh {
-    if (!this._render) throw new Error("header strip not built yet");
-    return this._render;
+  constructor(
+    readonly widget: W,
+    host: RefresherHost,
+  ) {
+    super(host);
+    this.renderObject = new RenderSliverRefresh(new FixedBoxChild(widget.height), {
+      hasLayoutExtent: false,
+      refreshIndicatorLayoutExtent: widget.height,
+      refreshStyle: widget.refreshStyle,
+    });
+    // A new header starts from idle, before any listener is wired.
+    host.widget.controller.headerMode.value = "idle";
   }
 
   protected notifierOf(refresher: SmartRefresher): RefreshNotifier<RefreshStatus> {
     return refresher.controller.headerMode;
-  }
-
-  protected override initState(): void {
-    // A new header starts from idle, before any listener is wired.
-    const refresher = SmartRefresher.of(this.node);
-    if (refresher) refresher.controller.headerMode.value = "idle";
-  }
-
-  override _updateListener(): void {
-    this.refresherState = SmartRefresher.ofState(this.node);
-    super._updateListener();
   }
 
   // Hooks, replaced by headers that animate.
@@ -87,7 +77,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
   protected _dispatchModeByOffset(offset: number): void {
     const configuration = this.configuration;
     const position = this._position;
-    if (!configuration || !position) return;
+    if (!position) return;
     const mode = this.mode;
     const kind = this.activity?.kind;
     if (
@@ -156,7 +146,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       refresherState?.setCanDrag(false);
       this.update();
     } else if (mode === "twoLeveling") {
-      refresherState?.setCanDrag(this.configuration?.enableScrollInTwoLevel ?? true);
+      refresherState?.setCanDrag(this.configuration.enableScrollInTwoLevel);
     }
     this.onModeChange(mode);
   }
@@ -165,7 +155,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     if (!this.mounted) return;
     this.floating = false;
     if (this.mode === "completed" || this.mode === "failed") {
-      this.refresherState?.setCanDrag(this.configuration?.enableScrollAfterRefresh ?? false);
+      this.refresherState?.setCanDrag(this.configuration.enableScrollAfterRefresh);
     }
     this.update();
     this.clock.addPostFrameCallback(() => {
@@ -187,27 +177,21 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     return 0;
   }
 
-  protected build(): void {
+  applyToStrip(): void {
+    const render = this.renderObject;
     const status = this.mode;
-    const sliver = new SliverRefresh({
-      paintOffset: this.widget.offset,
-      refreshIndicatorLayoutExtent: isTwoLevelStatus(status)
-        ? (this.refresherState?.viewportExtent ?? this.widget.height)
-        : this.widget.height,
-      floating: this.floating,
-      refreshStyle: this.widget.refreshStyle,
-      child: this._box,
-    });
-    this._box.extent = this.widget.height;
-    if (!this._render) {
-      this._render = sliver.createRenderObject();
-      this.node.renderObject = this._render;
-    }
-    sliver.updateRenderObject(this.node, this._render);
-  }
-
-  override dispose(): void {
-    this.disposeListener();
-    super.dispose();
+    const widget = this.widget;
+    render.refreshIndicatorLayoutExtent = isTwoLevelStatus(status)
+      ? (this.refresherState?.viewportExtent ?? widget.height)
+      : widget.height;
+    render.hasLayoutExtent = this.floating;
+    render.refreshStyle = widget.refreshStyle;
+    // Entering one of these statuses changes what the physics allows; a build that changed nothing
+    // is no change of dimensions and must not restart the settle, or the motion would depend on the
+    // frame rate.
+    const settles = status === "twoLevelOpening" || status === "twoLeveling" || status === "idle";
+    if (settles && status !== render.updatedStatus) render.updateFlag = true;
+    render.updatedStatus = status;
+    render.paintOffset = widget.offset;
   }
 }

@@ -1,8 +1,7 @@
-import type { RefreshIndicatorState } from "./refresh-indicator-state";
 import type { RefreshStyle } from "./refresh-style";
 
 /** Base parameters of a header indicator. */
-export abstract class RefreshIndicator {
+export class RefreshIndicator {
   readonly refreshStyle: RefreshStyle;
   /** Pixels. */
   readonly height: number;
@@ -22,6 +21,4 @@ export abstract class RefreshIndicator {
     this.offset = options.offset;
     this.completeDuration = options.completeDuration;
   }
-
-  abstract createState(): RefreshIndicatorState<RefreshIndicator>;
 }

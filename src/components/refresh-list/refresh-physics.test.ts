@@ -157,11 +157,12 @@ describe("applyBoundaryConditions", () => {
   });
 });
 
-describe("findViewport", () => {
-  test("finds the viewport below the scroll view, and none for no element", () => {
+describe("the strips", () => {
+  test("are those of the viewport of the scroll view that the controller's position belongs to", () => {
     const h = long();
     const physics = h.position.physics as RefreshPhysics;
-    expect(physics.findViewport(h.position.context.node)).toBe(h.state.scrollView.viewport);
-    expect(physics.findViewport(null)).toBeNull();
+    expect(physics.viewportRender).toBeNull();
+    h.position.physics.applyPhysicsToUserOffset(h.position, 1);
+    expect(physics.viewportRender).toBe(h.state.scrollView.viewport);
   });
 });

@@ -1,11 +1,10 @@
 import { BouncingScrollSimulation } from "../../platform/scroll/bouncing-scroll-simulation";
 import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
-import { RenderViewport } from "../../platform/scroll/render-viewport";
+import type { SliverParent } from "../../platform/scroll/render-sliver";
 import { ScrollPhysics } from "../../platform/scroll/scroll-physics";
 import type { ScrollPosition } from "../../platform/scroll/scroll-position";
 import type { Simulation } from "../../platform/scroll/simulation";
 import type { SpringDescription } from "../../platform/scroll/spring-simulation";
-import type { TreeNode } from "../../platform/scroll/tree-node";
 import { RefreshConfiguration } from "./refresh-configuration";
 import type { RefreshController } from "./refresh-controller";
 import { RenderSliverLoading } from "./render-sliver-loading";
@@ -28,6 +27,8 @@ export interface RefreshPhysicsOptions {
   readonly bottomFlingStop: number;
   /** Non-zero: the physics reports the platform's bouncing kind. */
   readonly kindToggle: number;
+  /** The refresher's settings; the defaults when absent. */
+  readonly configuration?: RefreshConfiguration;
 }
 
 /**
@@ -42,9 +43,10 @@ export class RefreshPhysics extends ScrollPhysics {
   readonly topFlingStop: number;
   readonly bottomFlingStop: number;
   readonly kindToggle: number;
+  readonly configuration: RefreshConfiguration;
   readonly springDescription: SpringDescription = { mass: 2.2, stiffness: 150, damping: 16 };
-  /** The viewport under the scroll view, found on first need. */
-  viewportRender: RenderViewport | null = null;
+  /** The viewport of the scroll view the controller's position belongs to, taken on first need. */
+  viewportRender: SliverParent | null = null;
 
   constructor(options: RefreshPhysicsOptions, parent: ScrollPhysics | null = null) {
     super(parent);
@@ -54,6 +56,7 @@ export class RefreshPhysics extends ScrollPhysics {
     this.topFlingStop = options.topFlingStop;
     this.bottomFlingStop = options.bottomFlingStop;
     this.kindToggle = options.kindToggle;
+    this.configuration = options.configuration ?? new RefreshConfiguration();
   }
 
   override get kind(): string {
@@ -72,23 +75,8 @@ export class RefreshPhysics extends ScrollPhysics {
     return !(this.parent instanceof NeverScrollableScrollPhysics);
   }
 
-  /**
-   * Depth-first search below `element` for a viewport. A later child's viewport replaces an earlier
-   * one; a child without any leaves the result found so far.
-   */
-  findViewport(element: TreeNode | null): RenderViewport | null {
-    if (!element) return null;
-    let result: RenderViewport | null = null;
-    for (const child of element.children) {
-      const found =
-        child.renderObject instanceof RenderViewport ? child.renderObject : this.findViewport(child);
-      if (found) result = found;
-    }
-    return result;
-  }
-
-  private viewport(): RenderViewport | null {
-    this.viewportRender ??= this.findViewport(this.controller.position?.context.node ?? null);
+  private viewport(): SliverParent | null {
+    this.viewportRender ??= this.controller.position?.context.viewport ?? null;
     return this.viewportRender;
   }
 
@@ -148,11 +136,8 @@ export class RefreshPhysics extends ScrollPhysics {
     const topExtra = !header || header.hasLayoutExtent ? 0 : header.refreshIndicatorLayoutExtent;
     let bottomExtra = 0;
     if (footer) {
-      const configuration = RefreshConfiguration.of(position.context.node);
       const refuseNoMore =
-        notFull &&
-        this.controller.footerStatus === "noMore" &&
-        !(configuration?.enableLoadAfterNoMore ?? false);
+        notFull && this.controller.footerStatus === "noMore" && !this.configuration.enableLoadAfterNoMore;
       bottomExtra =
         (!notFull && footer.geometry.scrollExtent !== 0) || refuseNoMore ? 0 : (footer.layoutExtent ?? 0);
     }

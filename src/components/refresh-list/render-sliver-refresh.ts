@@ -1,8 +1,6 @@
 import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
-import type { TreeNode } from "../../platform/scroll/tree-node";
 import type { RefreshStatus } from "./refresh-status";
 import type { RefreshStyle } from "./refresh-style";
-import { scrollViewOf } from "./scroll-view-of";
 
 /**
  * Layout of the header strip. `Front` takes no room and is painted over the top of the content while
@@ -11,8 +9,6 @@ import { scrollViewOf } from "./scroll-view-of";
  */
 export class RenderSliverRefresh extends RenderSliver {
   refreshStyle: RefreshStyle;
-  /** The strip's place in the tree; set on the first update, not at creation. */
-  context: TreeNode | null = null;
   /** Paint offset (pixels) of the content along the main axis. */
   paintOffset = 0;
   /** The layout extent for which a scroll offset correction was last issued. */
@@ -86,7 +82,7 @@ export class RenderSliverRefresh extends RenderSliver {
     const c = this.constraints;
     const g = this.geometry;
     if (this._updateFlag) {
-      scrollViewOf(this.context)?.position.activity?.applyNewDimensions();
+      this.parent?.applyNewDimensionsToActivity();
       this._updateFlag = false;
     }
     const layoutExtent = this._hasLayoutExtent ? this._refreshIndicatorLayoutExtent : 0;

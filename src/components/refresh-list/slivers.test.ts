@@ -19,7 +19,7 @@ afterEach(() => vi.useRealTimers());
 function viewportWith(style: RefreshStyle, contentExtent: number, viewport = 500) {
   const context: ScrollContext = {
     clock: new ManualFrameClock(),
-    node: null,
+    viewport: null,
     setIgnorePointer() {},
     setCanDrag() {},
   };
@@ -51,7 +51,7 @@ describe("RenderSliverRefresh", () => {
     (style) => {
       const context: ScrollContext = {
         clock: new ManualFrameClock(),
-        node: null,
+        viewport: null,
         setIgnorePointer() {},
         setCanDrag() {},
       };

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
-import { TreeNode } from "../../platform/scroll/tree-node";
 import { CustomFooter } from "./custom-footer";
 import { ListView } from "./list-view";
 import { RefreshConfiguration } from "./refresh-configuration";
@@ -30,7 +29,7 @@ function refresherWith(controller: RefreshController, extra: Partial<{ padding: 
 }
 
 describe("SmartRefresherState", () => {
-  test("the tree: refresher, its own configuration, the scroll view, the viewport and three strips", () => {
+  test("the strips: the default header, the list and the footer; the indicators know their refresher", () => {
     const h = create();
     const viewport = h.state.scrollView.viewport;
     expect(viewport.slivers).toEqual([
@@ -38,11 +37,11 @@ describe("SmartRefresherState", () => {
       h.state.listSliver,
       h.state.footer.renderObject,
     ]);
-    expect(RefreshConfiguration.of(h.state.header.node)?.refreshTriggerDistance).toBe(80);
-    expect(SmartRefresher.of(h.state.footer.node)).toBe(h.state.widget);
-    expect(SmartRefresher.ofState(h.state.header.node)).toBe(h.state);
-    expect(SmartRefresher.of(new TreeNode(null))).toBeNull();
-    expect(SmartRefresher.ofState(null)).toBeNull();
+    expect(h.state.header.configuration.refreshTriggerDistance).toBe(80);
+    expect(SmartRefresher.of(h.state.footer)).toBe(h.state.widget);
+    expect(SmartRefresher.ofState(h.state.header)).toBe(h.state);
+    expect(SmartRefresher.of(null)).toBeNull();
+    expect(SmartRefresher.ofState({ refresherState: null })).toBeNull();
     expect(h.controller.position).toBe(h.position);
   });
 
@@ -141,17 +140,16 @@ describe("SmartRefresherState", () => {
   test("with an enclosing configuration, changed dependencies flip the physics kind: a new position keeps the offset", () => {
     const clock = new ManualFrameClock();
     const controller = new RefreshController({ clock });
-    const outer = new TreeNode(new RefreshConfiguration({ loadTriggerDistance: 30 }));
     const state = new SmartRefresherState(refresherWith(controller), {
       clock,
       measureItem: () => 50,
-      parent: new TreeNode(null, outer),
+      configuration: new RefreshConfiguration({ loadTriggerDistance: 30 }),
     });
     state.show();
     state.layout(375, 500);
     clock.pump();
     const first = state.scrollView.position;
-    expect(RefreshConfiguration.of(state.footer.node)?.loadTriggerDistance).toBe(30);
+    expect(state.footer.configuration.loadTriggerDistance).toBe(30);
     first.jumpTo(321);
     state.didChangeDependencies();
     clock.pump();
@@ -190,11 +188,10 @@ test("a drag under way when the position is replaced keeps following the finger"
   vi.useFakeTimers();
   const clock = new ManualFrameClock();
   const controller = new RefreshController({ clock });
-  const outer = new TreeNode(new RefreshConfiguration());
   const state = new SmartRefresherState(refresherWith(controller), {
     clock,
     measureItem: () => 50,
-    parent: outer,
+    configuration: new RefreshConfiguration(),
   });
   state.show();
   state.layout(375, 500);

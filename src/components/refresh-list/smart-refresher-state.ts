@@ -1,7 +1,6 @@
 import type { FrameClock } from "../../platform/animation/frame-clock";
 import { AlwaysScrollableScrollPhysics } from "../../platform/scroll/always-scrollable-scroll-physics";
 import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
-import { PipelineOwner } from "../../platform/scroll/pipeline-owner";
 import type { RenderSliver } from "../../platform/scroll/render-sliver";
 import {
   type MeasureItem,
@@ -12,22 +11,15 @@ import { RenderSliverPadding } from "../../platform/scroll/render-sliver-padding
 import { ScrollBehavior } from "../../platform/scroll/scroll-behavior";
 import type { ScrollPhysics } from "../../platform/scroll/scroll-physics";
 import { ScrollView } from "../../platform/scroll/scroll-view";
-import { TreeNode } from "../../platform/scroll/tree-node";
-import { ComponentState } from "./component-state";
-import type { LoadIndicator } from "./load-indicator";
-import type { LoadIndicatorState } from "./load-indicator-state";
+import { LoadIndicatorState } from "./load-indicator-state";
 import { MaterialClassicHeader } from "./material-classic-header";
-import type { MaterialClassicHeaderState } from "./material-classic-header-state";
+import { MaterialClassicHeaderState } from "./material-classic-header-state";
 import { RefreshConfiguration } from "./refresh-configuration";
 import { RefreshPhysics } from "./refresh-physics";
+import type { RefresherHost, RefreshTheme } from "./refresher-host";
 import type { SmartRefresher } from "./smart-refresher";
-import { SMART_REFRESHER_STATE } from "./smart-refresher-brand";
 
-/** The theme values the refresher's default header reads. */
-export interface RefreshTheme {
-  /** 32-bit ARGB. */
-  readonly primaryColor: number;
-}
+export type { RefreshTheme } from "./refresher-host";
 
 export interface SmartRefresherStateOptions {
   readonly clock: FrameClock;
@@ -38,17 +30,18 @@ export interface SmartRefresherStateOptions {
   /** The ambient scroll feel; Android's clamping by default. */
   readonly behavior?: ScrollBehavior;
   readonly theme?: RefreshTheme;
-  /** The place the refresher is shown at, for an enclosing `RefreshConfiguration`. */
-  readonly parent?: TreeNode | null;
+  /** A configuration enclosing the refresher; without one it uses its own with the defaults. */
+  readonly configuration?: RefreshConfiguration | null;
 }
 
 /**
- * The state of one shown refresher: assembles the scroll view (the default header, the list's content,
- * the footer), chooses the physics on every build and records the viewport extent at each layout.
- * Headless: the view feeds it the size and input and paints from what it lays out.
+ * The state of one shown refresher, a plain object on one clock: it owns the scroll view (position and
+ * viewport with the header strip, the list's content and the footer strip), the header and footer
+ * indicators and the physics, and records the viewport extent at each layout. Changes of the
+ * indicators reach the strips and the physics in the next frame's build, before that frame's layout;
+ * then the view paints what was laid out. Headless: the view feeds it the size and input.
  */
-export class SmartRefresherState extends ComponentState<SmartRefresher> {
-  readonly [SMART_REFRESHER_STATE] = true;
+export class SmartRefresherState implements RefresherHost {
   readonly defaultHeader: MaterialClassicHeader;
   _physics: RefreshPhysics | null = null;
   _updatePhysics = false;
@@ -56,24 +49,27 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
   viewportExtent = 0;
   _canDrag = true;
   readonly theme: RefreshTheme;
+  readonly clock: FrameClock;
   readonly scrollView: ScrollView;
   readonly listSliver: RenderSliverList;
-  private readonly _owner: PipelineOwner;
-  private readonly _ownNode: TreeNode;
-  private readonly _ownConfiguration: TreeNode;
-  private readonly _defaultConfiguration = new RefreshConfiguration();
-  private readonly _headerNode: TreeNode;
-  private readonly _contentNode: TreeNode;
-  private readonly _footerNode: TreeNode;
+  private readonly _enclosing: RefreshConfiguration | null;
+  private readonly _ownConfiguration = new RefreshConfiguration();
+  private _widget: SmartRefresher;
   private _content: RenderSliver;
   private _header: MaterialClassicHeaderState | null = null;
-  private _footer: LoadIndicatorState<unknown, LoadIndicator<unknown>> | null = null;
+  private _footer: LoadIndicatorState | null = null;
   private _key: string | number | null;
-  private _mountedOnce = false;
+  private _mounted = false;
+  private _needsBuild = false;
+  private _needsPaint = false;
+  private readonly _paintListeners: (() => void)[] = [];
+  private _removeFrameCallback: (() => void) | null = null;
 
   constructor(widget: SmartRefresher, options: SmartRefresherStateOptions) {
-    super(widget);
+    this._widget = widget;
+    this.clock = options.clock;
     this.theme = options.theme ?? { primaryColor: 0xff2196f3 };
+    this._enclosing = options.configuration ?? null;
     this.defaultHeader = new MaterialClassicHeader({
       height: 80,
       distance: 50,
@@ -81,13 +77,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
       completeDuration: 500,
       refreshStyle: "Front",
     });
-    this._owner = new PipelineOwner(options.clock);
-    this._ownNode = new TreeNode(this, options.parent ?? null);
-    this._ownConfiguration = new TreeNode(this._defaultConfiguration);
-    this.scrollView = new ScrollView(options.clock, null, options.behavior ?? new ScrollBehavior(), null);
-    this._headerNode = new TreeNode(null, this.scrollView.viewportNode);
-    this._contentNode = new TreeNode(null, this.scrollView.viewportNode);
-    this._footerNode = new TreeNode(null, this.scrollView.viewportNode);
+    this.scrollView = new ScrollView(options.clock, null, options.behavior ?? new ScrollBehavior());
     this.listSliver = new RenderSliverList(
       options.measureItem,
       widget.child.itemCount,
@@ -95,26 +85,39 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     );
     this.listSliver.prepare = options.prepareItems ?? null;
     this._content = this.listSliver;
-    this._contentNode.renderObject = this.listSliver;
     this._key = widget.child.key;
-    this._owner.attachViewport(this.scrollView.viewport);
-    // The indicators depend on the scroll view's position: a replaced one re-wires them.
+    this.scrollView.viewport.onNeedsLayout = () => this.requestPaint();
+    // The indicators follow the scroll view's position: a replaced one re-wires them.
     let shown = this.scrollView.position;
     this.scrollView.changes.addListener(() => {
       if (this.scrollView.position === shown) return;
       shown = this.scrollView.position;
-      this._header?.didChangeDependencies();
-      this._footer?.didChangeDependencies();
+      this._header?._updateListener();
+      this._footer?._updateListener();
     });
   }
 
+  get widget(): SmartRefresher {
+    return this._widget;
+  }
+
+  /** True while shown: continuations check it before acting. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The settings in force: the enclosing configuration, else the refresher's own. */
+  get configuration(): RefreshConfiguration {
+    return this._enclosing ?? this._ownConfiguration;
+  }
+
   get header(): MaterialClassicHeaderState {
-    if (!this._header) throw new Error("SmartRefresherState is not mounted");
+    if (!this._header) throw new Error("SmartRefresherState is not shown");
     return this._header;
   }
 
-  get footer(): LoadIndicatorState<unknown, LoadIndicator<unknown>> {
-    if (!this._footer) throw new Error("SmartRefresherState is not mounted");
+  get footer(): LoadIndicatorState {
+    if (!this._footer) throw new Error("SmartRefresherState is not shown");
     return this._footer;
   }
 
@@ -123,46 +126,46 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     return this._content;
   }
 
-  get pipelineOwner(): PipelineOwner {
-    return this._owner;
-  }
-
-  /** Shows the refresher: builds the tree, the indicators and the first physics. */
+  /** Shows the refresher: the indicators, the first physics and the frame work on the clock. */
   show(): void {
-    this.mount(this._ownNode, this._owner);
+    this._mounted = true;
+    this._header = new MaterialClassicHeaderState(this.defaultHeader, this);
+    this._footer = new LoadIndicatorState(this._widget.footer, this);
+    this._header.attach();
+    this._footer.attach();
+    this._removeFrameCallback = this.clock.addPersistentFrameCallback(() => this.drawFrame());
+    this.rebuild();
+    this.requestPaint();
   }
 
-  protected override initState(): void {
-    this.placeScrollView();
-    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration(), this.listPhysics()));
-    this._header = this.defaultHeader.createState();
-    this._header.mount(this._headerNode, this._owner);
-    this._footer = this.widget.footer.createState();
-    this._footer.mount(this._footerNode, this._owner);
-  }
-
-  override didChangeDependencies(): void {
-    // The first call comes with mounting, before any build has made physics to replace.
-    if (!this._mountedOnce) {
-      this._mountedOnce = true;
-      return;
+  /** New parameters: applied at once. A different controller takes over both statuses of the old one. */
+  updateWidget(widget: SmartRefresher): void {
+    const old = this._widget;
+    this._widget = widget;
+    if (old.controller !== widget.controller) {
+      old.controller._detachPosition();
+      widget.controller.headerMode.value = old.controller.headerMode.value;
+      widget.controller.footerMode.value = old.controller.footerStatus;
+      this._header?._updateListener();
+      this._footer?._updateListener();
     }
+    if (this._footer && this._footer.widget !== widget.footer) {
+      // Another footer: an indicator of its own, from the status the controller holds.
+      this._footer.dispose();
+      this._footer = new LoadIndicatorState(widget.footer, this);
+      this._footer.attach();
+    }
+    if (this._mounted) this.rebuild();
+  }
+
+  /**
+   * The environment the refresher depends on changed. With an enclosing configuration the physics
+   * reports the other kind from the next build, so the scroll view makes a new position.
+   */
+  didChangeDependencies(): void {
     if (this._ifNeedUpdatePhysics()) {
       this._updatePhysics = !this._updatePhysics;
       this.markNeedsBuild();
-    }
-  }
-
-  /** New parameters. A different controller takes over both statuses of the old one. */
-  protected override didUpdateWidget(old: SmartRefresher): void {
-    if (old.controller !== this.widget.controller) {
-      old.controller._detachPosition();
-      this.widget.controller.headerMode.value = old.controller.headerMode.value;
-      this.widget.controller.footerMode.value = old.controller.footerStatus;
-      // The default header (and a footer passed again) get no new parameters, so nothing else would
-      // move them onto the new controller's notifiers: they would follow the old one for ever.
-      this._header?._updateListener();
-      this._footer?._updateListener();
     }
   }
 
@@ -173,45 +176,59 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     this.markNeedsBuild();
   }
 
+  markNeedsBuild(): void {
+    if (!this._mounted) return;
+    this._needsBuild = true;
+    this.clock.scheduleFrame();
+  }
+
+  requestPaint(): void {
+    if (!this._mounted) return;
+    this._needsPaint = true;
+    this.clock.scheduleFrame();
+  }
+
+  /** `listener` runs in each frame that laid out or changed something; the view paints from it. */
+  addPaintListener(listener: () => void): void {
+    this._paintListeners.push(listener);
+  }
+
   /** The layout probe: the size the refresher is given (pixels). */
   layout(width: number, height: number): void {
     this.viewportExtent = height;
     this.scrollView.viewport.setSize(height, width);
   }
 
-  /** The enclosing configuration, found from the refresher's own place (above its own scope). */
-  private enclosingConfiguration(): RefreshConfiguration | null {
-    return RefreshConfiguration.of(this._ownNode);
+  /** Runs the build and the layout now (the view calls it when it must read fresh layout). */
+  flush(): void {
+    if (this._needsBuild) this.rebuild();
+    const viewport = this.scrollView.viewport;
+    if (viewport.needsLayout) viewport.layout();
   }
 
-  private configuration(): RefreshConfiguration {
-    return this.enclosingConfiguration() ?? this._defaultConfiguration;
-  }
-
-  private listPhysics(): ScrollPhysics {
-    return this.widget.child.physics ?? new AlwaysScrollableScrollPhysics();
+  private drawFrame(): void {
+    if (!this._mounted) return;
+    this.flush();
+    if (!this._needsPaint) return;
+    this._needsPaint = false;
+    for (let i = 0; i < this._paintListeners.length; i++) this._paintListeners[i]!();
   }
 
   _ifNeedUpdatePhysics(): boolean {
-    return this.enclosingConfiguration() !== null && this._physics !== null;
+    return this._enclosing !== null && this._physics !== null;
   }
 
-  /** With no configuration enclosing the refresher, its own scope with the defaults goes around the body. */
-  private placeScrollView(): void {
-    const target = this.enclosingConfiguration() ? this._ownNode : this._ownConfiguration;
-    if (target === this._ownConfiguration && this._ownConfiguration.parent !== this._ownNode) {
-      this._ownNode.appendChild(this._ownConfiguration);
-    }
-    if (target === this._ownNode && this._ownConfiguration.parent) this._ownConfiguration.unmount();
-    if (this.scrollView.node.parent !== target) target.appendChild(this.scrollView.node);
+  private listPhysics(): ScrollPhysics {
+    return this._widget.child.physics ?? new AlwaysScrollableScrollPhysics();
   }
 
-  _getScrollPhysics(_configuration: RefreshConfiguration, physics: ScrollPhysics): ScrollPhysics {
+  _getScrollPhysics(configuration: RefreshConfiguration, physics: ScrollPhysics): ScrollPhysics {
     const bouncing =
       physics instanceof AlwaysScrollableScrollPhysics &&
       this.scrollView.behavior.getScrollPhysics().kind === "BouncingScrollPhysics";
     const result = new RefreshPhysics({
-      controller: this.widget.controller,
+      controller: this._widget.controller,
+      configuration,
       maxOverScroll: bouncing ? Number.POSITIVE_INFINITY : 60,
       maxUnderScroll: bouncing ? Number.POSITIVE_INFINITY : 0,
       topFlingStop: bouncing ? Number.POSITIVE_INFINITY : 0,
@@ -224,7 +241,7 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
 
   /** The slivers: the default header, the (inset) content, then the footer. */
   _buildSliversByChild(): RenderSliver[] {
-    const list = this.widget.child;
+    const list = this._widget.child;
     this.listSliver.itemCount = list.itemCount;
     this.listSliver.estimatedExtent = list.estimatedItemExtent;
     if (list.padding) {
@@ -237,13 +254,12 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     } else {
       this._content = this.listSliver;
     }
-    this._contentNode.renderObject = this._content;
     return [this.header.renderObject, this._content, this.footer.renderObject];
   }
 
   /** The scroll view over the slivers, carrying the list's key. */
   _buildBodyBySlivers(slivers: RenderSliver[]): void {
-    const key = this.widget.child.key;
+    const key = this._widget.child.key;
     if (key !== this._key) {
       this._key = key;
       // Another list: a scroll view of its own, from the top.
@@ -254,33 +270,28 @@ export class SmartRefresherState extends ComponentState<SmartRefresher> {
     const same =
       viewport.slivers.length === slivers.length && slivers.every((s, i) => viewport.slivers[i] === s);
     if (!same) this.scrollView.setSlivers(slivers);
-    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration(), this.listPhysics()));
+    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration, this.listPhysics()));
   }
 
-  protected build(): void {
+  /** The build: the indicators' state onto their strips, then the slivers and the physics. */
+  rebuild(): void {
+    this._needsBuild = false;
     if (!this._header || !this._footer) return;
-    this.placeScrollView();
-    const footerWidget = this.widget.footer;
-    if (this._footer.widget !== footerWidget) {
-      if (this._footer.widget.constructor === footerWidget.constructor) {
-        this._footer.updateWidget(footerWidget);
-      } else {
-        this._footer.dispose();
-        this._footer = footerWidget.createState();
-        this._footer.mount(this._footerNode, this._owner);
-      }
-    }
+    this._header.applyToStrip();
+    this._footer.applyToStrip();
     this._buildBodyBySlivers(this._buildSliversByChild());
+    this._needsPaint = true;
   }
 
   /** Hides the refresher: the controller stops listening to the position; everything else ends. */
-  override dispose(): void {
-    this.widget.controller._detachPosition();
+  dispose(): void {
+    this._widget.controller._detachPosition();
     this._header?.dispose();
     this._footer?.dispose();
-    super.dispose();
+    this._mounted = false;
+    this._removeFrameCallback?.();
+    this._paintListeners.length = 0;
+    this.scrollView.viewport.onNeedsLayout = null;
     this.scrollView.dispose();
-    this._owner.dispose();
-    this._ownNode.unmount();
   }
 }

@@ -1,9 +1,6 @@
-import type { TreeNode } from "../../platform/scroll/tree-node";
 import type { ListView } from "./list-view";
-import type { LoadIndicator } from "./load-indicator";
+import type { IndicatorContext, LoadIndicator } from "./load-indicator";
 import type { RefreshController } from "./refresh-controller";
-import { isSmartRefresherState } from "./smart-refresher-brand";
-import type { SmartRefresherState } from "./smart-refresher-state";
 
 /**
  * The refreshable, pageable list: wraps the list's content between the header strip (pull down past
@@ -40,13 +37,13 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
     this.enableTwoLevel = options.enableTwoLevel ?? false;
   }
 
-  /** The nearest enclosing refresher, or none. A plain lookup: it creates no dependency. */
-  static of(context: TreeNode | null): SmartRefresher | null {
-    return SmartRefresher.ofState(context)?.widget ?? null;
+  /** The refresher that holds `context` (an indicator, or the footer builder's context), or none. */
+  static of<W>(context: IndicatorContext<{ readonly widget: W }> | null): W | null {
+    return context?.refresherState?.widget ?? null;
   }
 
-  /** The nearest enclosing refresher state, or none. */
-  static ofState(context: TreeNode | null): SmartRefresherState | null {
-    return context?.findAncestor(isSmartRefresherState) ?? null;
+  /** The refresher state that holds `context`, or none. */
+  static ofState<S>(context: IndicatorContext<S> | null): S | null {
+    return context?.refresherState ?? null;
   }
 }

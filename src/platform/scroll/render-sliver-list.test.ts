@@ -9,7 +9,7 @@ import { ScrollPosition } from "./scroll-position";
 function setup(extents: number[], estimate = 50, viewport = 500) {
   const context: ScrollContext = {
     clock: new ManualFrameClock(),
-    node: null,
+    viewport: null,
     setIgnorePointer() {},
     setCanDrag() {},
   };

@@ -24,6 +24,7 @@ export class RenderSliverPadding extends RenderSliver {
       },
       pixels: 0,
       markNeedsLayout: () => this.markNeedsLayout(),
+      applyNewDimensionsToActivity: () => this.parent?.applyNewDimensionsToActivity(),
     };
   }
 

@@ -7,6 +7,8 @@ export interface SliverParent {
   /** The scroll offset the viewport is showing (pixels). */
   readonly pixels: number;
   markNeedsLayout(): void;
+  /** Tells the scroll position's current activity that the dimensions changed. */
+  applyNewDimensionsToActivity(): void;
 }
 
 /**

@@ -52,6 +52,10 @@ export class RenderViewport implements SliverParent {
     return this._offset.pixels;
   }
 
+  applyNewDimensionsToActivity(): void {
+    this._offset.activity?.applyNewDimensions();
+  }
+
   get needsLayout(): boolean {
     return this._needsLayout;
   }

@@ -14,7 +14,7 @@ function positionWith(physics: ScrollPhysics, max = 1000) {
   const flags: string[] = [];
   const context: ScrollContext = {
     clock,
-    node: null,
+    viewport: null,
     setIgnorePointer: (v) => flags.push(`ignore:${v}`),
     setCanDrag: (v) => flags.push(`drag:${v}`),
   };

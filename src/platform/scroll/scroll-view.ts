@@ -8,7 +8,6 @@ import { ScrollBehavior } from "./scroll-behavior";
 import type { ScrollContext } from "./scroll-context";
 import type { ScrollPhysics } from "./scroll-physics";
 import { ScrollPosition } from "./scroll-position";
-import { TreeNode } from "./tree-node";
 import { VelocityTracker } from "./velocity-tracker";
 
 export type PointerKind = "touch" | "mouse" | "pen";
@@ -29,7 +28,6 @@ const END_STEPS = 6;
  * or the flags change.
  */
 export class ScrollView implements ScrollContext {
-  readonly node: TreeNode;
   readonly viewport: RenderViewport;
   /** Runs when the position is replaced or `canDrag` / `ignorePointer` change. */
   readonly changes = new ChangeNotifier();
@@ -51,14 +49,10 @@ export class ScrollView implements ScrollContext {
     readonly clock: FrameClock,
     physics: ScrollPhysics | null,
     readonly behavior: ScrollBehavior = new ScrollBehavior(),
-    parentNode: TreeNode | null = null,
   ) {
-    this.node = new TreeNode(this, parentNode);
     this._physics = this.effectivePhysics(physics);
     this._position = new ScrollPosition(this._physics, this);
     this.viewport = new RenderViewport(this._position);
-    const viewportNode = new TreeNode(this.viewport, this.node);
-    viewportNode.renderObject = this.viewport;
   }
 
   get position(): ScrollPosition {
@@ -75,11 +69,6 @@ export class ScrollView implements ScrollContext {
 
   get ignorePointer(): boolean {
     return this._ignorePointer;
-  }
-
-  /** The viewport's place in the tree, under which the strips' places hang. */
-  get viewportNode(): TreeNode {
-    return this.node.children[0]!;
   }
 
   setSlivers(slivers: readonly RenderSliver[]): void {
@@ -248,6 +237,5 @@ export class ScrollView implements ScrollContext {
     this.viewport.dispose();
     this._position.dispose();
     this.changes.dispose();
-    this.node.unmount();
   }
 }

@@ -1,4 +1,4 @@
-import type { TreeNode } from "../../../platform/scroll/tree-node";
+import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
 import type { RefreshStatus } from "../refresh-status";
 import { requestRefresh } from "../request-refresh";
@@ -11,8 +11,8 @@ export interface ContentRenderer {
   renderItem(node: HTMLElement, index: number): void;
   /** Takes the content out of a node that goes back to the pool. */
   clearItem(node: HTMLElement): void;
-  /** `context`: the footer's place in the tree, for the footer's builder. */
-  renderFooter(node: HTMLElement, status: LoadStatus, context: TreeNode): void;
+  /** `context`: the footer indicator, for the footer's builder. */
+  renderFooter(node: HTMLElement, status: LoadStatus, context: IndicatorContext): void;
 }
 
 /** Texts announced politely when a refresh or a load ends. */
@@ -141,7 +141,7 @@ export class RefreshListDom {
   /** Starts listening and painting; the root must be in the document. */
   attach(): void {
     const state = this._state;
-    state.pipelineOwner.addPaintListener(() => this.paint());
+    state.addPaintListener(() => this.paint());
     this._resize.observe(this.root);
     this.applySize();
     const on = <K extends keyof HTMLElementEventMap>(
@@ -190,7 +190,7 @@ export class RefreshListDom {
     controller.footerMode.addListener(onFooter);
     this._removers.push(() => controller.headerMode.removeListener(onHeader));
     this._removers.push(() => controller.footerMode.removeListener(onFooter));
-    state.pipelineOwner.requestVisualUpdate();
+    state.requestPaint();
   }
 
   detach(): void {
@@ -210,13 +210,13 @@ export class RefreshListDom {
    */
   refreshItems(): void {
     for (const node of this._live_nodes.values()) this._content.renderItem(node.element, node.index);
-    this._state.pipelineOwner.requestVisualUpdate();
+    this._state.requestPaint();
   }
 
   /** The footer's builder changed: its content renders again at the next paint. */
   refreshFooter(): void {
     this._footerStatus = null;
-    this._state.pipelineOwner.requestVisualUpdate();
+    this._state.requestPaint();
   }
 
   private applySize(): void {
@@ -355,7 +355,7 @@ export class RefreshListDom {
     if (status !== this._footerStatus) {
       this._footerStatus = status;
       this._footer.dataset.status = status;
-      this._content.renderFooter(this._footer, status, footer.node);
+      this._content.renderFooter(this._footer, status, footer);
     }
   }
 
