@@ -1,12 +1,16 @@
 import { createRequire } from "node:module";
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { type Listening, listen } from "../../server/listen";
+import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
+import type { DataSetName } from "../../server/seed/data-sets";
 import { DETAIL_TIP } from "../../server/seed/texts";
 import { launchChromium } from "./browser";
-import { openSimulator, simulatorContext } from "./simulator";
+import { moduleFrame, simulatorContext } from "./simulator";
 
-// The service record screen in the simulator's module frame, against the reference server, with touch
-// input. One page for the file; each test resets the server and starts the module afresh.
+// The service record screen in the simulator's module frame, with touch input, against a reference
+// server of this file's own (the module's API host), so that its data sets and faults touch no other
+// test file's run. One page for the file; each test starts the module afresh on a fresh server state.
 
 const ORDER_PAGE = "/common/servicecenter/serviceOrderPage";
 
@@ -14,8 +18,12 @@ let browser: Browser;
 let page: Page;
 let cdp: CDPSession;
 let consoleLines: string[] = [];
+let server: ReferenceServer;
+let api: Listening;
 
 beforeAll(async () => {
+  server = createReferenceServer({ allowedOrigin: inject("baseUrl") });
+  api = await listen(server);
   browser = await launchChromium();
   const context = await simulatorContext(browser);
   page = await context.newPage();
@@ -23,28 +31,27 @@ beforeAll(async () => {
   page.on("console", (message) => consoleLines.push(message.text()));
 });
 
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await api?.close();
+});
 
 const base = () => inject("baseUrl");
 
-async function control(name: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${base()}/__sim/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-beforeEach(async () => {
-  await control("reset");
+beforeEach(() => {
+  server.state.reset();
   consoleLines = [];
 });
 
-async function start(dataSet = "standard"): Promise<Frame> {
-  await control("data-set", { name: dataSet });
-  const frame = await openSimulator(page, base());
-  await frame.locator(".service-record-card").first().waitFor();
+/** Opens the simulator and starts the module on this file's server with `dataSet`; waits for a card. */
+async function start(dataSet: DataSetName = "standard", firstCard = true): Promise<Frame> {
+  server.state.selectDataSet(dataSet);
+  await page.goto(`${base()}/host/?autostart=0`);
+  await page.locator('input[name="apiHost"]').fill(api.url);
+  await page.getByRole("button", { name: "Restart module" }).click();
+  await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
+  const frame = moduleFrame(page);
+  if (firstCard) await frame.locator(".service-record-card").first().waitFor();
   return frame;
 }
 
@@ -139,10 +146,7 @@ test("start, pull to refresh, load more to the end, and the detail page with the
 
 test("a server 500 on the order page shows its mapped message once and the list stays usable", async () => {
   const frame = await start("standard");
-  await control("fault", {
-    path: ORDER_PAGE,
-    fault: { kind: "status", status: 500, messageCN: "服务繁忙，请稍后再试" },
-  });
+  server.state.faults.set(ORDER_PAGE, { kind: "status", status: 500, messageCN: "服务繁忙，请稍后再试" });
   await drag(200, 600, 20, 5);
   const toast = frame.locator(".toast-overlay");
   await expect.poll(() => toast.textContent()).toContain("服务繁忙，请稍后再试");
@@ -150,7 +154,7 @@ test("a server 500 on the order page shows its mapped message once and the list 
   expect(await frame.locator(".service-record-card").count()).toBeGreaterThan(0);
 
   // Cleared, the same list refreshes and loads on.
-  await control("fault", { path: ORDER_PAGE, fault: null });
+  server.state.faults.delete(ORDER_PAGE);
   await expect.poll(() => toast.textContent(), { timeout: 8_000 }).toBe("");
   await drag(200, 600, 20, 5);
   await expect.poll(() => finished("refresh")).toBe(1);
@@ -159,8 +163,7 @@ test("a server 500 on the order page shows its mapped message once and the list 
 });
 
 test("without a bound number the empty view offers the query, and the back arrow closes the module", async () => {
-  await control("data-set", { name: "none" });
-  const frame = await openSimulator(page, base());
+  const frame = await start("none", false);
   const query = frame.getByRole("button", { name: "点击查询其他账号" });
   await query.waitFor();
   await frame.getByRole("button", { name: "返回" }).click();
