@@ -44,6 +44,19 @@ describe("MonitorUtil", () => {
     expect(MonitorUtil.pageName2Id("V")).toBe(kept);
   });
 
+  test.each([
+    ["loads", () => Promise.resolve('{"pageNameInfo":{},"eventInfo":{},"visibleInfo":{}}')],
+    ["fails", () => Promise.reject(new Error("404"))],
+  ])("loading is under way until init %s, and over after", async (_, load) => {
+    expect(MonitorUtil.loading).toBeUndefined();
+    const init = MonitorUtil.init(load);
+    const loading = MonitorUtil.loading;
+    expect(loading).toBeInstanceOf(Promise);
+    await init.catch(() => {});
+    await loading;
+    expect(MonitorUtil.loading).toBeUndefined();
+  });
+
   test("a missing asset fails init", async () => {
     await expect(MonitorUtil.init(() => Promise.reject(new Error("404")))).rejects.toThrow("404");
   });

@@ -33,12 +33,34 @@ export class MonitorUtil {
   private static readonly _pageNameInfoMap = new Map<string, string>();
   private static readonly _eventInfoMap = new Map<string, string>();
   private static readonly _visibleInfoMap = new Map<string, string>();
+  private static _loading: Promise<void> | undefined;
+
+  /**
+   * While an `init` is under way: settles when it has (also when it failed). Undefined before the
+   * first `init` and once it is over, when the maps are as complete as they will be.
+   */
+  static get loading(): Promise<void> | undefined {
+    return MonitorUtil._loading;
+  }
 
   /**
    * Loads and reads the asset. Fails on a missing asset, text that is not JSON, a missing member or a
    * value that is not a text; the maps keep what was added before the failing step.
    */
-  static async init(load: (path: string) => Promise<string> = loadAssetString): Promise<void> {
+  static init(load: (path: string) => Promise<string> = loadAssetString): Promise<void> {
+    const work = MonitorUtil.read(load);
+    const loading = work.then(
+      () => {},
+      () => {},
+    );
+    MonitorUtil._loading = loading;
+    void loading.then(() => {
+      if (MonitorUtil._loading === loading) MonitorUtil._loading = undefined;
+    });
+    return work;
+  }
+
+  private static async read(load: (path: string) => Promise<string>): Promise<void> {
     const text = await load(MONITOR_ASSET);
     let root: unknown;
     try {
@@ -71,6 +93,7 @@ export class MonitorUtil {
     MonitorUtil._pageNameInfoMap.clear();
     MonitorUtil._eventInfoMap.clear();
     MonitorUtil._visibleInfoMap.clear();
+    MonitorUtil._loading = undefined;
   }
 
   private static fill(map: Map<string, string>, root: Record<string, unknown>, member: string): void {

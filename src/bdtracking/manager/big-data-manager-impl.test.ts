@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
 import { RetrofitApi } from "../../data/retrofit-api";
+import { MONITOR_ASSET, MonitorUtil } from "../../monitor/monitor-util";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
 import { ActionPartInfo } from "../beans/action-part-info";
@@ -111,6 +114,25 @@ describe("recording", () => {
     expect(manager.allBigDataInfo.isEmpty).toBe(true);
     expect(api.uploads).toEqual([]);
     expect(lines).toEqual([]);
+  });
+
+  test("what comes while the monitor maps are loading is recorded once they are, in its order", async () => {
+    MonitorUtil.reset();
+    let deliver: (text: string) => void = () => {};
+    const loading = MonitorUtil.init(() => new Promise((resolve) => (deliver = resolve)));
+    const manager = process_();
+    manager.addPageStartAction("ServiceRecordView");
+    manager.addPageTimeAction("ServiceRecordView", 1_000);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+    deliver(readFileSync(resolve(import.meta.dirname, "../..", MONITOR_ASSET), "utf8"));
+    await loading;
+    await settle();
+    const json = await api.answer(true);
+    expect(counts(json, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    expect(json.pageTimeMap).toEqual([expect.objectContaining({ pageStartTime: 1_000, pageEndTime: 5_000 })]);
+    expect(counts(json, "eventActionMap")).toEqual([`${PHONE}:1`]);
   });
 
   test("each add logs its line", async () => {

@@ -79,6 +79,26 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /** One start of the page with this class name. */
   addPageStartAction(pageName: string): void {
+    this._onceNamesKnown(() => this._addPageStart(pageName));
+  }
+
+  /** One visit of the page with this class name, from `startTime` (ms since the epoch) until now. */
+  addPageTimeAction(pageName: string, startTime: number): void {
+    const end = this.services.now();
+    this._onceNamesKnown(() => this._addPageTime(pageName, startTime, end));
+  }
+
+  /** One click on the control with this event name; starts an upload. */
+  addClickActionPart(eventName: string): void {
+    this._onceNamesKnown(() => this._addClick(eventName));
+  }
+
+  /** One opening of an order's details; `data` is the order number, "" when it has none. Starts an upload. */
+  addEventActionWithData(data: string): void {
+    this._onceNamesKnown(() => this._addEventWithData(data));
+  }
+
+  private _addPageStart(pageName: string): void {
     const id = MonitorUtil.pageName2Id(pageName);
     if (id === "") return;
     LoggerUtil.d(TAG, `addPageStartAction, id=${id}, name=${pageName}`);
@@ -87,8 +107,7 @@ export class BigDataManagerImpl extends BigDataManager {
     );
   }
 
-  /** One visit of the page with this class name, from `startTime` (ms since the epoch) until now. */
-  addPageTimeAction(pageName: string, startTime: number): void {
+  private _addPageTime(pageName: string, startTime: number, end: number): void {
     const id = MonitorUtil.pageName2Id(pageName);
     if (id === "") return;
     LoggerUtil.d(TAG, `addPageTimeAction, id=${id}, name=${pageName}, startTime=${startTime}`);
@@ -98,13 +117,12 @@ export class BigDataManagerImpl extends BigDataManager {
         pageName: id,
         pageStartTime: startTime,
         message: "时长",
-        pageEndTime: this.services.now(),
+        pageEndTime: end,
       }),
     );
   }
 
-  /** One click on the control with this event name; starts an upload. */
-  addClickActionPart(eventName: string): void {
+  private _addClick(eventName: string): void {
     const id = MonitorUtil.eventName2Id(eventName);
     if (id === "") return;
     LoggerUtil.d(TAG, `addClickActionPart, id=${id}, name=${eventName}, desc=null, multiData=null`);
@@ -114,8 +132,7 @@ export class BigDataManagerImpl extends BigDataManager {
     unawaited(this._report(false));
   }
 
-  /** One opening of an order's details; `data` is the order number, "" when it has none. Starts an upload. */
-  addEventActionWithData(data: string): void {
+  private _addEventWithData(data: string): void {
     const id = MonitorUtil.eventName2Id(SHOW_DETAIL);
     if (id === "") return;
     const type = BDAnalyticsType.collection;
@@ -204,6 +221,17 @@ export class BigDataManagerImpl extends BigDataManager {
   /** Base64 of the text's UTF-8 bytes. */
   _transformAllBigDataInfo2Base64(json: string): string {
     return toBase64Utf8(json);
+  }
+
+  /**
+   * Runs `record` now, or, while the monitor maps are still loading, as soon as they are: the first
+   * page of a process starts before the asset has arrived, and its start would otherwise be lost.
+   * Deferred records keep their order.
+   */
+  private _onceNamesKnown(record: () => void): void {
+    const loading = MonitorUtil.loading;
+    if (loading) void loading.then(record);
+    else record();
   }
 
   /**
