@@ -1,13 +1,18 @@
 // Scripting time per frame of the refresh list while a finger drags and flings it, on lists of 100,
-// 1,000 and 10,000 rows in headless Chromium. Time is what our code spends in event handlers and
-// animation-frame callbacks, measured in the page; the page is cross-origin isolated so its timer is
-// fine-grained. Ends with the ratio of the 10,000-row median to the 100-row median.
+// 1,000 and 10,000 rows in headless Chromium, at full speed and at 4x CPU throttling (a low-end
+// phone). Time is what our code spends in event handlers and animation-frame callbacks, measured in
+// the page; the page is cross-origin isolated so its timer is fine-grained. Ends with the ratio of the
+// 10,000-row median to the 100-row median, and the throttled p95s.
 import type { CDPSession, Page } from "playwright-core";
 import { createServer } from "vite";
 import { launchChromium, phoneContext } from "../tests/e2e/browser";
 
 const SIZES = [100, 1000, 10_000] as const;
+// CPU slow-down factors: none, and a low-end phone's.
+const RATES = [1, 4] as const;
 const X = 187;
+// ms between the moves of a fling, as a 60 Hz touch screen reports them.
+const FLING_STEP = 16;
 
 // Runs in the page before any of its scripts: every listener and animation-frame callback is timed.
 const INSTRUMENT = `(() => {
@@ -92,6 +97,23 @@ async function swipe(page: Page, cdp: CDPSession, from: number, to: number, step
   await touch(cdp, "touchEnd");
 }
 
+/**
+ * A flinging finger: moves stamped `FLING_STEP` apart and lifted right after the last one, so the
+ * release velocity is the same however slow the machine is.
+ */
+async function fling(cdp: CDPSession, from: number, to: number, steps: number): Promise<void> {
+  const start = Date.now() / 1000; // s, the protocol's unit
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: X, y }],
+      timestamp: start + (step * FLING_STEP) / 1000,
+    });
+  await send("touchStart", from, 0);
+  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
+  await send("touchEnd", to, steps);
+}
+
 async function measure(page: Page, action: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => window.__bench.start());
   await action();
@@ -127,74 +149,81 @@ export default async function scrollBench(): Promise<void> {
   if (!address || typeof address === "string") throw new Error("dev server has no TCP address");
   const base = `http://127.0.0.1:${address.port}`;
   const browser = await launchChromium();
-  const results = new Map<
-    number,
-    { drag: Figures; fling: Figures; all: Figures; items: number; nodes: number }
-  >();
+  type Result = { drag: Figures; fling: Figures; all: Figures; items: number; nodes: number };
+  const results = new Map<string, Result>();
   try {
-    for (const rows of SIZES) {
-      const context = await phoneContext(browser);
-      await context.addInitScript(INSTRUMENT);
-      const page = await context.newPage();
-      // Loads never complete during the run, so the list keeps its size.
-      await page.goto(`${base}/host/demo/index.html?list=long&rows=${rows}&delay=600000`);
-      await page.waitForSelector(".srl-item");
-      const cdp = await context.newCDPSession(page);
-      for (let i = 0; i < 30; i++) await frame(page); // let start-up settle
-      // Warm-up: one drag and one fling, not counted.
-      await swipe(page, cdp, 600, 300, 20);
-      await swipe(page, cdp, 650, 250, 4);
-      for (let i = 0; i < 60; i++) await frame(page);
-      let items = 0;
-      let nodes = 0;
-      const drag = await measure(page, async () => {
-        for (let k = 0; k < 4; k++) {
-          await swipe(page, cdp, 700, 150, 45);
-          const count = await listNodes(page);
-          items = Math.max(items, count.items);
-          nodes = Math.max(nodes, count.nodes);
-          for (let i = 0; i < 5; i++) await frame(page);
-        }
-      });
-      const fling = await measure(page, async () => {
-        for (let k = 0; k < 4; k++) {
-          await swipe(page, cdp, 700, 200, 4);
-          for (let i = 0; i < 40; i++) {
-            await frame(page);
-            if (i % 10 === 0) {
-              const count = await listNodes(page);
-              items = Math.max(items, count.items);
-              nodes = Math.max(nodes, count.nodes);
+    for (const rate of RATES) {
+      for (const rows of SIZES) {
+        const context = await phoneContext(browser);
+        await context.addInitScript(INSTRUMENT);
+        const page = await context.newPage();
+        // Loads never complete during the run, so the list keeps its size.
+        await page.goto(`${base}/host/demo/index.html?list=long&rows=${rows}&delay=600000`);
+        await page.waitForSelector(".srl-item");
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        for (let i = 0; i < 30; i++) await frame(page); // let start-up settle
+        // Warm-up: one drag and one fling, not counted.
+        await swipe(page, cdp, 600, 300, 20);
+        await fling(cdp, 650, 250, 5);
+        for (let i = 0; i < 60; i++) await frame(page);
+        let items = 0;
+        let nodes = 0;
+        const count = async () => {
+          const c = await listNodes(page);
+          items = Math.max(items, c.items);
+          nodes = Math.max(nodes, c.nodes);
+        };
+        const drag = await measure(page, async () => {
+          for (let k = 0; k < 4; k++) {
+            await swipe(page, cdp, 700, 150, 45);
+            await count();
+            for (let i = 0; i < 5; i++) await frame(page);
+          }
+        });
+        const flung = await measure(page, async () => {
+          for (let k = 0; k < 4; k++) {
+            await fling(cdp, 700, 300, 5);
+            for (let i = 0; i < 40; i++) {
+              await frame(page);
+              if (i % 10 === 0) await count();
             }
           }
-        }
-      });
-      if (!(await page.evaluate(() => window.__bench.isolated())))
-        console.log("  (timer not isolated: coarse)");
-      results.set(rows, {
-        drag: figures(drag),
-        fling: figures(fling),
-        all: figures([...drag, ...fling]),
-        items,
-        nodes,
-      });
-      await context.close();
+        });
+        if (!(await page.evaluate(() => window.__bench.isolated())))
+          console.log("  (timer not isolated: coarse)");
+        results.set(`${rate}:${rows}`, {
+          drag: figures(drag),
+          fling: figures(flung),
+          all: figures([...drag, ...flung]),
+          items,
+          nodes,
+        });
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  for (const [rows, r] of results) {
-    console.log(
-      `  ${String(rows).padStart(5)} rows: drag median ${ms(r.drag.median)}, p95 ${ms(r.drag.p95)} (${r.drag.frames} frames); ` +
-        `fling median ${ms(r.fling.median)}, p95 ${ms(r.fling.p95)} (${r.fling.frames} frames); ` +
-        `${r.items} items, ${r.nodes} DOM nodes in the list at most`,
-    );
+  for (const rate of RATES) {
+    console.log(rate === 1 ? "  full speed:" : `  ${rate}x CPU throttling:`);
+    for (const rows of SIZES) {
+      const r = results.get(`${rate}:${rows}`)!;
+      console.log(
+        `  ${String(rows).padStart(5)} rows: drag median ${ms(r.drag.median)}, p95 ${ms(r.drag.p95)} (${r.drag.frames} frames); ` +
+          `fling median ${ms(r.fling.median)}, p95 ${ms(r.fling.p95)} (${r.fling.frames} frames); ` +
+          `${r.items} items, ${r.nodes} DOM nodes in the list at most`,
+      );
+    }
   }
-  const small = results.get(100)!;
-  const large = results.get(10_000)!;
+  const small = results.get("1:100")!;
+  const large = results.get("1:10000")!;
+  const slowest = (kind: "drag" | "fling") =>
+    Math.max(...SIZES.map((rows) => results.get(`4:${rows}`)![kind].p95));
   console.log(
     `scroll: 10000-row median ${(large.all.median / small.all.median).toFixed(2)}x the 100-row median ` +
-      `(drag ${(large.drag.median / small.drag.median).toFixed(2)}x, fling ${(large.fling.median / small.fling.median).toFixed(2)}x)`,
+      `(drag ${(large.drag.median / small.drag.median).toFixed(2)}x, fling ${(large.fling.median / small.fling.median).toFixed(2)}x); ` +
+      `at 4x CPU p95 drag ${ms(slowest("drag"))}, fling ${ms(slowest("fling"))}`,
   );
 }
