@@ -85,21 +85,34 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
+/** Both pages as a host gets them: production builds, without the development log. */
+async function buildPages(): Promise<void> {
+  // The runner that loads benchmarks leaves NODE_ENV at development, which a build would keep.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ configFile: resolve(root, "vite.config.ts"), logLevel: "error", mode: "production" });
+    await build({
+      configFile: false,
+      root: resolve(root, "bench/first-card"),
+      base: "./",
+      logLevel: "error",
+      envDir: root,
+      mode: "production",
+      build: {
+        outDir: BASELINE_OUT,
+        emptyOutDir: true,
+        target: "es2020",
+        rolldownOptions: { output: { keepNames: true } },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 export default async function run(): Promise<void> {
-  await build({ configFile: resolve(root, "vite.config.ts"), logLevel: "error" });
-  await build({
-    configFile: false,
-    root: resolve(root, "bench/first-card"),
-    base: "./",
-    logLevel: "error",
-    envDir: root,
-    build: {
-      outDir: BASELINE_OUT,
-      emptyOutDir: true,
-      target: "es2020",
-      rolldownOptions: { output: { keepNames: true } },
-    },
-  });
+  await buildPages();
   const server = await createServer({
     configFile: resolve(root, "vite.config.ts"),
     logLevel: "error",
