@@ -55,9 +55,9 @@ async function start(dataSet: DataSetName = "standard", firstCard = true): Promi
   return frame;
 }
 
-/** The card of order `index`: rows are built lazily, so their DOM order need not be the list's. */
+/** The card of order `index`: rows are built lazily and pooled, so their DOM order need not be the list's. */
 function card(frame: Frame, index: number) {
-  return frame.locator(`[aria-posinset="${index + 1}"] .service-record-card`);
+  return frame.locator(`[aria-posinset="${index + 1}"]:not([hidden]) .service-record-card`);
 }
 
 /** Order queries that have ended, by load type, as the controller logs them. */
@@ -111,7 +111,7 @@ async function scrollToFooter(frame: Frame, text: string): Promise<void> {
     .toBe(true);
 }
 
-test("start, pull to refresh, load more to the end, and the detail page with the order's binding", async () => {
+test("start, pull to refresh, load more to the end, switch number, and the detail page with the binding", async () => {
   const frame = await start("paging");
   // Binding 105: 3 in progress and completed page 1 in the first query.
   await expect.poll(() => frame.locator(".service-record-card").count()).toBeGreaterThan(2);
@@ -128,6 +128,15 @@ test("start, pull to refresh, load more to the end, and the detail page with the
   expect(finished("loadMore")).toBe(2);
   expect(consoleLines.filter((line) => line.includes("开始查询已完成的服务记录"))).toHaveLength(3);
 
+  // Switching to another number from the number list resets the footer and lists that number's orders.
+  await frame.getByRole("button", { name: "当前账号:150****0005" }).click();
+  await frame.getByRole("dialog").getByRole("button", { name: "152****0007" }).click();
+  await expect.poll(() => finished("toggle")).toBe(1);
+  await expect
+    .poll(() => frame.locator(".service-record-app-bar").textContent())
+    .toContain("当前账号:152****0007");
+  await expect.poll(() => frame.locator(".service-record-footer").first().textContent()).toBe("上拉加载更多");
+
   // Back at the top, the first card's detail button opens the host's page for the current binding.
   await drag(150, 750, 6);
   await drag(150, 750, 6);
@@ -136,7 +145,7 @@ test("start, pull to refresh, load more to the end, and the detail page with the
   const web = page.locator("#web-panel");
   await expect.poll(() => web.isVisible()).toBe(true);
   expect(await web.textContent()).toContain("https://service.tesvar.example/order/detail?soId=SO");
-  expect(await web.locator("pre").textContent()).toBe('{"serviceRepairStr":"105"}');
+  expect(await web.locator("pre").textContent()).toBe('{"serviceRepairStr":"107"}');
   await web.getByRole("button", { name: "Back to module" }).click();
 
   // The second order has a tip instead of a detail page: tapping its content shows the tip.

@@ -196,13 +196,25 @@ describe("paging of the two runs, seven orders to a page", () => {
     expect(toasts).toEqual([]);
   });
 
-  test("after 3 in-progress orders the in-progress state ends at page 2 with nothing more", async () => {
+  test("after 3 in-progress orders both states end at page 2 with nothing more, as the log lines say", async () => {
     const controller = await started("single");
     expect(String(controller.inProgressPaginated)).toBe(
       "RecordPaginated(page=2, currentNum: 3, total:3, hasMore: false)",
     );
     expect(String(controller.completedPaginated)).toBe(
       "RecordPaginated(page=2, currentNum: 4, total:4, hasMore: false)",
+    );
+    expect(logLines.filter((line) => line.includes("服务记录"))).toEqual([
+      "ServiceRecordController --> 开始查询服务记录: 查询号码为：104, 绑定号码为: 张三}",
+      "ServiceRecordController --> 开始查询进行中的服务记录: queryMobileId：104, page: 1, loadType: LoadType.loadMore}",
+      "ServiceRecordController --> 开始查询已完成的服务记录: queryMobileId：104, page: 1, loadType: LoadType.loadMore}",
+      "ServiceRecordController --> 查询已完成的服务记录结束: queryMobileId：104, page: 1, loadType: LoadType.loadMore, inResult.len: 0, comResult.len: 4,",
+      "ServiceRecordController --> 查询进行中的服务记录结束: queryMobileId：104, page: 1, loadType: LoadType.loadMore, inResult.len: 3, comResult.len: 4,",
+    ]);
+    expect(logLines.find((line) => line.includes("本次查询结束"))).toBe(
+      "ServiceRecordController --> 本次查询结束: 参数信息为: queryMobileId: 104, loadType: LoadType.loadMore, " +
+        "inProgressPaginated: RecordPaginated(page=2, currentNum: 3, total:3, hasMore: false), " +
+        "completedPaginated: RecordPaginated(page=2, currentNum: 4, total:4, hasMore: false)",
     );
   });
 });
