@@ -102,22 +102,30 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   expect(live).toBeGreaterThan(inactiveAt - running - 500);
   expect(live).toBeLessThanOrEqual(inactiveDone - loaded);
 
-  // To the background and gone: the visit is recorded, kept, and sent at the next start.
+  // To the background and gone: the visit is recorded, kept, and sent at the next start. The page's
+  // start went with whichever upload came first after it: the first start's own, or this one.
+  const pausedAt = Date.now();
   await lifecycle(page, "paused");
   await lifecycle(page, "detached");
   await page.getByRole("button", { name: "Restart module" }).click();
-  await expect
-    .poll(async () =>
-      (await analyticsBatches(imei)).some((batch) => (batch.pageTimeMap as unknown[]).length > 0),
-    )
-    .toBe(true);
-  const batch = (await analyticsBatches(imei)).find((b) => (b.pageTimeMap as unknown[]).length > 0);
-  expect(batch?.pageActionMap).toEqual(
-    expect.arrayContaining([expect.objectContaining({ message: "开始" })]),
+  const withVisit = async () =>
+    (await analyticsBatches(imei)).filter((batch) => (batch.pageTimeMap as unknown[]).length > 0);
+  await expect.poll(async () => (await withVisit()).length).toBe(1);
+  const [withTime] = await withVisit();
+  const visit = (withTime?.pageTimeMap as Record<string, unknown>[] | undefined)?.[0];
+  expect(visit).toMatchObject({
+    pageClassName: "ServiceRecordView",
+    pageName: "P_SERVICE_RECORD",
+    message: "时长",
+  });
+  // Visible from about when the host saw the module running until "paused".
+  const span = Number(visit?.pageEndTime) - Number(visit?.pageStartTime);
+  expect(span).toBeGreaterThan(pausedAt - running - 500);
+  expect(span).toBeLessThanOrEqual(Date.now() - loaded);
+  const starts = (await analyticsBatches(imei)).flatMap((batch) =>
+    (batch.pageActionMap as Record<string, unknown>[]).filter((record) => record.message === "开始"),
   );
-  expect(batch?.pageTimeMap).toEqual([
-    expect.objectContaining({ pageClassName: "ServiceRecordView", message: "时长" }),
-  ]);
+  expect(starts[0]).toMatchObject({ pageId: "P_SERVICE_RECORD", hitCount: 1 });
   expect(await browseEvents(imei)).toHaveLength(1);
 });
 
