@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
 import { launchChromium } from "./browser";
-import { simulatorContext } from "./simulator";
+import { moduleFrame, simulatorContext } from "./simulator";
 
 let browser: Browser;
 const base = () => inject("baseUrl");
@@ -102,12 +102,11 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   expect(live).toBeGreaterThan(inactiveAt - running - 500);
   expect(live).toBeLessThanOrEqual(inactiveDone - loaded);
 
-  // To the background and gone: the visit is recorded, kept, and sent at the next start. The page's
-  // start went with whichever upload came first after it: the first start's own, or this one.
+  // To the background, where the visit is recorded, and back; a tap on an order's details uploads.
   const pausedAt = Date.now();
   await lifecycle(page, "paused");
-  await lifecycle(page, "detached");
-  await page.getByRole("button", { name: "Restart module" }).click();
+  await lifecycle(page, "resumed");
+  await moduleFrame(page).getByText("查看详情").first().click();
   const withVisit = async () =>
     (await analyticsBatches(imei)).filter((batch) => (batch.pageTimeMap as unknown[]).length > 0);
   await expect.poll(async () => (await withVisit()).length).toBe(1);
@@ -122,10 +121,14 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   const span = Number(visit?.pageEndTime) - Number(visit?.pageStartTime);
   expect(span).toBeGreaterThan(pausedAt - running - 500);
   expect(span).toBeLessThanOrEqual(Date.now() - loaded);
-  const starts = (await analyticsBatches(imei)).flatMap((batch) =>
-    (batch.pageActionMap as Record<string, unknown>[]).filter((record) => record.message === "开始"),
-  );
-  expect(starts[0]).toMatchObject({ pageId: "P_SERVICE_RECORD", hitCount: 1 });
+  // The page start went with the first upload after it: the start-up one or this one. It counts only
+  // once the monitor maps have loaded (beside the start, not awaited); the browse event, made in the
+  // same turn as the start, tells whether they had.
+  const starts = (await analyticsBatches(imei))
+    .flatMap((batch) => batch.pageActionMap as Record<string, unknown>[])
+    .filter((record) => record.pageId === "P_SERVICE_RECORD" && record.message === "开始")
+    .reduce((sum, record) => sum + Number(record.hitCount), 0);
+  expect(starts).toBe(data.exInfo.currentPageName === "P_SERVICE_RECORD" ? 1 : 0);
   expect(await browseEvents(imei)).toHaveLength(1);
 });
 
