@@ -95,7 +95,11 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   const [event] = await browseEvents(imei);
   const data = event?.data as { eventID: string; exInfo: Record<string, unknown> };
   expect(data.eventID).toBe("8");
-  expect(data.exInfo).toMatchObject({ currentPageClass: "ServiceRecordView", isPageMaxTime: false });
+  expect(data.exInfo).toMatchObject({
+    currentPageName: "P_SERVICE_RECORD",
+    currentPageClass: "ServiceRecordView",
+    isPageMaxTime: false,
+  });
   const live = Number(data.exInfo.pageLiveTime);
   // The timer starts after the module's page loaded and about when the host saw it running, and ends
   // with the inactive call.
@@ -121,14 +125,12 @@ test("a page active for about 1.5 s gives one browse event with that span; its v
   const span = Number(visit?.pageEndTime) - Number(visit?.pageStartTime);
   expect(span).toBeGreaterThan(pausedAt - running - 500);
   expect(span).toBeLessThanOrEqual(Date.now() - loaded);
-  // The page start went with the first upload after it: the start-up one or this one. It counts only
-  // once the monitor maps have loaded (beside the start, not awaited); the browse event, made in the
-  // same turn as the start, tells whether they had.
+  // The page start went with the first upload after it: the start-up one or this one.
   const starts = (await analyticsBatches(imei))
     .flatMap((batch) => batch.pageActionMap as Record<string, unknown>[])
     .filter((record) => record.pageId === "P_SERVICE_RECORD" && record.message === "开始")
     .reduce((sum, record) => sum + Number(record.hitCount), 0);
-  expect(starts).toBe(data.exInfo.currentPageName === "P_SERVICE_RECORD" ? 1 : 0);
+  expect(starts).toBe(1);
   expect(await browseEvents(imei)).toHaveLength(1);
 });
 

@@ -9,9 +9,14 @@ const TAG = "EventGenerator";
 
 /** Builds the events smart touch sends. */
 export const EventGenerator = {
-  /** A page browse event of the current scene, for the page with this class name. */
-  createTimePageEventInfo(pageName: string): Promise<EventInfo> {
+  /**
+   * A page browse event of the current scene, for the page with this class name. The first page of a
+   * process may become active while the monitor maps are still loading: its identifier is looked up
+   * once they have.
+   */
+  async createTimePageEventInfo(pageName: string): Promise<EventInfo> {
     const scene = SceneGenerator.getCurrentScene(SceneType.PAGE_BROWSE);
+    await MonitorUtil.loading;
     return EventInfo.create(scene.id, EventGenerator._getBasicClassInfoExData(pageName));
   },
 

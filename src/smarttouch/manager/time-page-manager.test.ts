@@ -183,6 +183,22 @@ describe("TimePageManager", () => {
     expect(events()[0].tesvarId).toBe("it's (me)*!");
   });
 
+  test("a page active while the monitor maps are loading gets its identifier once they have", async () => {
+    t = smartTouchFixture();
+    MonitorUtil.reset();
+    let load: (text: string) => void = () => {};
+    const loading = MonitorUtil.init(() => new Promise((resolve) => (load = resolve)));
+    const manager = new TimePageManager();
+    const page = new ServiceRecordView();
+    manager.start(page);
+    await vi.advanceTimersByTimeAsync(300);
+    load(JSON.stringify({ pageNameInfo: { ServiceRecordView: "P_SR" }, eventInfo: {}, visibleInfo: {} }));
+    await loading;
+    await vi.advanceTimersByTimeAsync(100);
+    manager.end(page);
+    expect(events()[0]?.data.exInfo).toMatchObject({ currentPageName: "P_SR", pageLiveTime: "100" });
+  });
+
   test("a failed upload reaches the error handling; the timer is gone all the same", async () => {
     t = smartTouchFixture();
     const failure = new Error("offline");
