@@ -6,13 +6,12 @@
 import type { CDPSession, Page } from "playwright-core";
 import { createServer } from "vite";
 import { launchChromium, phoneContext } from "../tests/e2e/browser";
+import { fling } from "../tests/e2e/touch-fling";
 
 const SIZES = [100, 1000, 10_000] as const;
 // CPU slow-down factors: none, and a low-end phone's.
 const RATES = [1, 4] as const;
 const X = 187;
-// ms between the moves of a fling, as a 60 Hz touch screen reports them.
-const FLING_STEP = 16;
 
 // Runs in the page before any of its scripts: every listener and animation-frame callback is timed.
 const INSTRUMENT = `(() => {
@@ -97,23 +96,6 @@ async function swipe(page: Page, cdp: CDPSession, from: number, to: number, step
   await touch(cdp, "touchEnd");
 }
 
-/**
- * A flinging finger: moves stamped `FLING_STEP` apart and lifted right after the last one, so the
- * release velocity is the same however slow the machine is.
- */
-async function fling(cdp: CDPSession, from: number, to: number, steps: number): Promise<void> {
-  const start = Date.now() / 1000; // s, the protocol's unit
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: X, y }],
-      timestamp: start + (step * FLING_STEP) / 1000,
-    });
-  await send("touchStart", from, 0);
-  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
-  await send("touchEnd", to, steps);
-}
-
 async function measure(page: Page, action: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => window.__bench.start());
   await action();
@@ -165,7 +147,7 @@ export default async function scrollBench(): Promise<void> {
         for (let i = 0; i < 30; i++) await frame(page); // let start-up settle
         // Warm-up: one drag and one fling, not counted.
         await swipe(page, cdp, 600, 300, 20);
-        await fling(cdp, 650, 250, 5);
+        await fling(cdp, X, 650, 250, 5);
         for (let i = 0; i < 60; i++) await frame(page);
         let items = 0;
         let nodes = 0;
@@ -183,7 +165,7 @@ export default async function scrollBench(): Promise<void> {
         });
         const flung = await measure(page, async () => {
           for (let k = 0; k < 4; k++) {
-            await fling(cdp, 700, 300, 5);
+            await fling(cdp, X, 700, 300, 5);
             for (let i = 0; i < 40; i++) {
               await frame(page);
               if (i % 10 === 0) await count();

@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium, phoneContext } from "./browser";
+import { fling } from "./touch-fling";
 
 // The demo page of the refresh list on a phone-sized touch screen: one page for the whole file, each
 // test loading the demo with its own settings.
@@ -74,25 +75,9 @@ async function swipe(demo: Demo, from: number, to: number, steps: number, hold: 
   await touch(demo.cdp, "touchEnd");
 }
 
-// ms between the moves of a fling, as a 60 Hz touch screen reports them.
-const FLING_STEP = 16;
-
-/**
- * A flinging finger: `steps` moves from `from` to `to` stamped `FLING_STEP` apart, lifted right after the
- * last one. The stamps, not the test's own pace, give the release velocity, so a busy machine flings as
- * fast as an idle one.
- */
-async function fling(demo: Demo, from: number, to: number, steps: number): Promise<void> {
-  const start = Date.now() / 1000; // s, the protocol's unit
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
-    demo.cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: X, y }],
-      timestamp: start + (step * FLING_STEP) / 1000,
-    });
-  await send("touchStart", from, 0);
-  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
-  await send("touchEnd", to, steps);
+/** A flinging finger: the release velocity comes from the moves' stamps (see `fling`). */
+function flingDemo(demo: Demo, from: number, to: number, steps: number): Promise<void> {
+  return fling(demo.cdp, X, from, to, steps);
 }
 
 test("pulling 100 down shows the spinner and releasing refreshes once; completing returns to idle at offset 0", async () => {
@@ -341,7 +326,7 @@ test("a single tap on a row clicks it after a held drag, a fling, a refresh and 
   await tapClicksRow(page, clicks);
 
   // (b) A fling that comes to rest inside the list.
-  await fling(demo, 500, 300, 5);
+  await flingDemo(demo, 500, 300, 5);
   const released = (await probe(page)).pixels;
   await settled(page);
   const flung = await probe(page);
@@ -361,7 +346,7 @@ test("a single tap on a row clicks it after a held drag, a fling, a refresh and 
 
   // (d) A load: flung to the end until the footer loads, then the page of rows arrives.
   for (let i = 0; i < 8 && (await probe(page)).loadCalls === 0; i++) {
-    await fling(demo, 650, 250, 5);
+    await flingDemo(demo, 650, 250, 5);
     await settled(page);
   }
   expect((await probe(page)).loadCalls).toBe(1);
@@ -376,7 +361,7 @@ test("a tap right after a fling stopped by the end clicks the row: the browser r
   const demo = await openDemo("list=long&rows=14&load=noMore&delay=0");
   const { page } = demo;
   const clicks = await recordRowClicks(page);
-  await fling(demo, 700, 200, 5);
+  await flingDemo(demo, 700, 200, 5);
   await expect.poll(async () => (await probe(page)).footer).toBe("noMore");
   await settled(page);
   await tapClicksRow(page, clicks);
@@ -412,4 +397,25 @@ test("the demo's controls apply after the page has loaded; the delay box opens a
   await page.getByRole("button", { name: "刷新" }).focus();
   await page.keyboard.press("Enter");
   await expect.poll(() => page.locator(".srl-live").textContent()).toBe("刷新失败");
+});
+
+test("a fast fling into an end whose rows are not yet measured stops at the end, overshooting less than 60 px", async () => {
+  const demo = await openDemo("list=long&rows=25&delay=600000");
+  const { page } = demo;
+  await page.evaluate(() => {
+    const w = window as unknown as { overshoot: number };
+    w.overshoot = 0;
+    const watch = () => {
+      const p = window.demo.controller?.position;
+      if (p) w.overshoot = Math.max(w.overshoot, p.pixels - p.maxScrollExtent);
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await flingDemo(demo, 700, 200, 5); // about 6,000 px/s
+  await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  await settled(page);
+  const state = await probe(page);
+  expect(state.pixels).toBeCloseTo(state.max, 0);
+  expect(await page.evaluate(() => (window as unknown as { overshoot: number }).overshoot)).toBeLessThan(60);
 });
