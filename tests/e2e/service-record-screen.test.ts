@@ -236,3 +236,27 @@ test("the screen passes an accessibility audit and every card action is reachabl
   await page.keyboard.press("Enter");
   await expect.poll(() => page.locator("#web-panel").isVisible()).toBe(true);
 });
+
+test("a number added from the sheet replaces a list that had no more, and its own further pages load", async () => {
+  const frame = await start("single");
+  await scrollToFooter(frame, "没有更多数据了");
+
+  await frame.getByRole("button", { name: "切换账号" }).tap();
+  await frame.getByRole("button", { name: "查询其他账号" }).tap();
+  const mobile = frame.getByRole("textbox", { name: "请输入手机号码" });
+  await mobile.tap();
+  await page.keyboard.type("13800138000");
+  await frame.getByRole("button", { name: "发送验证码" }).tap();
+  await expect.poll(() => server.state.sms.at(-1)?.mobile).toBe("13800138000");
+  await frame.getByRole("textbox", { name: "请输入验证码" }).tap();
+  await page.keyboard.type(server.state.sms.at(-1)?.code ?? "");
+  await frame.getByRole("button", { name: "查询", exact: true }).tap();
+  await expect.poll(() => finished("addAccount")).toBe(1);
+
+  // 5 in progress and completed page 1 of 9: the footer is back to idle and the next page loads.
+  await expect
+    .poll(() => frame.locator(".service-record-footer").first().textContent())
+    .not.toBe("没有更多数据了");
+  await scrollToFooter(frame, "没有更多数据了");
+  expect(finished("loadMore")).toBe(2); // the start's query, then completed page 2 of the added number
+});

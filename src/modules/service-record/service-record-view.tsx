@@ -1,5 +1,6 @@
 import "./service-record-view.css";
 import type { ComponentChild, ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
 import { RefreshController } from "../../components/refresh-list/refresh-controller";
 import { SmartRefresherView } from "../../components/refresh-list/view/smart-refresher-view";
@@ -127,7 +128,11 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     const pending = this.controller.queryMobileList(mobile, { verCode: code });
     unawaited(
       pending.then((result) => {
-        if (result === LoadResult.success) this._setTopSheetValue();
+        if (result !== LoadResult.success) return;
+        // The added number's orders replace the list: a "no more" footer of the old list would refuse
+        // loading the new one's further pages.
+        this.refreshController.resetNoData();
+        this._setTopSheetValue();
       }),
     );
     return pending;
@@ -206,10 +211,15 @@ function CurrentMobileText({ view }: { view: ServiceRecordView }) {
 function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
   const controller = view.controller;
   const records = controller.records.value;
+  const empty = records.length === 0;
+  // The list goes with its footer state: shown again, it starts with "上拉加载更多".
+  useEffect(() => {
+    if (empty) view.refreshController.resetNoData();
+  }, [empty]);
   return (
     <div class="service-record-body">
       <div class="service-record-body__page">
-        {records.length > 0 ? (
+        {!empty ? (
           <SmartRefresherView
             controller={view.refreshController}
             itemCount={records.length}
