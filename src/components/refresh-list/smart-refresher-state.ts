@@ -2,11 +2,7 @@ import type { FrameClock } from "../../platform/animation/frame-clock";
 import { AlwaysScrollableScrollPhysics } from "../../platform/scroll/always-scrollable-scroll-physics";
 import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
 import type { RenderSliver } from "../../platform/scroll/render-sliver";
-import {
-  type MeasureItem,
-  type PrepareItems,
-  RenderSliverList,
-} from "../../platform/scroll/render-sliver-list";
+import { type MeasureItem, RenderSliverList } from "../../platform/scroll/render-sliver-list";
 import { RenderSliverPadding } from "../../platform/scroll/render-sliver-padding";
 import { ScrollBehavior } from "../../platform/scroll/scroll-behavior";
 import type { ScrollPhysics } from "../../platform/scroll/scroll-physics";
@@ -25,8 +21,6 @@ export interface SmartRefresherStateOptions {
   readonly clock: FrameClock;
   /** Measures list item `index` as rendered. */
   readonly measureItem: MeasureItem;
-  /** Builds the items layout expects to be live before any is measured. */
-  readonly prepareItems?: PrepareItems;
   /** The ambient scroll feel; Android's clamping by default. */
   readonly behavior?: ScrollBehavior;
   readonly theme?: RefreshTheme;
@@ -83,7 +77,6 @@ export class SmartRefresherState implements RefresherHost {
       widget.child.itemCount,
       widget.child.estimatedItemExtent,
     );
-    this.listSliver.prepare = options.prepareItems ?? null;
     this._content = this.listSliver;
     this._key = widget.child.key;
     this.scrollView.viewport.onNeedsLayout = () => this.requestPaint();

@@ -98,14 +98,3 @@ describe("RenderSliverList", () => {
     },
   );
 });
-
-test("layout announces the expected live range before it measures", () => {
-  const { list, position, view, measured } = setup(Array(1000).fill(50));
-  const calls: string[] = [];
-  list.prepare = (first, last) => calls.push(`prepare ${first}-${last}`);
-  measured.length = 0;
-  position.jumpTo(10_000);
-  view.layout();
-  expect(calls).toEqual(["prepare 198-211"]);
-  expect(measured[0]).toBe(198);
-});

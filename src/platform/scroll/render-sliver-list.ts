@@ -6,12 +6,6 @@ import { calculateCacheOffset, calculatePaintOffset } from "./sliver-constraints
 export type MeasureItem = (index: number, crossAxisExtent: number) => number;
 
 /**
- * Told before measuring which items layout expects to be live (by the extents known so far), so a
- * view can build them all before it reads any size: one reflow instead of one per item.
- */
-export type PrepareItems = (first: number, last: number) => void;
-
-/**
  * A lazily built list: only the items inside the viewport plus the cache extent are measured and
  * reported live; the others count with their last known extent (or the estimate). Extents may differ
  * per item and change later. When an item entirely above the viewport turns out taller or shorter
@@ -61,8 +55,6 @@ export class RenderSliverList extends RenderSliver {
     this._measure = measure;
   }
 
-  prepare: PrepareItems | null = null;
-
   get firstIndex(): number {
     return this._first;
   }
@@ -108,7 +100,6 @@ export class RenderSliverList extends RenderSliver {
     const cacheStart = Math.max(0, c.scrollOffset + c.cacheOrigin);
     const cacheEnd = c.scrollOffset + c.cacheOrigin + c.remainingCacheExtent;
     const first = this._extents.indexAt(cacheStart);
-    this.prepare?.(first, this._extents.indexAt(Math.max(cacheStart, cacheEnd - 1)));
     let leading = this._extents.offsetOf(first);
     let correction = 0;
     let index = first;

@@ -37,7 +37,6 @@ export class RefreshListBinding {
     this.state = new SmartRefresherState(widget, {
       clock: options.clock,
       measureItem: (index) => dom?.measureItem(index) ?? 0,
-      prepareItems: (first, last) => dom?.prepareItems(first, last),
       behavior: options.behavior,
       ...(options.theme ? { theme: options.theme } : {}),
     });

@@ -3,6 +3,7 @@ import type { LoadStatus } from "../load-status";
 import type { RefreshStatus } from "../refresh-status";
 import { requestRefresh } from "../request-refresh";
 import type { SmartRefresherState } from "../smart-refresher-state";
+import { type Listen, RefreshListInput } from "./refresh-list-input";
 import { installRefreshListStyles } from "./refresh-list-styles";
 import { SpinnerDom } from "./spinner-dom";
 
@@ -42,14 +43,10 @@ interface ItemNode {
 
 // Nodes kept for reuse beyond those on screen.
 const POOL_LIMIT = 8;
-// Pixels per wheel line and the share of the viewport a Page key moves.
-const WHEEL_LINE = 16;
-const PAGE_SHARE = 0.9;
-const ARROW_STEP = 40;
 
 /**
- * The list's DOM: reads what the headless refresher laid out and writes transforms; feeds it pointer,
- * wheel and key input. Only items inside the viewport plus the cache extent have nodes; the content
+ * The list's DOM: reads what the headless refresher laid out and writes transforms; its input part
+ * feeds it pointer, wheel and key input. Only items inside the viewport plus the cache extent have nodes; the content
  * moves by transforms only.
  */
 export class RefreshListDom {
@@ -74,8 +71,7 @@ export class RefreshListDom {
   private _headerVisible = false;
   private _ignoring = false;
   private _setSize = 0;
-  private _dragged = false;
-  private _captured: number | null = null;
+  private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
 
   constructor(
@@ -107,6 +103,7 @@ export class RefreshListDom {
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
     this.root.append(this._items, this._footer, this._header, this._action, this._live);
+    this._input = new RefreshListInput(this.root, this._state);
     this._resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
       if (box) this._state.layout(box.inlineSize, box.blockSize);
@@ -125,11 +122,6 @@ export class RefreshListDom {
     return Number.isNaN(node.size) ? this._state.listSliver.extentOf(index) : node.size;
   };
 
-  /** Builds the items expected to be live, all before the first size is read. */
-  readonly prepareItems = (first: number, last: number): void => {
-    for (let i = first; i <= last; i++) this.ensureNode(i);
-  };
-
   set announcements(value: Announcements) {
     this._announcements = value;
   }
@@ -144,32 +136,11 @@ export class RefreshListDom {
     state.addPaintListener(() => this.paint());
     this._resize.observe(this.root);
     this.applySize();
-    const on = <K extends keyof HTMLElementEventMap>(
-      target: HTMLElement,
-      type: K,
-      listener: (event: HTMLElementEventMap[K]) => void,
-      options?: AddEventListenerOptions,
-    ): void => {
+    const on: Listen = (target, type, listener, options) => {
       target.addEventListener(type, listener, options);
       this._removers.push(() => target.removeEventListener(type, listener, options));
     };
-    on(this.root, "pointerdown", (e) => this.onPointerDown(e));
-    on(this.root, "pointermove", (e) => this.onPointerMove(e));
-    on(this.root, "pointerup", (e) => this.onPointerEnd(e, false));
-    on(this.root, "pointercancel", (e) => this.onPointerEnd(e, true));
-    on(this.root, "lostpointercapture", (e) => {
-      // Only the loss of our own capture ends a drag; a touch's implicit capture by an item moving to
-      // the root also reports a loss, on the item.
-      if (e.target === this.root && this._captured === e.pointerId) this.onPointerEnd(e, false);
-    });
-    // A drag is the list's own: cancelling its moves keeps Chromium from starting a fling of its own,
-    // which, though it scrolls nothing here, swallows the next tap as the tap that stops it.
-    on(this.root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), {
-      passive: false,
-    });
-    on(this.root, "click", (e) => this.onClickCapture(e), { capture: true });
-    on(this.root, "wheel", (e) => this.onWheel(e), { passive: false });
-    on(this.root, "keydown", (e) => this.onKeyDown(e));
+    this._input.attach(on);
     on(this._footer, "click", (e) => {
       // Taps on the footer are absorbed and start nothing.
       e.stopPropagation();
@@ -380,94 +351,5 @@ export class RefreshListDom {
     if (status === "idle") this.announce(this._announcements.loadCompleted);
     else if (status === "noMore") this.announce(this._announcements.loadNoMore);
     else if (status === "failed") this.announce(this._announcements.loadFailed);
-  }
-
-  // Input.
-
-  private onPointerDown(e: PointerEvent): void {
-    if (e.pointerType === "mouse" && e.button !== 0) return;
-    this._dragged = false;
-    const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
-    this._state.scrollView.pointerDown(e.pointerId, kind, e.clientY, e.timeStamp);
-  }
-
-  private onPointerMove(e: PointerEvent): void {
-    const dragging = this._state.scrollView.pointerMove(e.pointerId, e.clientY, e.timeStamp);
-    if (!dragging) return;
-    if (!this._dragged) {
-      this._dragged = true;
-      this.root.classList.add("srl-dragging");
-    }
-    if (this._captured !== e.pointerId) {
-      // Captured only once it is a drag, so a tap still clicks what it touched.
-      try {
-        this.root.setPointerCapture(e.pointerId);
-        this._captured = e.pointerId;
-      } catch {
-        this._captured = null;
-      }
-    }
-  }
-
-  private onPointerEnd(e: PointerEvent, cancelled: boolean): void {
-    if (this._captured === e.pointerId) {
-      this._captured = null;
-      if (e.type !== "lostpointercapture" && this.root.hasPointerCapture(e.pointerId)) {
-        this.root.releasePointerCapture(e.pointerId);
-      }
-    }
-    this.root.classList.remove("srl-dragging");
-    if (cancelled) this._state.scrollView.pointerCancel(e.pointerId);
-    else this._state.scrollView.pointerUp(e.pointerId, e.timeStamp);
-  }
-
-  private onClickCapture(e: MouseEvent): void {
-    if (!this._dragged) return;
-    // The click that ends a drag is not a tap on an item.
-    this._dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
-  }
-
-  private onWheel(e: WheelEvent): void {
-    e.preventDefault();
-    const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? this._state.viewportExtent : 1;
-    if (e.deltaY !== 0) this._state.scrollView.scrollBy(e.deltaY * unit);
-  }
-
-  private onKeyDown(e: KeyboardEvent): void {
-    const target = e.target as Element | null; // events reach the root only from its own subtree
-    if (
-      target &&
-      target !== this.root &&
-      target.closest("input, textarea, select, [contenteditable=''], [contenteditable='true']")
-    ) {
-      return;
-    }
-    const view = this._state.scrollView;
-    const page = this._state.viewportExtent * PAGE_SHARE;
-    switch (e.key) {
-      case "ArrowDown":
-        view.scrollBy(ARROW_STEP);
-        break;
-      case "ArrowUp":
-        view.scrollBy(-ARROW_STEP);
-        break;
-      case "PageDown":
-        view.scrollBy(page);
-        break;
-      case "PageUp":
-        view.scrollBy(-page);
-        break;
-      case "Home":
-        view.scrollTo(view.position.minScrollExtent);
-        break;
-      case "End":
-        view.scrollToEnd();
-        break;
-      default:
-        return;
-    }
-    e.preventDefault();
   }
 }
