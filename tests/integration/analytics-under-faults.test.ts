@@ -26,7 +26,7 @@ import { LoggerUtil } from "../../src/utils/logger-util";
 const SEED = 20_261_220;
 const CLICKS = 1_000;
 const FAILING = 0.3;
-const TIMEOUT = 400; // ms; a hung upload fails after this, a loopback answer takes a few
+const TIMEOUT = 1_000; // ms; a hung upload fails after this, a loopback answer takes a few ms even on a loaded machine
 const PAGE = "ServiceRecordView";
 const CLICK_NAMES = [
   "clickServiceRecordNetPhoneBtn",
@@ -42,6 +42,18 @@ const IDS: Readonly<Record<string, string>> = {
   clickServiceRecordShowDetail: "E_SERVICE_RECORD_SHOW_DETAIL",
 };
 
+/** How each kind of failed upload is named in the figures. */
+const FAILURE_NAMES: Readonly<Record<string, string>> = {
+  badResponse: "error status",
+  connectionError: "dropped connection",
+  receiveTimeout: "hung past the time-out",
+};
+
+/** An upload an ended process refused to start; not one the server failed. */
+class ProcessEndedError extends Error {
+  override readonly name = "ProcessEndedError";
+}
+
 let server: ReferenceServer;
 let http: Listening;
 const failures = new Map<string, number>();
@@ -53,8 +65,8 @@ beforeAll(async () => {
   LoggerUtil.init({ debug: () => {}, error: () => {} });
   await initMonitorFromSource();
   uninstall = installErrorZone((error) => {
-    const kind = isTransportError(error) ? error.kind : String(error);
-    failures.set(kind, (failures.get(kind) ?? 0) + 1);
+    const kind = isTransportError(error) ? (FAILURE_NAMES[error.kind] ?? error.kind) : String(error);
+    if (!(error instanceof ProcessEndedError)) failures.set(kind, (failures.get(kind) ?? 0) + 1);
   }, undefined);
 });
 
@@ -89,7 +101,7 @@ class ModuleProcess {
     const reportBigData = api.reportBigData.bind(api);
     // Counts the uploads under way, and sends none once the process is ending.
     api.reportBigData = async (logs) => {
-      if (this.ending) throw new Error("the process has ended");
+      if (this.ending) throw new ProcessEndedError("the process has ended");
       this.inFlight++;
       try {
         return await reportBigData(logs);
@@ -178,11 +190,12 @@ test("under failing uploads, detaches and restarts the server counts every recor
   await pause(0);
 
   const counts = server.state.analytics.counts();
-  const failed = [...failures].map(([kind, count]) => `${kind} ${count}`).join(", ");
+  const failed = [...failures].map(([kind, count]) => `${count} ${kind}`).join(", ");
+  const failedCount = [...failures.values()].reduce((sum, count) => sum + count, 0);
   process.stdout.write(
     `analytics under faults: ${CLICKS} clicks, ${pageStarts} page starts, ${pageTimes} page times, ` +
-      `${restarts} detaches and restarts; ${counts.uploads} uploads received, failed uploads: ${failed}; ` +
-      `${Date.now() - started} ms\n` +
+      `${restarts} detaches and restarts; ${counts.uploads + failedCount} uploads, ${counts.uploads} received, ` +
+      `${failedCount} failed (${failed}); ${Date.now() - started} ms\n` +
       `  recorded ${JSON.stringify(recorded)}\n  received ${JSON.stringify({ eventActions: counts.eventActions, pageActions: counts.pageActions, pageTimes: counts.pageTimes })}\n`,
   );
   expect(module.manager.allBigDataInfo.isEmpty).toBe(true);
