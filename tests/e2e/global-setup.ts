@@ -1,6 +1,7 @@
 import "vitest";
-import { build, createServer, type ViteDevServer } from "vite";
+import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { type DevServer, startDevServer } from "./dev-server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -8,11 +9,12 @@ declare module "vitest" {
   }
 }
 
-let server: ViteDevServer | undefined;
+let server: DevServer | undefined;
 
 /**
  * Builds the module into dist/ (served by the dev server at /dist/), then starts one development server
- * (simulator, module, reference API) on a free loopback port for all browser tests.
+ * (simulator, module, reference API) on a free loopback port for the browser tests that leave the
+ * server's state as it is; a file that changes it starts a server of its own.
  */
 export async function setup(project: TestProject): Promise<void> {
   // The module as it ships: Vite takes a build's kind from NODE_ENV, which Vitest has set to "test",
@@ -24,15 +26,8 @@ export async function setup(project: TestProject): Promise<void> {
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  server = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, ws: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no TCP address");
-  project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
+  server = await startDevServer();
+  project.provide("baseUrl", server.baseUrl);
 }
 
 export async function teardown(): Promise<void> {

@@ -1,17 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
 import { launchChromium } from "./browser";
+import { type DevServer, startDevServer } from "./dev-server";
 import { moduleFrame, simulatorContext } from "./simulator";
 
+// This file sets the server's push headers, so it runs against a server of its own.
 let browser: Browser;
-const base = () => inject("baseUrl");
+let server: DevServer;
+const base = () => server.baseUrl;
 
 beforeAll(async () => {
+  server = await startDevServer();
   browser = await launchChromium();
 });
 
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
 
 interface Upload {
   kind: "analytics" | "smartTouch";
@@ -32,7 +39,7 @@ function control(name: string, body: unknown): Promise<Response> {
   });
 }
 
-/** Browse events the server decoded for this device; other test files share the server. */
+/** Browse events the server decoded for this device. */
 async function browseEvents(imei: string): Promise<Record<string, unknown>[]> {
   return (await serverUploads())
     .map((upload) => upload.smartTouch?.event)
