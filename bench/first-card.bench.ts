@@ -6,8 +6,9 @@
 // Five runs each, alternating, each in a fresh browser context; one warm-up run of each first.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
-import { build, createServer } from "vite";
+import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
 import { launchChromium } from "../tests/e2e/browser";
+import { simControl } from "../tests/e2e/simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = 5;
@@ -42,19 +43,10 @@ const INSTRUMENT = `(() => {
   });
 })();`;
 
-async function control(base: string, name: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${base}/__sim/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`simulator control ${name} failed: ${response.status}`);
-}
-
 /** One start of `modulePage` in the simulator; ms from the call to the first card painted. */
 async function firstCard(browser: Browser, base: string, modulePage: string): Promise<number> {
-  await control(base, "reset");
-  await control(base, "data-set", { name: "single" });
+  await simControl(base, "reset");
+  await simControl(base, "data-set", { name: "single" });
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   try {
     await context.addInitScript(INSTRUMENT);
@@ -85,43 +77,21 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-/** Both pages as a host gets them: production builds, without the development log. */
-async function buildPages(): Promise<void> {
-  // The runner that loads benchmarks leaves NODE_ENV at development, which a build would keep.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ configFile: resolve(root, "vite.config.ts"), logLevel: "error", mode: "production" });
-    await build({
-      configFile: false,
-      root: resolve(root, "bench/first-card"),
-      base: "./",
-      logLevel: "error",
-      envDir: root,
-      mode: "production",
-      build: {
-        outDir: BASELINE_OUT,
-        emptyOutDir: true,
-        target: "es2020",
-        rolldownOptions: { output: { keepNames: true } },
-      },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-}
-
 export default async function run(): Promise<void> {
-  await buildPages();
-  const server = await createServer({
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, ws: false },
+  await buildForProduction({
+    configFile: false,
+    root: resolve(root, "bench/first-card"),
+    base: "./",
+    envDir: root,
+    build: {
+      outDir: BASELINE_OUT,
+      emptyOutDir: true,
+      target: "es2020",
+      rolldownOptions: { output: { keepNames: true } },
+    },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no TCP address");
-  const base = `http://127.0.0.1:${address.port}`;
+  const server = await startSimulatorServer();
+  const base = server.base;
   const browser = await launchChromium();
   try {
     const pages = { module: "/dist/index.html", baseline: "/dist/bench/first-card/index.html" };

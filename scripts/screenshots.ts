@@ -4,9 +4,9 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Frame, Page } from "playwright-core";
-import { build, createServer } from "vite";
 import { launchChromium } from "../tests/e2e/browser";
-import { openSimulator, simulatorContext } from "../tests/e2e/simulator";
+import { openSimulator, simControl, simulatorContext } from "../tests/e2e/simulator";
+import { buildForProduction, startSimulatorServer } from "./built-simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const OUT = resolve(root, "docs/screenshots");
@@ -22,30 +22,10 @@ interface Session {
   readonly cdp: CDPSession;
 }
 
-async function control(base: string, name: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${base}/__sim/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`simulator control ${name} failed: ${response.status}`);
-}
-
-/** The module built for production, the way a host serves it. */
-async function buildModule(): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ configFile: resolve(root, "vite.config.ts"), logLevel: "error", mode: "production" });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-}
-
 /** Starts the built module on `dataSet` with the server's faults cleared; resolves once `ready` shows. */
 async function start(session: Session, dataSet: string, ready: string): Promise<Frame> {
-  await control(session.base, "reset");
-  await control(session.base, "data-set", { name: dataSet });
+  await simControl(session.base, "reset");
+  await simControl(session.base, "data-set", { name: dataSet });
   const frame = await openSimulator(
     session.page,
     session.base,
@@ -89,21 +69,14 @@ async function firstCardButton(frame: Frame, name: string): Promise<void> {
 
 export default async function run(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  await buildModule();
-  const server = await createServer({
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, ws: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === "string") throw new Error("dev server has no TCP address");
+  await buildForProduction();
+  const server = await startSimulatorServer();
   const browser = await launchChromium();
   try {
     const context = await simulatorContext(browser);
     const page = await context.newPage();
     const session: Session = {
-      base: `http://127.0.0.1:${address.port}`,
+      base: server.base,
       page,
       cdp: await context.newCDPSession(page),
     };
@@ -143,7 +116,7 @@ export default async function run(): Promise<void> {
     await shoot(session, "no-more");
 
     frame = await start(session, "standard", ".service-record-card");
-    await control(session.base, "fault", {
+    await simControl(session.base, "fault", {
       path: ORDER_PAGE,
       fault: { kind: "status", status: 500, messageCN: "服务繁忙，请稍后再试" },
     });

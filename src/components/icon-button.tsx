@@ -12,6 +12,8 @@ export interface IconButtonProps {
   iconSize: number;
   onTap: () => void;
   class?: string;
+  /** Receives the image element, e.g. to anchor a panel to the icon itself. */
+  iconRef?: (image: HTMLImageElement | null) => void;
 }
 
 /** An image that acts: a real button, so keyboards and readers reach it. */
@@ -27,7 +29,7 @@ export function IconButton(props: IconButtonProps) {
         props.onTap();
       }}
     >
-      <img src={props.src} alt="" width={props.iconSize} height={props.iconSize} />
+      <img ref={props.iconRef} src={props.src} alt="" width={props.iconSize} height={props.iconSize} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium } from "./browser";
-import { openSimulator, simulatorContext } from "./simulator";
+import { openSimulator, simControl, simulatorContext } from "./simulator";
 
 // The number list, the add-number sheet and the call and map sheets on the running screen, in the
 // simulator against the reference server: the SMS codes come from the simulator's server panel, the
@@ -18,15 +18,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const base = () => inject("baseUrl");
-
-async function control(name: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${base()}/__sim/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** The newest SMS code the server panel lists for `mobile`. */
 async function smsCode(mobile: string): Promise<string> {
@@ -50,8 +41,8 @@ async function fill(frame: Frame, name: string, text: string): Promise<void> {
 }
 
 test("add a number: a wrong code, a number without orders, then success; call and navigate from its card", async () => {
-  await control("reset");
-  await control("data-set", { name: "standard" });
+  await simControl(base(), "reset");
+  await simControl(base(), "data-set", { name: "standard" });
   const frame = await openSimulator(page, base());
   await frame.locator(".service-record-card").first().waitFor();
   const current = frame.locator(".service-record-current-mobile");

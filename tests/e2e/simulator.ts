@@ -18,3 +18,13 @@ export async function openSimulator(page: Page, baseUrl: string, query = ""): Pr
 export function simulatorContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 1400, height: 900 }, hasTouch: true });
 }
+
+/** Sets the reference server's state through the simulator's control endpoint `name`. */
+export async function simControl(baseUrl: string, name: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${baseUrl}/__sim/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`simulator control ${name} answered ${response.status}`);
+}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { assetImage } from "../../../components/asset-image";
+import { IconButton } from "../../../components/icon-button";
 import { type MobileListPopupMenuProps, MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
 
 /** The icon's accessible name; screens show no text for it, so it has no translation key. */
@@ -38,20 +39,14 @@ export function MobileListPopupMenu({ popupMenuKey, onSelected }: MobileListPopu
     };
   }, [popupMenuKey, state]);
   return (
-    <button
-      type="button"
+    <IconButton
+      src={assetImage("change_account_icon.png")}
+      label={ICON_LABEL}
+      size={40}
+      iconSize={24}
       class="mobile-list-popup-menu"
-      aria-label={ICON_LABEL}
-      aria-haspopup="dialog"
-      onClick={() => state.onIconTap()}
-    >
-      <img
-        ref={state.layerLink.ref}
-        src={assetImage("change_account_icon.png")}
-        width={24}
-        height={24}
-        alt=""
-      />
-    </button>
+      iconRef={state.layerLink.ref}
+      onTap={() => state.onIconTap()}
+    />
   );
 }
