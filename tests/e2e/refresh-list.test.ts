@@ -123,9 +123,10 @@ test("a pull short of the trigger springs back without refreshing", async () => 
 test("flinging to the end calls onLoading once and shows the footer's loading content", async () => {
   const demo = await openDemo("list=long&rows=30&delay=1500");
   const { page } = demo;
-  for (let i = 0; i < 6 && (await probe(page)).footer !== "loading"; i++) {
-    await swipe(demo, 650, 250, 4, 0);
-    await page.waitForTimeout(400);
+  // About 6,000 px/s; the second fling, if one is needed, reaches the end.
+  for (let i = 0; i < 2 && (await probe(page)).loadCalls === 0; i++) {
+    await flingDemo(demo, 650, 150, 5);
+    await settled(page);
   }
   await expect.poll(async () => (await probe(page)).footer).toBe("loading");
   await settled(page);
@@ -145,12 +146,11 @@ test("flinging to the end calls onLoading once and shows the footer's loading co
 test("a list shorter than the viewport never loads", async () => {
   const demo = await openDemo("list=short&delay=100");
   const { page } = demo;
-  await swipe(demo, 600, 200, 4, 0); // fling up
-  await page.waitForTimeout(300);
+  await flingDemo(demo, 600, 200, 5); // fling up
+  await settled(page);
   await swipe(demo, 600, 300, 10, 10); // pull up past the end and hold
-  await page.waitForTimeout(300);
-  await swipe(demo, 600, 100, 3, 0);
-  await page.waitForTimeout(800);
+  await settled(page);
+  await flingDemo(demo, 600, 100, 5);
   await settled(page);
   const state = await probe(page);
   expect(state.loadCalls).toBe(0);
@@ -214,17 +214,15 @@ test("rows of varying height lie edge to edge after flings down and back up", as
         worst = Math.max(worst, Math.abs(rows[i]!.top - rows[i - 1]!.bottom));
       return { worst, count: rows.length };
     });
-  // How far a fling goes depends on how fast the machine delivers the moves, so fling until far down.
-  for (let k = 0; k < 12 && (await probe(page)).pixels <= 2000; k++) {
-    await swipe(demo, 700, 150, 4, 0);
-    await page.waitForTimeout(150);
+  for (let k = 0; k < 3 && (await probe(page)).pixels <= 2000; k++) {
+    await flingDemo(demo, 700, 150, 5);
+    await settled(page);
   }
   expect((await probe(page)).pixels).toBeGreaterThan(2000);
-  await settled(page);
   const down = await gaps();
   expect(down.worst).toBeLessThan(0.5);
   expect(down.count).toBeLessThan(40);
-  await swipe(demo, 150, 700, 5, 0);
+  await flingDemo(demo, 150, 700, 5);
   await settled(page);
   expect((await gaps()).worst).toBeLessThan(0.5);
 });
