@@ -16,7 +16,7 @@ export function analyticsView(counts: AnalyticsCounts): HTMLElement[] {
   const summary = el(
     "p",
     { class: "server-panel-analytics-total", "data-uploads": counts.uploads },
-    `${counts.uploads} uploads received`,
+    `${counts.uploads} ${counts.uploads === 1 ? "upload" : "uploads"} received`,
     counts.undecodable > 0 ? `, ${counts.undecodable} of them no batch` : "",
   );
   const lists = LISTS.map(({ key, title }) => {

@@ -112,7 +112,7 @@ describe("the panel", () => {
   test("shows what the analytics uploads add up to, per record", async () => {
     serve();
     const container = await mounted();
-    expect(container.querySelector("[data-uploads]")?.textContent).toBe("1 uploads received");
+    expect(container.querySelector("[data-uploads]")?.textContent).toBe("1 upload received");
     const phone = container.querySelector(
       '[data-list=eventActions] [data-record="E_SERVICE_RECORD_NET_PHONE"]',
     );
