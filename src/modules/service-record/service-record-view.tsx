@@ -222,6 +222,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
         {!empty ? (
           <SmartRefresherView
             controller={view.refreshController}
+            items={records}
             itemCount={records.length}
             renderItem={(index) => view.renderItem(index)}
             footer={view.getCustomFooter()}
