@@ -26,10 +26,11 @@ interface FixtureRecord {
   launched: string[];
 }
 
-async function openFixture(options: { clock?: boolean } = {}): Promise<Page> {
+async function openFixture(options: { clock?: boolean; width?: number } = {}): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
   const page = await context.newPage();
+  if (options.width) await page.setViewportSize({ width: options.width, height: 812 });
   if (options.clock) await page.clock.install();
   await page.goto(fixtureUrl(inject("baseUrl"), "service-record-controls"));
   await page.getByRole("button", { name: "切换账号" }).waitFor();
@@ -248,6 +249,32 @@ describe("add-number sheet", () => {
     await send.waitFor();
     expect(await page.getByRole("textbox", { name: "请输入手机号码" }).inputValue()).toBe("");
   });
+});
+
+test("at 320 px the panel stays on screen and the sheet's notice sits beside the button, in full", async () => {
+  const page = await openFixture({ width: 320 });
+  await fixture(page, "f.setMobiles(2, 1)");
+  await page.getByRole("button", { name: "切换账号" }).tap();
+  const panel = await box(page, ".mobile-list");
+  expect(panel.x).toBeGreaterThanOrEqual(0);
+  expect(panel.x + panel.width).toBeLessThanOrEqual(320);
+  await page.getByRole("button", { name: "查询其他账号" }).tap();
+  await page.getByRole("textbox", { name: "请输入手机号码" }).tap();
+  await page.keyboard.type("13800138000");
+  await page.getByRole("textbox", { name: "请输入验证码" }).tap();
+  await page.keyboard.type("1");
+  await fixture(page, "f.answers.query = 'empty'");
+  await page.getByRole("button", { name: "查询", exact: true }).tap();
+  const notice = page.locator(".semi-transparent-view__notice");
+  await page.getByText("未查询到绑定该账号的服务记录").waitFor();
+  const text = await box(page, ".semi-transparent-view__notice");
+  const button = await box(page, ".semi-transparent-view__bottom .simple-button");
+  expect(text.x + text.width).toBeLessThanOrEqual(button.x);
+  // Not clamped: the two lines hold the whole text (a pixel of glyph overhang aside).
+  expect(await notice.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(1);
+  const send = await box(page, ".semi-transparent-view .simple-button:has-text('发送验证码')");
+  const panelBox = await box(page, ".semi-transparent-view__panel");
+  expect(send.x + send.width).toBeLessThanOrEqual(panelBox.x + panelBox.width);
 });
 
 describe("call and map sheets", () => {
