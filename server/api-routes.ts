@@ -3,6 +3,7 @@ import { API_ENDPOINTS, type ApiPath } from "./api-paths";
 import { readBaseInfo } from "./base-info";
 import { decipherParams } from "./cipher";
 import { ApiFailure, type EnvelopeForm, errorEnvelope, Failures, okEnvelope } from "./envelope";
+import { formDecoded } from "./form-field";
 import { BodyTooLargeError, queryOf, readBody, send } from "./http-io";
 import { type Binding, DATA_SETS, maskMobile, OTHER_NUMBERS } from "./seed/data-sets";
 import { type OrderType, orderPage } from "./seed/orders";
@@ -171,9 +172,12 @@ async function payloadOf(path: ApiPath, params: Params, ctx: ApiContext): Promis
       state.recordSms({ mobile, code: ctx.smsCode(), sentAt: ctx.now(), used: false });
       return true;
     }
-    case "/pages/logs":
-      state.recordUpload({ kind: "analytics", receivedAt: ctx.now(), logs: textParam(params, "logs") });
+    case "/pages/logs": {
+      // The Base64 text arrives form-encoded; a field that does not decode is kept as it came.
+      const logs = textParam(params, "logs");
+      state.recordUpload({ kind: "analytics", receivedAt: ctx.now(), logs: formDecoded(logs) ?? logs });
       return "success";
+    }
     case "/mapi/v2/smartPush/get/config":
       return pushConfigsPayload(state, params, ctx.now());
     case "/smart/source/smart/logs": {

@@ -19,7 +19,7 @@ export interface UploadRecord {
   readonly kind: UploadKind;
   /** ms since the epoch */
   readonly receivedAt: number;
-  /** The "logs" field as deciphered: Base64 (analytics) or twice-encoded JSON (smart touch). */
+  /** The "logs" field: Base64 (analytics, its form encoding undone) or twice-encoded JSON (smart touch). */
   readonly logs: string;
   /** Smart touch: the event under its two encodings, or what is wrong with them. */
   readonly smartTouch?: SmartTouchDecoding;

@@ -1,3 +1,5 @@
+import { formDecoded } from "./form-field";
+
 /**
  * A smart-touch upload's "logs" field: the event's JSON text percent-encoded (every byte but letters,
  * digits and "-._~" as %XX), then form-encoded once more, so the server decodes it twice.
@@ -20,8 +22,7 @@ function percentDecoded(text: string): string | undefined {
 
 /** The event an upload carries, checked for both encodings; or what is wrong with it. */
 export function decodeSmartTouchLogs(logs: string): SmartTouchDecoding {
-  // The form layer: "+" is a space.
-  const inner = percentDecoded(logs.replace(/\+/g, " "));
+  const inner = formDecoded(logs);
   if (inner === undefined) return failed("the form encoding is broken");
   if (!PERCENT_ENCODED.test(inner)) {
     return failed("encoded once only: under the form encoding lies no percent-encoded text");

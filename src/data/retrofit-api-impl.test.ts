@@ -95,6 +95,12 @@ describe("the endpoints on the wire", () => {
     ]);
   });
 
+  test("reportBigData sends the Base64 text form-encoded", async () => {
+    const { api, calls } = setup(() => ({ status: 200, body: envelope("ok") }));
+    await api.reportBigData("a+b/c==");
+    expect(calls[0]?.get("logs")).toBe("a%2Bb%2Fc%3D%3D");
+  });
+
   test("reportSmartTouchLog form-encodes the field once more, gets the raw answer and sends no marker", async () => {
     const { api, wire, calls } = setup(() => ({ status: 200, body: '{"status":0}' }));
     await expect(api.reportSmartTouchLog("%7B%22a%22%3A%22b~c%22%7D")).resolves.toBe('{"status":0}');

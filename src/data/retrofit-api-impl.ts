@@ -72,7 +72,7 @@ export class RetrofitApiImpl extends RetrofitApi {
     const payload = await this.fetch("text", {
       method: "POST",
       path: "/pages/logs",
-      data: new Map([["logs", logs]]),
+      data: new Map([["logs", formEncoded(logs)]]),
       contentType: FORM,
     });
     return this.text("reportBigData", payload);
