@@ -16,6 +16,8 @@ const BASELINE_OUT = resolve(root, "dist/bench/first-card");
 
 // Runs in every frame before its scripts: in the module's frame it wraps the entry point so that the
 // call starts the clock and the first card (or the baseline's text) stops it once a frame has painted it.
+// Two phases are noted beside the total: from the call to the first API request, and from the last API
+// response to the paint; the rest is the three requests with the host's encipherment around them.
 const INSTRUMENT = `(() => {
   if (window === window.top) return;
   let entry;
@@ -27,7 +29,15 @@ const INSTRUMENT = `(() => {
         if (seen || !document.querySelector(".service-record-card, [data-first-card]")) return false;
         seen = true;
         // The frame that shows the card is painted before the task after its animation frame.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+        requestAnimationFrame(() => setTimeout(() => {
+          const painted = performance.now();
+          const api = performance.getEntriesByType("resource").filter((e) => e.name.includes("/common/servicecenter/"));
+          resolve({
+            total: painted - t0,
+            toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
+            lastResponseToPaint: painted - Math.max(...api.map((e) => e.responseEnd)),
+          });
+        }));
         return true;
       };
       if (check()) return;
@@ -43,8 +53,8 @@ const INSTRUMENT = `(() => {
   });
 })();`;
 
-/** One start of `modulePage` in the simulator; ms from the call to the first card painted. */
-async function firstCard(browser: Browser, base: string, modulePage: string): Promise<number> {
+/** One start of `modulePage` in the simulator: ms from the call to the first card painted, and its phases. */
+async function firstCard(browser: Browser, base: string, modulePage: string): Promise<FirstCard> {
   await simControl(base, "reset");
   await simControl(base, "data-set", { name: "single" });
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
@@ -58,17 +68,24 @@ async function firstCard(browser: Browser, base: string, modulePage: string): Pr
       undefined,
       { timeout: 30_000 },
     );
-    return await frame.evaluate(
-      (node) => (node as HTMLIFrameElement).contentWindow?.__firstCard ?? Number.NaN,
-    );
+    const figures = await frame.evaluate((node) => (node as HTMLIFrameElement).contentWindow?.__firstCard);
+    if (!figures) throw new Error(`${modulePage} showed no first card`);
+    return figures;
   } finally {
     await context.close();
   }
 }
 
+/** ms of one start. */
+interface FirstCard {
+  total: number;
+  toFirstRequest: number;
+  lastResponseToPaint: number;
+}
+
 declare global {
   interface Window {
-    __firstCard?: Promise<number>;
+    __firstCard?: Promise<FirstCard>;
   }
 }
 
@@ -97,16 +114,21 @@ export default async function run(): Promise<void> {
     const pages = { module: "/dist/index.html", baseline: "/dist/bench/first-card/index.html" };
     await firstCard(browser, base, pages.module);
     await firstCard(browser, base, pages.baseline);
-    const times = { module: [] as number[], baseline: [] as number[] };
+    const runs = { module: [] as FirstCard[], baseline: [] as FirstCard[] };
     for (let run = 0; run < RUNS; run++) {
-      times.module.push(await firstCard(browser, base, pages.module));
-      times.baseline.push(await firstCard(browser, base, pages.baseline));
+      runs.module.push(await firstCard(browser, base, pages.module));
+      runs.baseline.push(await firstCard(browser, base, pages.baseline));
     }
-    const show = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    console.log(`module runs (ms): ${show(times.module)}`);
-    console.log(`baseline runs (ms): ${show(times.baseline)}`);
-    const moduleMs = median(times.module);
-    const baselineMs = median(times.baseline);
+    for (const [name, figures] of Object.entries(runs)) {
+      const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
+      console.log(
+        `${name} runs (ms): ${ms(figures.map((f) => f.total))}; median to the first request ` +
+          `${median(figures.map((f) => f.toFirstRequest)).toFixed(0)}, last response to paint ` +
+          `${median(figures.map((f) => f.lastResponseToPaint)).toFixed(0)}`,
+      );
+    }
+    const moduleMs = median(runs.module.map((f) => f.total));
+    const baselineMs = median(runs.baseline.map((f) => f.total));
     console.log(
       `first-card: module ${moduleMs.toFixed(0)} ms, baseline ${baselineMs.toFixed(0)} ms, ${(moduleMs / baselineMs).toFixed(2)} x`,
     );
