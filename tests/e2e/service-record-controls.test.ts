@@ -1,3 +1,4 @@
+import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium, phoneContext } from "./browser";
@@ -324,4 +325,56 @@ describe("call and map sheets", () => {
     expect(new URL(url ?? "").searchParams.get("dname")).toBe("天河&服务#站");
     expect(url).toContain("dlat=23.12&dlon=113.33&dname=%E5%A4%A9%E6%B2%B3%26");
   });
+});
+
+/** Serious and critical findings of an axe-core audit of the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => Reflect.has(window, "axe")))) {
+    await page.addScriptTag({ path: createRequire(import.meta.url).resolve("axe-core/axe.min.js") });
+  }
+  return page.evaluate(async () => {
+    const axe = Reflect.get(window, "axe") as {
+      run(
+        context: Document,
+      ): Promise<{ violations: { id: string; impact: string | null; nodes: unknown[] }[] }>;
+    };
+    const { violations } = await axe.run(document);
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id} (${v.nodes.length})`);
+  });
+}
+
+test("the open number list, the sheet and the action sheet pass an accessibility audit", async () => {
+  const page = await openFixture();
+  await fixture(page, "f.setMobiles(3, 2)");
+  await page.getByRole("button", { name: "切换账号" }).tap();
+  await page.locator(".mobile-list").waitFor();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole("button", { name: "查询其他账号" }).tap();
+  await page.getByRole("textbox", { name: "请输入手机号码" }).waitFor();
+  expect(await seriousFindings(page)).toEqual([]);
+  await fixture(page, "f.showSheet(false)");
+  await page.getByRole("button", { name: "navigate to station" }).tap();
+  await page.getByRole("button", { name: "高德地图" }).waitFor();
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test("by keyboard: the list opens with the focus inside, Escape closes it and the focus is back on the icon", async () => {
+  const page = await openFixture();
+  await fixture(page, "f.setMobiles(2, 1)");
+  const icon = page.getByRole("button", { name: "切换账号" });
+  await icon.focus();
+  await page.keyboard.press("Enter");
+  const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+  await expect.poll(focused).toBe("查询其他账号");
+  await page.keyboard.press("Tab");
+  await expect.poll(focused).toBe("13800138000");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.locator(".mobile-list").count()).toBe(0);
+  await expect.poll(() => icon.evaluate((node) => node === document.activeElement)).toBe(true);
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await recorded(page)).selected).toEqual([1]);
 });
