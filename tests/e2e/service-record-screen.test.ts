@@ -137,9 +137,8 @@ test("start, pull to refresh, load more to the end, switch number, and the detai
     .toContain("当前账号:152****0007");
   await expect.poll(() => frame.locator(".service-record-footer").first().textContent()).toBe("上拉加载更多");
 
-  // Back at the top, the first card's detail button opens the host's page for the current binding.
-  await drag(150, 750, 6);
-  await drag(150, 750, 6);
+  // The new number's list starts at its top: the first card's detail button opens the host's page
+  // for the current binding.
   const first = card(frame, 0);
   await first.getByRole("button", { name: "查看详情" }).click();
   const web = page.locator("#web-panel");

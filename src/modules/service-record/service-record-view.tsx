@@ -232,6 +232,8 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
             enableLoading
             enableTwoLevel={false}
             class="service-record-body__list"
+            // Another number's orders start from the top; a refresh or a load keeps the place.
+            listKey={controller.currentBindMobileId.value}
             estimatedItemExtent={ESTIMATED_CARD_EXTENT}
           />
         ) : (
