@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { type ComponentChild, render } from "preact";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { TranslationService } from "../../../lang/translation-service";
+import { translator } from "../../../platform/translations";
+import { RowItem, type RowItemJson } from "../bean/row-item";
+import { AppBarTitleRow } from "./service-record-app-bar";
+import { ServiceRecordItemView } from "./service-record-item-view";
+
+const ROW: RowItemJson = {
+  soId: "SO1",
+  orderStatus: "10",
+  productName: "燃气热水器",
+  faultDescription: "点火失败",
+  appointmentType: 1,
+  appointmentTypeDes: "上门维修",
+  actualServiceMode: "上门",
+  hopeServiceNameAndTime: "张师傅 2024-06-18 18:00-20:00",
+  officeAddress: "网点",
+  stationInquiryphone: "0755-1234",
+  gaodeLat: null,
+  gaodeLng: null,
+  baiduLat: null,
+  baiduLng: null,
+  orderDetailUrl: "https://example.test/detail",
+  orderDetailTip: "",
+  serviceOrderType: 0,
+};
+
+let host: HTMLElement;
+
+beforeAll(() => {
+  translator.addTranslations(new TranslationService().keys);
+  translator.setLocale({ languageCode: "zh" });
+});
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+function mount(node: ComponentChild): HTMLElement {
+  host = document.createElement("div");
+  document.body.append(host);
+  render(node, host);
+  return host;
+}
+
+function card(fields: Partial<RowItemJson>) {
+  const taps = { onDetail: vi.fn(), onStation: vi.fn(), onPhone: vi.fn() };
+  const root = mount(<ServiceRecordItemView record={new RowItem({ ...ROW, ...fields })} {...taps} />);
+  const buttons = [...root.querySelectorAll("button")].map(
+    (button) =>
+      button.getAttribute("aria-label") ??
+      (button.textContent?.includes("查看详情") ? "查看详情" : "content"),
+  );
+  return { root, taps, buttons };
+}
+
+describe("the order card shows its blocks by the order's fields", () => {
+  test.each<[string, Partial<RowItemJson>, string, string[]]>([
+    ["every block", {}, "进行中", ["content", "拨打服务电话", "导航到服务网点", "查看详情"]],
+    [
+      "type 2 reads as completed",
+      { serviceOrderType: 2 },
+      "已完成",
+      ["content", "拨打服务电话", "导航到服务网点", "查看详情"],
+    ],
+    [
+      "no appointment: neither phone nor station",
+      { hopeServiceNameAndTime: "" },
+      "进行中",
+      ["content", "查看详情"],
+    ],
+    [
+      "no detail address: no detail button",
+      { orderDetailUrl: "" },
+      "进行中",
+      ["content", "拨打服务电话", "导航到服务网点"],
+    ],
+  ])("%s", (_name, fields, status, buttons) => {
+    const shown = card(fields);
+    expect(shown.root.textContent).toContain(status);
+    expect(shown.buttons).toEqual(buttons);
+  });
+
+  test("each action calls its own callback", () => {
+    const { root, taps } = card({});
+    for (const button of root.querySelectorAll("button")) button.click();
+    expect([
+      taps.onDetail.mock.calls.length,
+      taps.onPhone.mock.calls.length,
+      taps.onStation.mock.calls.length,
+    ]).toEqual([2, 1, 1]);
+  });
+
+  test("absent texts show as empty, and a card without a mode shows no empty tag", () => {
+    const { root } = card({ productName: null, faultDescription: null, actualServiceMode: null });
+    expect(root.querySelector(".service-record-card__product")?.textContent).toBe("");
+    expect(root.querySelector(".service-record-card__fault")?.textContent).toBe("");
+    expect(root.querySelector(".service-record-card__mode")?.childElementCount).toBe(0);
+  });
+});
+
+test.each([
+  [false, "center", "15px"],
+  [true, "start", "5px"],
+])("the title with a number shown (%s) is aligned %s after a %s gap", (compact, align, gap) => {
+  const root = mount(<AppBarTitleRow text="服务记录" compact={compact} onBack={() => {}} />);
+  expect(root.querySelector("h1")?.style.textAlign).toBe(align);
+  expect((root.querySelector(".service-record-app-bar__gap") as HTMLElement).style.width).toBe(gap);
+});
