@@ -1,9 +1,9 @@
-// The module's download: every JavaScript file of a fresh build in dist/, gzipped as a server would send
-// it, against the budget. The ratio is budget ÷ size: 1.0x or more is within the budget.
+// The module's download: every JavaScript file of a fresh production build in dist/, gzipped as a server
+// would send it, against the budget. The ratio is budget ÷ size: 1.0x or more is within the budget.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { buildModuleForProduction } from "../scripts/built-simulator";
 
 const BUDGET_KB = 40;
 const KB = 1000; // bytes, as Vite's own build report counts them
@@ -17,7 +17,7 @@ function javaScriptFiles(dir: string): string[] {
 }
 
 export default async function size(): Promise<void> {
-  await build({ configFile: join(root, "vite.config.ts"), logLevel: "error" });
+  await buildModuleForProduction();
   let raw = 0;
   let gzipped = 0;
   for (const file of javaScriptFiles(dist)) {
