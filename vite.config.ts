@@ -57,7 +57,11 @@ export default defineConfig(
           build: {
             outDir: resolve(root, "dist"),
             emptyOutDir: true,
-            target: "es2020",
+            // WebViews of the last few years: Android's from Chrome 98, iOS 16's. Below these the
+            // compiler rewrites every class field into a helper call (about 2 KB gzip).
+            target: ["chrome98", "safari16"],
+            // One chunk, no preload links: the preload polyfill would have nothing to do.
+            modulePreload: { polyfill: false },
             // Class names are log tags, route-stack entries and monitor-map keys: minifying must keep them.
             rolldownOptions: { output: { keepNames: true } },
           },
