@@ -5,6 +5,7 @@ import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-im
 import { RefreshController } from "../../components/refresh-list/refresh-controller";
 import { SmartRefresherView } from "../../components/refresh-list/view/smart-refresher-view";
 import { BaseView } from "../../core/base/base-view";
+import type { FrameClock } from "../../platform/animation/frame-clock";
 import { unawaited } from "../../platform/error-zone";
 import { appNavigator } from "../../platform/router/app-frame";
 import { SystemNavigator } from "../../platform/system-navigator";
@@ -38,12 +39,18 @@ const ESTIMATED_CARD_EXTENT = 150;
  */
 export class ServiceRecordView extends BaseView<ServiceRecordController> {
   protected readonly controllerType = ServiceRecordController;
-  readonly refreshController = new RefreshController();
+  readonly refreshController: RefreshController;
   /** Opens the number list from the screen's other controls. */
   readonly popupMenuKey = new MobileListPopupMenuKey();
   /** "百度地图" and "高德地图", in this order. */
   readonly mapNames: readonly string[] = [tr("baidu_map"), tr("gao_de_map")];
   private readonly footer = serviceRecordFooter();
+
+  /** `clock` drives the list's states; the page's frame clock when absent. */
+  constructor(options: { clock?: FrameClock } = {}) {
+    super();
+    this.refreshController = new RefreshController(options.clock ? { clock: options.clock } : {});
+  }
 
   appBar(): ComponentChildren {
     return <ServiceRecordAppBar title={<TitleRow view={this} />} actions={this.appBarRightItem()} />;

@@ -1,0 +1,157 @@
+import { signal } from "@preact/signals";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
+import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
+import { Get } from "../../platform/registry";
+import { KivoHostApi } from "../../plugin/kivo-host-api";
+import { ViewUtil } from "../../utils/view-util";
+import { LoadResult } from "./bean/load-result";
+import { LoadType } from "./bean/load-type";
+import { RowItem } from "./bean/row-item";
+import { ServiceRecordController } from "./service-record-controller";
+import { ServiceRecordView } from "./service-record-view";
+
+/** The controller's surface the screen uses, answering every order query with `result`. */
+function controllerStub() {
+  return {
+    result: LoadResult.success,
+    queries: [] as [number, LoadType, boolean][],
+    records: signal<readonly RowItem[]>([]),
+    currentBindMobileId: signal(42),
+    mobileListFailed: signal(false),
+    showTopSheet: signal(false),
+    queryServiceRecord(bindMobileId: number, loadType: LoadType, showLoading: boolean) {
+      this.queries.push([bindMobileId, loadType, showLoading]);
+      return Promise.resolve(this.result);
+    },
+    queryMobileList: vi.fn(() => Promise.resolve(LoadResult.success)),
+  };
+}
+
+function row(fields: Partial<ConstructorParameters<typeof RowItem>[0]>): RowItem {
+  return new RowItem({
+    soId: null,
+    orderStatus: "10",
+    productName: null,
+    faultDescription: null,
+    appointmentType: 1,
+    appointmentTypeDes: "上门维修",
+    actualServiceMode: null,
+    hopeServiceNameAndTime: "",
+    officeAddress: null,
+    stationInquiryphone: null,
+    gaodeLat: null,
+    gaodeLng: null,
+    baiduLat: null,
+    baiduLng: null,
+    orderDetailUrl: "",
+    orderDetailTip: "",
+    serviceOrderType: 0,
+    ...fields,
+  });
+}
+
+let stub: ReturnType<typeof controllerStub>;
+let view: ServiceRecordView;
+
+beforeEach(() => {
+  Get.reset();
+  stub = controllerStub();
+  // The screen reaches its controller through the registry; the stub stands in for it there.
+  Get.put(ServiceRecordController, stub as unknown as ServiceRecordController);
+  view = new ServiceRecordView({ clock: new ManualFrameClock() });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+describe("refresh and load-more end the list's states by their query's result", () => {
+  test.each<[string, LoadResult, string]>([
+    ["refresh", LoadResult.success, "refreshCompleted"],
+    ["refresh", LoadResult.empty, "refreshCompleted"],
+    ["refresh", LoadResult.error, "refreshFailed"],
+    ["loadMore", LoadResult.success, "loadComplete"],
+    ["loadMore", LoadResult.empty, "loadNoData"],
+    ["loadMore", LoadResult.error, "loadFailed"],
+  ])("%s ending %s calls %s", async (handler, result, called) => {
+    const refresh = view.refreshController;
+    const spies = Object.fromEntries(
+      (["refreshCompleted", "refreshFailed", "loadComplete", "loadNoData", "loadFailed"] as const).map(
+        (name) => [name, vi.spyOn(refresh, name)],
+      ),
+    );
+    stub.result = result;
+    await (handler === "refresh" ? view._onRefresh() : view._loadMore());
+    expect(
+      Object.entries(spies)
+        .filter(([, spy]) => spy.mock.calls.length > 0)
+        .map(([name]) => name),
+    ).toEqual([called]);
+    expect(stub.queries).toEqual([[42, handler === "refresh" ? LoadType.refresh : LoadType.loadMore, false]]);
+  });
+
+  test("every query but a load-more takes back a 'no more' footer first", async () => {
+    const reset = vi.spyOn(view.refreshController, "resetNoData");
+    await view._query(42, LoadType.loadMore, false);
+    expect(reset).not.toHaveBeenCalled();
+    for (const loadType of [LoadType.refresh, LoadType.toggle, LoadType.addAccount]) {
+      await view._query(42, loadType, false);
+    }
+    expect(reset).toHaveBeenCalledTimes(3);
+  });
+
+  test("picking a number switches with the overlay, then records the click", () => {
+    const click = vi.spyOn(BigDataManagerImpl.instance, "addClickActionPart");
+    view._onMobileSelected(7);
+    expect(stub.queries).toEqual([[7, LoadType.toggle, true]]);
+    expect(click).toHaveBeenCalledWith("clickServiceRecordChangeMobile");
+  });
+});
+
+describe("an order's detail", () => {
+  test.each<[string, Partial<ConstructorParameters<typeof RowItem>[0]>, string, string[], unknown[]]>([
+    [
+      "opens the host's page for the current binding",
+      { soId: "SO9", orderDetailUrl: "https://example.test/d" },
+      "SO9",
+      [],
+      [["https://example.test/d", new Map([["serviceRepairStr", "42"]])]],
+    ],
+    ["shows the tip without an address", { orderDetailTip: "请致电" }, "", ["请致电"], []],
+    ["shows nothing without either", {}, "", [], []],
+  ])("%s", (_name, fields, soId, toasts, pages) => {
+    const event = vi.spyOn(BigDataManagerImpl.instance, "addEventActionWithData");
+    const shown: string[] = [];
+    vi.spyOn(ViewUtil, "showToast").mockImplementation((text) => {
+      if (text) shown.push(text);
+    });
+    const toWeb = vi.spyOn(KivoHostApi.prototype, "toWeb").mockResolvedValue(undefined);
+    stub.records.value = [row(fields)];
+    view._onDetail(0);
+    expect([event.mock.calls, shown, toWeb.mock.calls]).toEqual([[[soId]], toasts, pages]);
+  });
+
+  test("a host page that fails to open is not reported, and the order was counted first", async () => {
+    const event = vi.spyOn(BigDataManagerImpl.instance, "addEventActionWithData");
+    const toast = vi.spyOn(ViewUtil, "showToast");
+    vi.spyOn(KivoHostApi.prototype, "toWeb").mockRejectedValue(new Error("channel-error"));
+    stub.records.value = [row({ soId: "SO1", orderDetailUrl: "https://example.test/d" })];
+    view._onDetail(0);
+    await Promise.resolve();
+    expect([event.mock.calls, toast.mock.calls]).toEqual([[["SO1"]], []]);
+  });
+});
+
+test.each<[string, number, boolean, boolean]>([
+  ["no number and nothing failed: the sheet", -1, false, true],
+  ["no number after a failed list: the number list", -1, true, false],
+  ["a number known: the number list", 42, false, false],
+])("the sheet-or-list rule, %s", (_name, current, failed, sheet) => {
+  stub.currentBindMobileId.value = current;
+  stub.mobileListFailed.value = failed;
+  const showPop = vi.spyOn(view.popupMenuKey, "showPop");
+  view._showSheetOrList();
+  expect([stub.showTopSheet.value, showPop.mock.calls.length]).toEqual([sheet, sheet ? 0 : 1]);
+});
