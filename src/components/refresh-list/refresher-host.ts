@@ -3,12 +3,6 @@ import type { ScrollView } from "../../platform/scroll/scroll-view";
 import type { RefreshConfiguration } from "./refresh-configuration";
 import type { SmartRefresher } from "./smart-refresher";
 
-/** The theme values the refresher's default header reads. */
-export interface RefreshTheme {
-  /** 32-bit ARGB. */
-  readonly primaryColor: number;
-}
-
 /**
  * What the header and footer indicators use of the refresher that holds them (`SmartRefresherState`):
  * its current parameters, its settings, its scroll view and its one clock.
@@ -27,4 +21,10 @@ export interface RefresherHost {
   markNeedsBuild(): void;
   /** Asks for a frame that paints (the spinner's look changed). */
   requestPaint(): void;
+}
+
+/** The theme values the refresher's default header reads. */
+export interface RefreshTheme {
+  /** 32-bit ARGB. */
+  readonly primaryColor: number;
 }

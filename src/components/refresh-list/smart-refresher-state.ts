@@ -192,16 +192,12 @@ export class SmartRefresherState implements RefresherHost {
     this.scrollView.viewport.setSize(height, width);
   }
 
-  /** Runs the build and the layout now (the view calls it when it must read fresh layout). */
-  flush(): void {
+  /** One frame: the build if anything asked for one, the layout if it is due, then the paint. */
+  private drawFrame(): void {
+    if (!this._mounted) return;
     if (this._needsBuild) this.rebuild();
     const viewport = this.scrollView.viewport;
     if (viewport.needsLayout) viewport.layout();
-  }
-
-  private drawFrame(): void {
-    if (!this._mounted) return;
-    this.flush();
     if (!this._needsPaint) return;
     this._needsPaint = false;
     for (let i = 0; i < this._paintListeners.length; i++) this._paintListeners[i]!();
