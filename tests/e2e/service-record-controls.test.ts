@@ -292,6 +292,10 @@ describe("call and map sheets", () => {
     const events = (await recorded(page)).events;
     expect(events.slice(3)).toEqual(["inactive", "active"]);
     expect(await call.count()).toBe(0);
+    // The focus went into the sheet and is back on the button that opened it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe("call station");
   });
 
   test.each([

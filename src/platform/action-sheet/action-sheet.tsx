@@ -27,15 +27,23 @@ const DESTRUCTIVE = "#ff3b30";
 
 interface ActionSheetProps extends ActionSheetOptions {
   readonly close: (key?: string) => void;
+  /** What had the focus when the sheet was asked for. */
+  readonly returnFocusTo: Element | null;
 }
 
 /**
  * The sheet: the actions in one rounded group, the cancel entry apart below them, sliding up from the
  * bottom. The first action takes the focus; the focus goes back where it was when the sheet closes.
  */
-function ActionSheet({ actions, cancelLabel, primaryColor = DEFAULT_PRIMARY, close }: ActionSheetProps) {
+function ActionSheet({
+  actions,
+  cancelLabel,
+  primaryColor = DEFAULT_PRIMARY,
+  close,
+  returnFocusTo,
+}: ActionSheetProps) {
   const group = useRef<HTMLDivElement>(null);
-  useFocusWithin(group);
+  useFocusWithin(group, returnFocusTo);
   return (
     <div
       class="action-sheet"
@@ -80,7 +88,11 @@ export function showActionSheet(
   options: ActionSheetOptions,
   navigator: AppNavigator = appNavigator(),
 ): Promise<string | undefined> {
-  return navigator.showPopup<string>((close) => <ActionSheet {...options} close={close} />, {
-    name: "action-sheet",
-  });
+  const focused = document.activeElement;
+  return navigator.showPopup<string>(
+    (close) => <ActionSheet {...options} close={close} returnFocusTo={focused} />,
+    {
+      name: "action-sheet",
+    },
+  );
 }
