@@ -25,6 +25,9 @@ export default defineConfig({
           include: ["tests/e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["tests/e2e/global-setup.ts"],
+          // Each file drives a browser of its own; more at once than a few only starves them all on a
+          // machine with few cores, and their waits on what the screen draws then time out.
+          maxWorkers: 4,
           testTimeout: 30_000,
           hookTimeout: 60_000,
           // What a browser shows follows a state change by a frame or more; a busy machine needs longer.
