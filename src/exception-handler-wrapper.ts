@@ -20,11 +20,17 @@ export class ExceptionHandlerWrapper {
   }
 
   static _catchError(error: unknown, stackTrace: string): void {
-    LoggerUtil.e(TAG, `catchError, error=${String(error)}, stackTrace=${stackTrace}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.e(TAG, `catchError, error=${String(error)}, stackTrace=${stackTrace}`);
     new KivoHostApi().catchError(String(error), stackTrace).then(
-      (answer) => LoggerUtil.d(TAG, `catch error and send message to host success: ${answer}.`),
+      (answer) => {
+        if (import.meta.env.DEV)
+          LoggerUtil.d(TAG, `catch error and send message to host success: ${answer}.`);
+      },
       // A report that fails is logged here and goes no further, so it cannot report itself in a loop.
-      (failure: unknown) => LoggerUtil.e(TAG, `catchError report to host failed: ${String(failure)}`),
+      (failure: unknown) => {
+        if (import.meta.env.DEV) LoggerUtil.e(TAG, `catchError report to host failed: ${String(failure)}`);
+      },
     );
   }
 }

@@ -63,7 +63,7 @@ function ensurePlatform(): Element {
 function prepareEnvironment(args: readonly string[]): void {
   LoggerUtil.init();
   unawaited(MonitorUtil.init());
-  LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
+  if (import.meta.env.DEV) LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
   const apiHost = args.length === 0 ? BuildSettings.defaultApiHost : (args[0] ?? "");
   BuildConfig.instantiate({ apiHost });
   GetPut.put();
@@ -108,7 +108,7 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
     started = undefined;
     throw error;
   }
-  LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
+  if (import.meta.env.DEV) LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
   const page = new MainEntryPage(ServiceRecordPages.routes, new InitialBinding());
   ExceptionHandlerWrapper.runAppWrapper(page, container);
 }

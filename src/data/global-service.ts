@@ -22,7 +22,7 @@ export class GlobalService extends PermanentService {
   set smartUploadLog(value: boolean) {
     if (value === this._smartUploadLog) return;
     this._smartUploadLog = value;
-    LoggerUtil.d(this.tag, `smartUploadLog changed, value=${value}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `smartUploadLog changed, value=${value}`);
     unawaited(
       this.hostApi.sendIntentAboutSmartTouch("toggleSmartUploadLog", new Map([["result", String(value)]])),
     );

@@ -12,7 +12,7 @@ export class KivoModuleApiImpl implements KivoModuleApi {
   }
 
   updateUserInfo(user: User | null): void {
-    LoggerUtil.d("KivoModuleApiImpl", `updateUserInfo, user=${user}`);
+    if (import.meta.env.DEV) LoggerUtil.d("KivoModuleApiImpl", `updateUserInfo, user=${user}`);
     Get.find(GlobalService).user = user ?? undefined;
   }
 }

@@ -72,10 +72,11 @@ export class MonitorUtil {
     MonitorUtil.fill(MonitorUtil._pageNameInfoMap, root, "pageNameInfo");
     MonitorUtil.fill(MonitorUtil._eventInfoMap, root, "eventInfo");
     MonitorUtil.fill(MonitorUtil._visibleInfoMap, root, "visibleInfo");
-    LoggerUtil.d(
-      TAG,
-      `init, pageNameInfo=${mapText(MonitorUtil._pageNameInfoMap)}, eventInfo=${mapText(MonitorUtil._eventInfoMap)}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        TAG,
+        `init, pageNameInfo=${mapText(MonitorUtil._pageNameInfoMap)}, eventInfo=${mapText(MonitorUtil._eventInfoMap)}`,
+      );
   }
 
   /** The identifier of an event name, "" when the asset has none. */

@@ -52,18 +52,20 @@ class InjectedTransport implements MessageTransport {
     try {
       reply = await Promise.race([this.injected.send(channel, ownBytes(message)), silence]);
     } catch (error) {
-      this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
+      if (import.meta.env.DEV)
+        this.log(`send on ${channel} failed: ${error instanceof Error ? error.name : typeof error}`);
       return EMPTY_REPLY;
     } finally {
       clearTimeout(timer);
     }
     if (reply === NO_REPLY) {
-      this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
+      if (import.meta.env.DEV) this.log(`no reply on ${channel} within ${REPLY_TIMEOUT_MS} ms`);
       return EMPTY_REPLY;
     }
     const bytes = bytesFrom(reply);
     if (bytes) return bytes;
-    if (reply !== undefined && reply !== null) this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
+    if (import.meta.env.DEV && reply !== undefined && reply !== null)
+      this.log(`reply on ${channel} is no bytes: ${typeof reply}`);
     return EMPTY_REPLY;
   }
 
@@ -75,13 +77,13 @@ class InjectedTransport implements MessageTransport {
     this.injected.setMessageHandler(channel, async (message: unknown) => {
       const bytes = bytesFrom(message);
       if (!bytes) {
-        this.log(`call on ${channel} is no bytes: ${typeof message}`);
+        if (import.meta.env.DEV) this.log(`call on ${channel} is no bytes: ${typeof message}`);
         return EMPTY_REPLY;
       }
       try {
         return await handler(bytes);
       } catch (error) {
-        this.log(`handler on ${channel} failed`);
+        if (import.meta.env.DEV) this.log(`handler on ${channel} failed`);
         reportUncaught(error);
         return EMPTY_REPLY;
       }

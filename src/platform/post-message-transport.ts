@@ -100,7 +100,8 @@ export class PostMessageTransport implements MessageTransport {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         if (!this.pending.delete(id)) return;
-        this.log(`no reply on ${channel} within ${this.replyTimeoutMs} ms, id=${id}`);
+        if (import.meta.env.DEV)
+          this.log(`no reply on ${channel} within ${this.replyTimeoutMs} ms, id=${id}`);
         resolve(EMPTY_REPLY);
       }, this.replyTimeoutMs);
       this.pending.set(id, (reply) => {
@@ -140,7 +141,8 @@ export class PostMessageTransport implements MessageTransport {
       peer.postMessage(envelope, this.peerOrigin);
       return true;
     } catch (error) {
-      this.log(`postMessage failed: ${error instanceof Error ? error.name : typeof error}`);
+      if (import.meta.env.DEV)
+        this.log(`postMessage failed: ${error instanceof Error ? error.name : typeof error}`);
       return false;
     }
   }
@@ -148,22 +150,22 @@ export class PostMessageTransport implements MessageTransport {
   private receive(event: BridgeMessageEvent): void {
     const peer = this.peer();
     if (!peer || event.source !== peer) {
-      this.log("ignored a message from a window other than the peer");
+      if (import.meta.env.DEV) this.log("ignored a message from a window other than the peer");
       return;
     }
     if (event.origin !== this.peerOrigin) {
-      this.log(`ignored a message from origin ${event.origin}`);
+      if (import.meta.env.DEV) this.log(`ignored a message from origin ${event.origin}`);
       return;
     }
     const envelope = parseEnvelope(event.data, this.bridge);
     if (typeof envelope === "string") {
-      this.log(`ignored a message: ${envelope}`);
+      if (import.meta.env.DEV) this.log(`ignored a message: ${envelope}`);
       return;
     }
     if (envelope.kind === "reply") {
       const resolve = this.pending.get(envelope.id);
       if (!resolve) {
-        this.log(`ignored a reply to no waiting call, id=${envelope.id}`);
+        if (import.meta.env.DEV) this.log(`ignored a reply to no waiting call, id=${envelope.id}`);
         return;
       }
       this.pending.delete(envelope.id);
@@ -178,13 +180,13 @@ export class PostMessageTransport implements MessageTransport {
     const handler = this.handlers.get(channel);
     let reply: Uint8Array = EMPTY_REPLY;
     if (!handler) {
-      this.log(`no handler on ${channel}, id=${id}`);
+      if (import.meta.env.DEV) this.log(`no handler on ${channel}, id=${id}`);
     } else {
       try {
         const result = await handler(message);
         if (result instanceof Uint8Array) reply = result;
       } catch (error) {
-        this.log(`handler on ${channel} failed, id=${id}`);
+        if (import.meta.env.DEV) this.log(`handler on ${channel} failed, id=${id}`);
         reportUncaught(error);
       }
     }

@@ -28,10 +28,16 @@ export function bytesFrom(value: unknown): Uint8Array | undefined {
   return undefined;
 }
 
-/** A transport's debug log: its own small logger, since the platform layer sits below the module's. */
+/**
+ * A transport's debug log: its own small logger, since the platform layer sits below the module's.
+ * Development builds only; callers guard each call with `import.meta.env.DEV`, so that a production
+ * build drops it with its text.
+ */
 export function transportLog(tag: string): (text: string) => void {
   const logger = new Logger({ enabled: import.meta.env.DEV });
-  return (text) => logger.debug(`${tag} --> ${text}`);
+  return (text) => {
+    if (import.meta.env.DEV) logger.debug(`${tag} --> ${text}`);
+  };
 }
 
 /**

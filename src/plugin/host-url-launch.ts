@@ -26,11 +26,11 @@ export function askHostToLaunch(
     try {
       answer = codec.decode(reply);
     } catch (error) {
-      LoggerUtil.e(TAG, `unreadable launch reply: ${String(error)}`);
+      if (import.meta.env.DEV) LoggerUtil.e(TAG, `unreadable launch reply: ${String(error)}`);
       return false;
     }
     if (typeof answer === "boolean") return answer;
-    LoggerUtil.e(TAG, `launch reply is no boolean: ${typeof answer}`);
+    if (import.meta.env.DEV) LoggerUtil.e(TAG, `launch reply is no boolean: ${typeof answer}`);
     return false;
   };
 }

@@ -17,9 +17,10 @@ export class RouteCallBack {
     RouteCallBack.instance.onRoutingCall(routing);
 
   onRoutingCall(routing?: Routing): void {
-    LoggerUtil.d(
-      "RouteCallBack",
-      `popIsOpen: ${this.popIsOpen}, current page is: ${routing?.current ?? "null"}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        "RouteCallBack",
+        `popIsOpen: ${this.popIsOpen}, current page is: ${routing?.current ?? "null"}`,
+      );
   }
 }

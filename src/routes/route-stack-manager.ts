@@ -21,13 +21,15 @@ export class RouteStackManager {
 
   addRouteStack(view: object): void {
     const entry = new RouteStack(identityHash(view), ObjectException.shortDescription(view));
-    LoggerUtil.d(this.tag, `addRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `addRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
     this._stacks.push(entry);
   }
 
   removeRouteStack(view: object): void {
     const entry = new RouteStack(identityHash(view), ObjectException.shortDescription(view));
-    LoggerUtil.d(this.tag, `removeRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `removeRouteStack, hashCode=${entry.hashCode}, clazzName=${entry.clazzName}`);
     const index = this._stacks.findIndex((other) => other.equals(entry));
     if (index >= 0) this._stacks.splice(index, 1);
   }

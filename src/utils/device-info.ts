@@ -39,7 +39,7 @@ export class DeviceInfo {
     this._phoneModel = device.model;
     this._appVersion = device.appVersion;
     this._versionCode = String(device.versionCode);
-    LoggerUtil.d(this._tag, `init, DeviceInfo=${this.toString()}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this._tag, `init, DeviceInfo=${this.toString()}`);
   }
 
   get tag(): string {

@@ -4,6 +4,9 @@ import { formatForLog, Logger, type LogSink } from "../platform/logger";
  * The module's one logger. Every line reads `tag --> text`; development builds only. Values given as
  * maps, header sets or objects are formatted with their secrets masked, and secrets written into
  * already formatted text are masked as well.
+ *
+ * Callers write `if (import.meta.env.DEV) LoggerUtil.d(…)`: the build replaces the constant, so a
+ * production build carries neither the call nor its text.
  */
 export class LoggerUtil {
   private static _logger: Logger | undefined;
@@ -16,11 +19,11 @@ export class LoggerUtil {
   }
 
   static d(tag: string, text: unknown): void {
-    LoggerUtil.logger.debug(`${tag} --> ${formatForLog(text)}`);
+    if (import.meta.env.DEV) LoggerUtil.logger.debug(`${tag} --> ${formatForLog(text)}`);
   }
 
   static e(tag: string, text: unknown): void {
-    LoggerUtil.logger.error(`${tag} --> ${formatForLog(text)}`);
+    if (import.meta.env.DEV) LoggerUtil.logger.error(`${tag} --> ${formatForLog(text)}`);
   }
 
   private static get logger(): Logger {

@@ -22,7 +22,7 @@ async function launch(url: string): Promise<boolean> {
   try {
     return await urlLauncher().launch(url);
   } catch (error) {
-    LoggerUtil.e(TAG, `launch failed: ${String(error)}`);
+    if (import.meta.env.DEV) LoggerUtil.e(TAG, `launch failed: ${String(error)}`);
     return false;
   }
 }

@@ -101,7 +101,7 @@ export class BigDataManagerImpl extends BigDataManager {
   private _addPageStart(pageName: string): void {
     const id = MonitorUtil.pageName2Id(pageName);
     if (id === "") return;
-    LoggerUtil.d(TAG, `addPageStartAction, id=${id}, name=${pageName}`);
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, `addPageStartAction, id=${id}, name=${pageName}`);
     this.allBigDataInfo.addPageAction(
       new ActionPartInfo({ type: 2, message: "开始", hitCount: 1, visibleCount: 0, duration: 0, pageId: id }),
     );
@@ -110,7 +110,8 @@ export class BigDataManagerImpl extends BigDataManager {
   private _addPageTime(pageName: string, startTime: number, end: number): void {
     const id = MonitorUtil.pageName2Id(pageName);
     if (id === "") return;
-    LoggerUtil.d(TAG, `addPageTimeAction, id=${id}, name=${pageName}, startTime=${startTime}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `addPageTimeAction, id=${id}, name=${pageName}, startTime=${startTime}`);
     this.allBigDataInfo.addPageTime(
       new PagePartInfo({
         pageClassName: pageName,
@@ -125,7 +126,8 @@ export class BigDataManagerImpl extends BigDataManager {
   private _addClick(eventName: string): void {
     const id = MonitorUtil.eventName2Id(eventName);
     if (id === "") return;
-    LoggerUtil.d(TAG, `addClickActionPart, id=${id}, name=${eventName}, desc=null, multiData=null`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `addClickActionPart, id=${id}, name=${eventName}, desc=null, multiData=null`);
     this.allBigDataInfo.addEventAction(
       new ActionPartInfo({ type: 1, message: "点击", hitCount: 1, visibleCount: 0, duration: 0, pageId: id }),
     );
@@ -136,7 +138,8 @@ export class BigDataManagerImpl extends BigDataManager {
     const id = MonitorUtil.eventName2Id(SHOW_DETAIL);
     if (id === "") return;
     const type = BDAnalyticsType.collection;
-    LoggerUtil.d(TAG, `addEventActionWithData, id=${id}, name=${SHOW_DETAIL}, data=${data}, type=${type}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `addEventActionWithData, id=${id}, name=${SHOW_DETAIL}, data=${data}, type=${type}`);
     this.allBigDataInfo.addEventAction(
       new ActionPartInfo({
         type: 1,
@@ -155,7 +158,7 @@ export class BigDataManagerImpl extends BigDataManager {
   saveLogToSp(): void {
     if (this.allBigDataInfo.isEmpty) return;
     const json = JSON.stringify(this.allBigDataInfo.toJson());
-    LoggerUtil.d(TAG, `saveLog is:${json}`);
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, `saveLog is:${json}`);
     unawaited(this._keep(toBase64Utf8(json)));
   }
 
@@ -192,7 +195,7 @@ export class BigDataManagerImpl extends BigDataManager {
     const json = JSON.stringify(this.allBigDataInfo.toJson({ withVisibleActions }));
     const sent = this.allBigDataInfo.sentRecords({ withVisibleActions });
     const base64Result = this._transformAllBigDataInfo2Base64(json);
-    LoggerUtil.d(TAG, `doReport, log=${json}, base64Result=${base64Result}`);
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, `doReport, log=${json}, base64Result=${base64Result}`);
     await this.services.api().reportBigData(base64Result);
     onSuccess(sent);
   }
@@ -214,7 +217,7 @@ export class BigDataManagerImpl extends BigDataManager {
       .getString(SERVICE_RECORD_TRACKING_BATCH, "", { skipCache: true });
     const restored = readStoredBatch(stored, this.services.now);
     if (!restored) return undefined;
-    LoggerUtil.d(TAG, `restoreLog is: ${restored.json}`);
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, `restoreLog is: ${restored.json}`);
     return restored.batch;
   }
 
@@ -243,7 +246,8 @@ export class BigDataManagerImpl extends BigDataManager {
       (restored) => this.allBigDataInfo.combiningAllBigDataInfo(restored),
       (error: unknown) => {
         this._restoring = undefined;
-        LoggerUtil.e(TAG, `restoreLog failed, the store cannot be read: ${String(error)}`);
+        if (import.meta.env.DEV)
+          LoggerUtil.e(TAG, `restoreLog failed, the store cannot be read: ${String(error)}`);
       },
     );
     return this._restoring;
@@ -269,9 +273,11 @@ export class BigDataManagerImpl extends BigDataManager {
   private async _keep(stored: string): Promise<boolean> {
     try {
       if (await this.services.preferences().setString(SERVICE_RECORD_TRACKING_BATCH, stored)) return true;
-      LoggerUtil.e(TAG, `the store refused the batch (${stored.length} characters); it stays in memory`);
+      if (import.meta.env.DEV)
+        LoggerUtil.e(TAG, `the store refused the batch (${stored.length} characters); it stays in memory`);
     } catch (error) {
-      LoggerUtil.e(TAG, `the batch cannot be stored: ${String(error)}; it stays in memory`);
+      if (import.meta.env.DEV)
+        LoggerUtil.e(TAG, `the batch cannot be stored: ${String(error)}; it stays in memory`);
     }
     return false;
   }

@@ -49,11 +49,11 @@ export class AppLifecycleController implements AppLifecycleObserver {
   }
 
   onResumed(): void {
-    LoggerUtil.d(TAG, "App Lifecycle->onResumed");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onResumed");
   }
 
   onInactive(): void {
-    LoggerUtil.d(TAG, "App Lifecycle->onInactive");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onInactive");
   }
 
   /**
@@ -61,19 +61,19 @@ export class AppLifecycleController implements AppLifecycleObserver {
    * well: the page hidden, or the host reporting hidden or paused (both pass this state).
    */
   onHidden(): void {
-    LoggerUtil.d(TAG, "App Lifecycle->onHidden");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onHidden");
     BigDataManagerImpl.instance.saveLogToSp();
   }
 
   onPaused(): void {
-    LoggerUtil.d(TAG, "App Lifecycle->onPaused");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onPaused");
   }
 
   /** Keeps the analytics batch for the next start, which restores and sends it. */
   onDetached(): void {
-    LoggerUtil.d(TAG, "App Lifecycle->onDetached");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached");
     // The save runs without waiting, so the closing line follows at once.
     BigDataManagerImpl.instance.saveLogToSp();
-    LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
   }
 }

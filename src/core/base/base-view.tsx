@@ -94,7 +94,7 @@ export abstract class BaseView<C extends BaseController> {
    */
   protected _handleLifeCycleState(event: LifecycleEvent): void {
     const tag = ObjectException.TAG(this);
-    LoggerUtil.d(tag, `-----Lifecycle-> ${event}`);
+    if (import.meta.env.DEV) LoggerUtil.d(tag, `-----Lifecycle-> ${event}`);
     const tracker = pageTracker();
     switch (event) {
       case "push":
@@ -112,7 +112,8 @@ export abstract class BaseView<C extends BaseController> {
         break;
       case "invisible":
         if (this.visibleStartTime !== null) {
-          LoggerUtil.d(tag, `----- ${tag} 在线时长为：${Date.now() - this.visibleStartTime}ms -----`);
+          if (import.meta.env.DEV)
+            LoggerUtil.d(tag, `----- ${tag} 在线时长为：${Date.now() - this.visibleStartTime}ms -----`);
           tracker.addPageTimeAction(tag, this.visibleStartTime);
           this.visibleStartTime = null;
         }

@@ -25,11 +25,11 @@ export function listenToHostLifecycle(
     try {
       state = codec.decode(message);
     } catch (error) {
-      LoggerUtil.e(TAG, `unreadable lifecycle message: ${String(error)}`);
+      if (import.meta.env.DEV) LoggerUtil.e(TAG, `unreadable lifecycle message: ${String(error)}`);
       return EMPTY_REPLY;
     }
     if (isAppLifecycleState(state)) source.moveTo(state);
-    else LoggerUtil.e(TAG, `unknown lifecycle state: ${describeState(state)}`);
+    else if (import.meta.env.DEV) LoggerUtil.e(TAG, `unknown lifecycle state: ${describeState(state)}`);
     return EMPTY_REPLY;
   });
 }

@@ -28,9 +28,10 @@ export class TKHeader extends PermanentService {
     if (fullUpdate) this.headerMap.clear();
     for (const [name, value] of map) this.headerMap.set(name, value);
     for (const name of DROPPED_NAMES) this.headerMap.delete(name);
-    LoggerUtil.d(
-      "TKHeader",
-      `updateAttrWithMap finished, fullUpdate=${fullUpdate}, headerMap=${formatForLog(this.headerMap)}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        "TKHeader",
+        `updateAttrWithMap finished, fullUpdate=${fullUpdate}, headerMap=${formatForLog(this.headerMap)}`,
+      );
   }
 }

@@ -148,19 +148,21 @@ export class ServiceRecordController extends BaseController {
     }
     const token = this.cancelToken;
     this._inFlight = token;
-    LoggerUtil.d(TAG, `开始查询服务记录: 查询号码为：${bindMobileId}, 绑定号码为: ${this.userName}}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `开始查询服务记录: 查询号码为：${bindMobileId}, 绑定号码为: ${this.userName}}`);
     try {
       return await this._runQuery(bindMobileId, loadType, token);
     } catch (error) {
       if (token.isCancelled || (isTransportError(error) && error.kind === "cancel")) {
-        LoggerUtil.d(TAG, `本次请求取消: queryMobileId: ${bindMobileId}, loadType: ${loadType}`);
+        if (import.meta.env.DEV)
+          LoggerUtil.d(TAG, `本次请求取消: queryMobileId: ${bindMobileId}, loadType: ${loadType}`);
         return LoadResult.success;
       }
       if (loadType === LoadType.toggle) {
         this._setLastMobileId(bindMobileId);
         this.reset();
       }
-      LoggerUtil.d(TAG, `查询服务记录出错: ${String(error)}`);
+      if (import.meta.env.DEV) LoggerUtil.d(TAG, `查询服务记录出错: ${String(error)}`);
       this.dealError(error);
       return LoadResult.error;
     } finally {
@@ -200,10 +202,11 @@ export class ServiceRecordController extends BaseController {
     // Set once the chained page has arrived too, so that a query cancelled in between leaves the
     // paging state as it was.
     this.inProgressPaginated.total = resp.total;
-    LoggerUtil.d(
-      TAG,
-      `查询进行中的服务记录结束: ${fields(bindMobileId, page, loadType, inResult, comResult)}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        TAG,
+        `查询进行中的服务记录结束: ${fields(bindMobileId, page, loadType, inResult, comResult)}`,
+      );
     return { inResult, comResult };
   }
 
@@ -216,7 +219,8 @@ export class ServiceRecordController extends BaseController {
     const { page, resp } = await this._fetchRun(COMPLETED, bindMobileId, loadType, token);
     this.completedPaginated.total = resp.total;
     const comResult = resp.rows;
-    LoggerUtil.d(TAG, `查询已完成的服务记录结束: ${fields(bindMobileId, page, loadType, [], comResult)}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `查询已完成的服务记录结束: ${fields(bindMobileId, page, loadType, [], comResult)}`);
     return { inResult: [], comResult };
   }
 
@@ -246,10 +250,11 @@ export class ServiceRecordController extends BaseController {
       else if (fullPageOnly) completed.reset();
       this.records.value = [...inResult, ...comResult];
     }
-    LoggerUtil.d(
-      TAG,
-      `本次查询结束: 参数信息为: queryMobileId: ${bindMobileId}, loadType: ${loadType}, inProgressPaginated: ${inProgress}, completedPaginated: ${completed}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        TAG,
+        `本次查询结束: 参数信息为: queryMobileId: ${bindMobileId}, loadType: ${loadType}, inProgressPaginated: ${inProgress}, completedPaginated: ${completed}`,
+      );
     return LoadResult.success;
   }
 
@@ -282,7 +287,7 @@ export class ServiceRecordController extends BaseController {
 
   /** Logs a failure and shows its message. */
   dealError(error: unknown): void {
-    LoggerUtil.d(TAG, `网络请求结果异常, error is:  ${String(error)}`);
+    if (import.meta.env.DEV) LoggerUtil.d(TAG, `网络请求结果异常, error is:  ${String(error)}`);
     const shown: BaseException = isTransportError(error)
       ? handleRequestError(error)
       : new AppException(String(error));
@@ -299,10 +304,11 @@ export class ServiceRecordController extends BaseController {
     const inProgress = serviceOrderType === IN_PROGRESS;
     const paginated = inProgress ? this.inProgressPaginated : this.completedPaginated;
     const page = loadType === LoadType.loadMore ? paginated.page : 1;
-    LoggerUtil.d(
-      TAG,
-      `开始查询${inProgress ? "进行中" : "已完成"}的服务记录: queryMobileId：${bindMobileId}, page: ${page}, loadType: ${loadType}}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        TAG,
+        `开始查询${inProgress ? "进行中" : "已完成"}的服务记录: queryMobileId：${bindMobileId}, page: ${page}, loadType: ${loadType}}`,
+      );
     const req = new ServiceRecordReq({ bindMobileId, serviceOrderType, pageIndex: String(page) });
     const resp = await this.api.getRecordList(req.toJson(), token);
     // A response that arrived just before a newer query started is dropped as well.

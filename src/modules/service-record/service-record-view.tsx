@@ -156,7 +156,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     }
     const params = new Map([["serviceRepairStr", String(this.controller.currentBindMobileId.value)]]);
     new KivoHostApi().toWeb(record.orderDetailUrl, params).catch((error: unknown) => {
-      LoggerUtil.d(TAG, `toWeb failed: ${String(error)}`);
+      if (import.meta.env.DEV) LoggerUtil.d(TAG, `toWeb failed: ${String(error)}`);
     });
   }
 

@@ -43,13 +43,15 @@ export class PushConfigsManager {
 
   /** Fetches the configuration when `newValueStr` names a newer version than `cachedValue`. */
   async requestPushConfigs(cachedValue: string, newValueStr: string): Promise<void> {
-    LoggerUtil.d(this.tag, `requestPushConfigs, cachedValue = ${cachedValue}, newValueStr=${newValueStr}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `requestPushConfigs, cachedValue = ${cachedValue}, newValueStr=${newValueStr}`);
     const versions = decimalPairOrLog(this.tag, cachedValue, newValueStr);
     if (!versions) return;
     const [cached, next] = versions;
     if (next <= cached) return;
     if (this._fetching.has(next)) {
-      LoggerUtil.d(this.tag, `requestPushConfigs, version ${next} is being fetched already`);
+      if (import.meta.env.DEV)
+        LoggerUtil.d(this.tag, `requestPushConfigs, version ${next} is being fetched already`);
       return;
     }
     this._fetching.add(next);
@@ -65,18 +67,20 @@ export class PushConfigsManager {
 
   /** Merges fetched configs into the cache, stores the result, then tells the host to reload it. */
   async _handlePushConfigs(configs: PushConfigs): Promise<void> {
-    LoggerUtil.d(this.tag, `_handlePushConfigs, newConfigs=${configs}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `_handlePushConfigs, newConfigs=${configs}`);
     if (this._pushConfigs === null) await this.tryGetCachedPushConfigs();
     const cachedMap = this._pushConfigs?.configMap ?? null;
     if (cachedMap === null) {
-      LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigs or configMap is null, use result.");
+      if (import.meta.env.DEV)
+        LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigs or configMap is null, use result.");
       await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(configs.toJson()));
       // Read back from the store next time: a cache kept without entries would have every later
       // fetch replace the stored configuration whole, losing the entries that fetch lacks.
       this._pushConfigs = null;
     } else if (configs.configMap !== null) {
       this._pushConfigs = new PushConfigs(cachedMap.coveredBy(configs.configMap));
-      LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigMap is not null, cover new config");
+      if (import.meta.env.DEV)
+        LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigMap is not null, cover new config");
       await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(this._pushConfigs.toJson()));
     }
     // Told once the store holds the result, since the host reloads it from there.
@@ -91,13 +95,15 @@ export class PushConfigsManager {
         this._pushConfigs = PushConfigs.fromJson(JSON.parse(text));
       } catch (error) {
         if (!(error instanceof SyntaxError || error instanceof JsonReadError)) throw error;
-        LoggerUtil.e(
-          this.tag,
-          `tryGetCachedPushConfigs, the cached configs cannot be read: ${error.message}`,
-        );
+        if (import.meta.env.DEV)
+          LoggerUtil.e(
+            this.tag,
+            `tryGetCachedPushConfigs, the cached configs cannot be read: ${error.message}`,
+          );
       }
     }
-    LoggerUtil.d(this.tag, `tryGetCachedPushConfigs, pushConfigs=${this._pushConfigs}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `tryGetCachedPushConfigs, pushConfigs=${this._pushConfigs}`);
   }
 
   private get global(): GlobalService {

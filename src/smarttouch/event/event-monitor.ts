@@ -20,18 +20,19 @@ export class EventMonitor {
   }
 
   eventAction(eventInfo: EventInfo): void {
-    LoggerUtil.d(this.tag, `eventAction, eventInfo=${eventInfo}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `eventAction, eventInfo=${eventInfo}`);
     this.pushMonitorData(eventInfo);
   }
 
   /** Starts the upload and returns; the answer is not used. */
   pushMonitorData(eventInfo: EventInfo): void {
     const json = JSON.stringify(eventInfo.toJson());
-    LoggerUtil.d(`${this.tag}_TRACK_json`, json);
+    if (import.meta.env.DEV) LoggerUtil.d(`${this.tag}_TRACK_json`, json);
     const encoded = percentEncode(json);
-    LoggerUtil.d(`${this.tag}_TRACK_URLEncoder`, encoded);
+    if (import.meta.env.DEV) LoggerUtil.d(`${this.tag}_TRACK_URLEncoder`, encoded);
     if (encoded === "") {
-      LoggerUtil.d(`${this.tag}_TRACK_event_push`, "上传点击量日志为空，不进行上传...");
+      if (import.meta.env.DEV)
+        LoggerUtil.d(`${this.tag}_TRACK_event_push`, "上传点击量日志为空，不进行上传...");
       return;
     }
     unawaited(Get.find(RetrofitApi, "RetrofitApi").reportSmartTouchLog(encoded));

@@ -23,7 +23,8 @@ export const EventGenerator = {
   /** Details naming the page: its identifier in the monitor map ("" when it has none) and its class. */
   _getBasicClassInfoExData(pageName: string): ExData {
     const pageId = MonitorUtil.pageName2Id(pageName);
-    LoggerUtil.d(TAG, `_getBasicClassInfoExData, pageId=${pageId}, pageName=${pageName}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(TAG, `_getBasicClassInfoExData, pageId=${pageId}, pageName=${pageName}`);
     return new ExData({ currentPageName: pageId, currentPageClass: pageName });
   },
 } as const;

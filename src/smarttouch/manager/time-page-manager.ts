@@ -33,10 +33,10 @@ export class TimePageManager {
     const name = ObjectException.shortDescription(page);
     if (name === "") return;
     if (this.pageTimers.has(page) || this._creating.has(page)) {
-      LoggerUtil.d(this.tag, `start, already contain ${name}`);
+      if (import.meta.env.DEV) LoggerUtil.d(this.tag, `start, already contain ${name}`);
       return;
     }
-    LoggerUtil.d(this.tag, `start, add ${name}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `start, add ${name}`);
     const ticket = {};
     this._creating.set(page, ticket);
     unawaited(this._create(page, name, ticket));
@@ -49,14 +49,15 @@ export class TimePageManager {
     if (!timer) return;
     this.pageTimers.delete(page);
     timer.push();
-    LoggerUtil.d(this.tag, `end, remove ${ObjectException.shortDescription(page)}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `end, remove ${ObjectException.shortDescription(page)}`);
   }
 
   private async _create(page: object, name: string, ticket: object): Promise<void> {
     try {
       const eventInfo = await EventGenerator.createTimePageEventInfo(name);
       if (this._creating.get(page) !== ticket) {
-        LoggerUtil.d(this.tag, `start, ${name} went inactive before its timer was ready: no timer`);
+        if (import.meta.env.DEV)
+          LoggerUtil.d(this.tag, `start, ${name} went inactive before its timer was ready: no timer`);
         return;
       }
       this.pageTimers.set(page, new TimerWithoutMaxEvent(eventInfo, Date.now()));

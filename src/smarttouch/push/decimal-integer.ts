@@ -29,7 +29,7 @@ export function decimalPairOrLog(tag: string, first: string, second: string): [n
     return [parseDecimalInteger(first), parseDecimalInteger(second)];
   } catch (error) {
     if (!(error instanceof NotDecimalIntegerError)) throw error;
-    LoggerUtil.e(tag, stackOf(error));
+    if (import.meta.env.DEV) LoggerUtil.e(tag, stackOf(error));
     return undefined;
   }
 }

@@ -36,10 +36,11 @@ export class HttpHeaderListener implements ResponseHeaderListener {
     const single = firstValue(headers, "PUSH-SINGLE") ?? "0";
     const global = firstValue(headers, "PUSH-GLOBAL") ?? "0";
     const config = firstValue(headers, "PUSH-GLOBAL-CONFIG") ?? "";
-    LoggerUtil.d(
-      this.tag,
-      `parseHeader, pushSingleValue, pushGlobalValue, pushGlobalConfigValue = ${single}, ${global}, ${config}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        this.tag,
+        `parseHeader, pushSingleValue, pushGlobalValue, pushGlobalConfigValue = ${single}, ${global}, ${config}`,
+      );
     unawaited(this._handlePushGlobalConfigValue(config));
     setTimeout(() => this._checkNotices(single, global), NOTICE_CHECK_DELAY);
   }
@@ -53,7 +54,8 @@ export class HttpHeaderListener implements ResponseHeaderListener {
     }
     service.smartUploadLog = true;
     const cached = await service.preferenceManager.getString(PUSH_GLOBAL_CONFIG, "0");
-    LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, cached=${cached}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, cached=${cached}`);
     await this.configs.requestPushConfigs(cached, value);
   }
 
@@ -64,12 +66,13 @@ export class HttpHeaderListener implements ResponseHeaderListener {
     const prefs = service.preferenceManager;
     const cachedSingle = userId === null ? 0 : await prefs.getInt(`${PUSH_SINGLE}${userId}`, 0);
     const cachedGlobal = await prefs.getInt(PUSH_GLOBAL, 0);
-    LoggerUtil.d(
-      this.tag,
-      `_handleNoticeValue, singleValue=${singleValue}, cachedSingleValue=${cachedSingle}, globalValue=${globalValue}, cachedGlobalValue=${cachedGlobal}`,
-    );
+    if (import.meta.env.DEV)
+      LoggerUtil.d(
+        this.tag,
+        `_handleNoticeValue, singleValue=${singleValue}, cachedSingleValue=${cachedSingle}, globalValue=${globalValue}, cachedGlobalValue=${cachedGlobal}`,
+      );
     if (singleValue <= cachedSingle && globalValue <= cachedGlobal) return;
-    LoggerUtil.d(this.tag, "_handleNoticeValue, value updated, notify native.");
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, "_handleNoticeValue, value updated, notify native.");
     const params = new Map([
       ["cacheGlobalValue", String(cachedGlobal)],
       ["globalValue", String(globalValue)],

@@ -36,7 +36,8 @@ export function handleRequestError(error: TransportError): BaseException {
       return new ApiException(ApiErrorResp.fromJson(envelope.res).errorCN);
     }
   } catch (failure) {
-    LoggerUtil.d("BaseException handleRequestError", `解析错误业务异常出错：${String(failure)}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d("BaseException handleRequestError", `解析错误业务异常出错：${String(failure)}`);
     return new AppException(`错误的业务: ${message}`);
   }
   return new AppException(`未知错误: ${message}`);

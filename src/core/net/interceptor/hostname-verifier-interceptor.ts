@@ -10,7 +10,7 @@ const TAG = "HostnameVerifierInterceptor";
  * to. The wire raises the same failure for a redirect to another origin.
  */
 export function hostnameRefused(baseUrl: string): NetworkException {
-  LoggerUtil.e(TAG, `verify hostName failed, baseUrl=${baseUrl}`);
+  if (import.meta.env.DEV) LoggerUtil.e(TAG, `verify hostName failed, baseUrl=${baseUrl}`);
   return new NetworkException("verify hostname failed, please check request url.");
 }
 

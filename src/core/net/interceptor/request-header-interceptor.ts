@@ -17,7 +17,8 @@ export class RequestHeaderInterceptor implements Interceptor {
   onRequest(options: RequestOptions): RequestOptions {
     if (options.responseType === "json") options.responseType = "plain";
     for (const [name, value] of this.header.headerMap) options.headers.set(name, value);
-    LoggerUtil.d(this.tag, `final headers = ${formatForLog(options.headers.toMap())}`);
+    if (import.meta.env.DEV)
+      LoggerUtil.d(this.tag, `final headers = ${formatForLog(options.headers.toMap())}`);
     return options;
   }
 }

@@ -44,17 +44,19 @@ export class RequestParamsEncInterceptor implements Interceptor {
       options.headers.get("content-type") === "multipart/form-data";
     if (!skip) {
       // An absent body reads "null", as absent values do in every log line.
-      LoggerUtil.d(
-        this.tag,
-        `request: ${options.method} ${options.path} need encrypt, data=${formatForLog(options.data ?? null)}, queryParameters=${formatForLog(options.queryParameters)}`,
-      );
+      if (import.meta.env.DEV)
+        LoggerUtil.d(
+          this.tag,
+          `request: ${options.method} ${options.path} need encrypt, data=${formatForLog(options.data ?? null)}, queryParameters=${formatForLog(options.queryParameters)}`,
+        );
       const params = this._genParamMap();
       if (options.method === "GET") await this._encryptGetParams(options, params);
       else if (options.method === "POST") await this._encryptPostRequestBody(options, params);
-      LoggerUtil.e(
-        this.tag,
-        `after encrypt, url=${options.fullUrl}, data=${formatForLog(options.data ?? null)}`,
-      );
+      if (import.meta.env.DEV)
+        LoggerUtil.e(
+          this.tag,
+          `after encrypt, url=${options.fullUrl}, data=${formatForLog(options.data ?? null)}`,
+        );
     }
     options.headers.delete("Not-Encrypt");
     return options;

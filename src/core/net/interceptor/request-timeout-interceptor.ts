@@ -21,7 +21,7 @@ export class RequestTimeoutInterceptor implements Interceptor {
   onRequest(options: RequestOptions): RequestOptions {
     const ms = readSpecialTimeout(options.headers.get("Special-Timeout"));
     if (ms === undefined) return options;
-    LoggerUtil.d(this.tag, `url: ${options.path}, specialTimeout: ${ms}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `url: ${options.path}, specialTimeout: ${ms}`);
     return options.copyWith({ connectTimeout: ms, sendTimeout: ms, receiveTimeout: ms });
   }
 }

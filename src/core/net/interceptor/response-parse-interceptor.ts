@@ -37,7 +37,7 @@ export class ResponseParseInterceptor implements Interceptor {
 
   onRequest(options: RequestOptions): RequestOptions {
     if (options.headers.get("Self-Parse-Resp") === "1") {
-      LoggerUtil.d(this.tag, `enable self parse resp, path=${options.path}`);
+      if (import.meta.env.DEV) LoggerUtil.d(this.tag, `enable self parse resp, path=${options.path}`);
       this.selfParsePaths.push(options.path);
     }
     options.headers.delete("Self-Parse-Resp");
@@ -50,7 +50,7 @@ export class ResponseParseInterceptor implements Interceptor {
     const index = this.selfParsePaths.indexOf(found);
     if (index >= 0) this.selfParsePaths.splice(index, 1);
     if (response.data !== null && response.data !== undefined && found === "") {
-      LoggerUtil.d(this.tag, `onResponse, original data: ${String(response.data)}`);
+      if (import.meta.env.DEV) LoggerUtil.d(this.tag, `onResponse, original data: ${String(response.data)}`);
       response.data = this.unwrap(response.data, requestPath);
     }
     this.headerListener.parseHeader(response.headers);
