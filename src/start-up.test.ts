@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+
+// The first import transforms the whole start-up graph (the screen included), which can take most of a
+// minute on a loaded machine; done once here, each fresh graph below only evaluates the cached code.
+beforeAll(() => import("./main"), 120_000);
 
 /**
  * A fresh module graph per case: the start-up's singletons live once per process. The host leaves the
