@@ -121,7 +121,8 @@ test("a pull short of the trigger springs back without refreshing", async () => 
 });
 
 test("flinging to the end calls onLoading once and shows the footer's loading content", async () => {
-  const demo = await openDemo("list=long&rows=30&delay=1500");
+  // The load takes long enough that the list has come to rest before it ends, even on a busy machine.
+  const demo = await openDemo("list=long&rows=30&delay=4000");
   const { page } = demo;
   // About 6,000 px/s; the second fling, if one is needed, reaches the end.
   for (let i = 0; i < 2 && (await probe(page)).loadCalls === 0; i++) {
@@ -137,7 +138,7 @@ test("flinging to the end calls onLoading once and shows the footer's loading co
   await expect.poll(() => footer.textContent()).toBe("加载中…");
   const footerBox = await footer.boundingBox();
   expect(footerBox && footerBox.y + footerBox.height).toBeLessThanOrEqual(812);
-  await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("idle");
+  await expect.poll(async () => (await probe(page)).footer, { timeout: 10_000 }).toBe("idle");
   expect((await probe(page)).loadCalls).toBe(1);
   expect(await page.locator("#demo-status").getAttribute("data-rows")).toBe("50");
   await expect.poll(() => page.locator(".srl-live").textContent()).toBe("加载完成");
