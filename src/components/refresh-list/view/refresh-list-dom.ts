@@ -1,5 +1,6 @@
 import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
+import type { RefreshController } from "../refresh-controller";
 import type { RefreshStatus } from "../refresh-status";
 import { requestRefresh } from "../request-refresh";
 import type { SmartRefresherState } from "../smart-refresher-state";
@@ -73,6 +74,7 @@ export class RefreshListDom {
   private _setSize = 0;
   private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
+  private _unfollow: (() => void) | null = null;
 
   constructor(
     private readonly _state: SmartRefresherState,
@@ -154,14 +156,25 @@ export class RefreshListDom {
     state.scrollView.changes.addListener(onScrollView);
     this._removers.push(() => state.scrollView.changes.removeListener(onScrollView));
     this.applyIgnorePointer();
-    const controller = state.widget.controller;
+    this.followController(state.widget.controller);
+    this._removers.push(() => {
+      this._unfollow?.();
+      this._unfollow = null;
+    });
+    state.requestPaint();
+  }
+
+  /** Announces the ends of refreshes and loads of `controller` (and no longer of the one before). */
+  followController(controller: RefreshController): void {
+    this._unfollow?.();
     const onHeader = (): void => this.announceHeader(controller.headerMode.value);
     const onFooter = (): void => this.announceFooter(controller.footerMode.value);
     controller.headerMode.addListener(onHeader);
     controller.footerMode.addListener(onFooter);
-    this._removers.push(() => controller.headerMode.removeListener(onHeader));
-    this._removers.push(() => controller.footerMode.removeListener(onFooter));
-    state.requestPaint();
+    this._unfollow = () => {
+      controller.headerMode.removeListener(onHeader);
+      controller.footerMode.removeListener(onFooter);
+    };
   }
 
   detach(): void {
