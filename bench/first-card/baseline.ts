@@ -1,7 +1,9 @@
 // The first-card baseline: what the module must do before its first card can show, and nothing else.
 // It makes the module's host calls (device data, then the encipherment of each request) and its three
 // HTTP requests in sequence through the module's own client (the mobile list, the first in-progress
-// page, the first completed page), and writes the product names as plain text.
+// page, the first completed page), and writes the product names as plain text, in the module's theme
+// (its font stack: laying out Chinese text costs the same font lookups on both pages).
+import "../../src/routes/entrypoint/theme.css";
 import { ApiClientBindings } from "../../src/core/bindings/api-client-bindings";
 import { GetPut } from "../../src/core/bindings/get-put";
 import { BuildConfig } from "../../src/core/config/build-config";
