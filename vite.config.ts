@@ -62,8 +62,6 @@ export default defineConfig(
             target: ["chrome98", "safari16"],
             // One chunk, no preload links: the preload polyfill would have nothing to do.
             modulePreload: { polyfill: false },
-            // Class names are log tags, route-stack entries and monitor-map keys: minifying must keep them.
-            rolldownOptions: { output: { keepNames: true } },
           },
           plugins: [copyModuleAssets()],
         }

@@ -7,6 +7,9 @@ import { LoggerUtil } from "../utils/logger-util";
 
 /** Process-wide state shared by every part of the module: the user and the smart-upload-log flag. */
 export class GlobalService extends PermanentService {
+  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+  static override readonly name = "GlobalService";
+
   readonly tag = "GlobalService";
 
   /** The user last pushed by the host; undefined while nobody is logged in. */

@@ -10,6 +10,9 @@ import type { ServiceRecordResp } from "../modules/service-record/bean/service-r
  * `handleRequestError`), a type error (`JsonReadError`, `PayloadError`) for a payload of the wrong shape.
  */
 export abstract class RetrofitApi {
+  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+  static readonly name = "RetrofitApi";
+
   /** GET "/common/servicecenter/serviceOrderPage"; `queries` is a `ServiceRecordReq`'s JSON form. */
   abstract getRecordList(
     queries: Readonly<Record<string, unknown>>,

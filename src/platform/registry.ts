@@ -132,6 +132,10 @@ export class ServiceRegistry {
     (instance as ServiceLifecycle | undefined)?.onClose?.();
   }
 
+  /**
+   * The class's identity makes the key; its name, which the "not found" error shows, is what a
+   * minified build calls it unless the class states it (`static readonly name`).
+   */
   private keyOf(key: ServiceKey<unknown>, tag: string | undefined): string {
     const id = identityHash(key);
     return tag === undefined ? `${key.name}#${id}` : `${key.name}#${id}:${tag}`;

@@ -1,5 +1,8 @@
 /** The host's answer to an encipherment: the cipher text and the "baseinfo" header value. */
 export class Encrypt {
+  /** Named in error messages to the host ("got Encrypt object"): stated, so a minified build keeps it. */
+  static readonly name = "Encrypt";
+
   constructor(
     readonly cipherText: string,
     readonly baseInfo: string,

@@ -1,5 +1,8 @@
 /** The logged-in user as the host pushes it; any field may be absent. */
 export class User {
+  /** Named in error messages to the host ("got User object"): stated, so a minified build keeps it. */
+  static readonly name = "User";
+
   constructor(
     /** Account id: the analytics user id and the suffix of per-user push keys. */
     readonly userId: string | null = null,

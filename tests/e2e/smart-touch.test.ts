@@ -177,6 +177,10 @@ test("the production build writes no log line, so neither the credential nor a m
   await lifecycle(page, "inactive");
   await expect.poll(() => browseEvents(imei)).toHaveLength(1);
   expect((await browseEvents(imei))[0]?.rankVip).toBe(member);
+  // The minified page class keeps the name it states, which is its page name outside the module.
+  expect((await browseEvents(imei))[0]?.data).toMatchObject({
+    exInfo: { currentPageName: "P_SERVICE_RECORD", currentPageClass: "ServiceRecordView" },
+  });
   expect(lines.filter((line) => line.includes(DEV_CREDENTIAL) || line.includes(member))).toEqual([]);
   expect(lines.filter((line) => line.includes(" --> "))).toEqual([]);
 });

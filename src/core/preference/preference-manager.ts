@@ -1,5 +1,8 @@
 /** Texts and integers in the key-value store shared with the host. */
 export abstract class PreferenceManager {
+  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+  static readonly name = "PreferenceManager";
+
   /** Stores a text; completes with the store's success flag. */
   abstract setString(key: string, value: string): Promise<boolean>;
 

@@ -47,6 +47,9 @@ class QuerySuperseded extends Error {
  * query that showed it still runs.
  */
 export class ServiceRecordController extends BaseController {
+  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+  static override readonly name = "ServiceRecordController";
+
   private static _to: ServiceRecordController | undefined;
 
   /** The controller the registry holds, looked up at first use and kept while its route lives. */

@@ -38,6 +38,9 @@ const ESTIMATED_CARD_EXTENT = 150;
  * cards (or the empty view), and the add-number sheet above the body. All state is the controller's.
  */
 export class ServiceRecordView extends BaseView<ServiceRecordController> {
+  /** The page's class name is its analytics and smart-touch page name: stated, so a minified build keeps it. */
+  static override readonly name = "ServiceRecordView";
+
   protected readonly controllerType = ServiceRecordController;
   readonly refreshController: RefreshController;
   /** Opens the number list from the screen's other controls. */
