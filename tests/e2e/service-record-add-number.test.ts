@@ -1,23 +1,30 @@
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "./browser";
+import { type DevServer, startDevServer } from "./dev-server";
 import { openSimulator, simControl, simulatorContext } from "./simulator";
 
 // The number list, the add-number sheet and the call and map sheets on the running screen, in the
 // simulator against the reference server: the SMS codes come from the simulator's server panel, the
-// launched links from its URL launcher panel.
+// launched links from its URL launcher panel. It resets the server and picks a data set, so it runs
+// against a server of its own.
 
 let browser: Browser;
 let page: Page;
+let server: DevServer;
 
 beforeAll(async () => {
+  server = await startDevServer();
   browser = await launchChromium();
   page = await (await simulatorContext(browser)).newPage();
 });
 
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
 
-const base = () => inject("baseUrl");
+const base = () => server.baseUrl;
 
 /** The newest SMS code the server panel lists for `mobile`. */
 async function smsCode(mobile: string): Promise<string> {
