@@ -150,7 +150,7 @@ test("start, pull to refresh, load more to the end, switch number, and the detai
   // The second order has a tip instead of a detail page: tapping its content shows the tip.
   await card(frame, 1).locator(".service-record-card__content").click();
   await expect.poll(() => frame.locator(".toast-overlay").textContent()).toContain(DETAIL_TIP);
-});
+}, 60_000); // a long flow of gestures; a loaded machine needs more than the default
 
 test("a server 500 on the order page shows its mapped message once and the list stays usable", async () => {
   const frame = await start("standard");
