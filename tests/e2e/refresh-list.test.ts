@@ -165,7 +165,8 @@ test("only the rows near the viewport exist in the DOM, with list semantics", as
   const count = await items.count();
   expect(count).toBeGreaterThan(5);
   expect(count).toBeLessThan(40);
-  expect(await page.getByRole("list").getAttribute("aria-setsize")).toBe("10000");
+  expect(await items.first().getAttribute("aria-setsize")).toBe("10000");
+  expect(await page.getByRole("list").getAttribute("aria-setsize")).toBeNull();
   const root = page.locator(".srl-root");
   expect(
     await root.evaluate((e) => [getComputedStyle(e).touchAction, getComputedStyle(e).overscrollBehaviorY]),

@@ -200,17 +200,7 @@ test("the screen passes an accessibility audit and every card action is reachabl
       nodes: nodes.map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
     }));
   });
-  // The refresh list's own item container carries aria-setsize on role="list" (allowed on its items
-  // only); that component is being reworked elsewhere, so its one finding is set aside here by name.
-  const ours = violations
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (node: string) => !(v.id === "aria-allowed-attr" && node.startsWith('[".srl-items"]')),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(ours.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
 
   // Tab from the app bar through the first card: content, phone, station, detail, in that order.
   const first = card(frame, 0);

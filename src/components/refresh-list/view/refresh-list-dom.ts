@@ -287,7 +287,7 @@ export class RefreshListDom {
     const count = state.widget.child.semanticChildCount ?? list.itemCount;
     if (count !== this._setSize) {
       this._setSize = count;
-      this._items.setAttribute("aria-setsize", String(count));
+      // The size of the set belongs on its items: a list element may not carry it.
       for (const node of this._live_nodes.values()) node.element.setAttribute("aria-setsize", String(count));
     }
     this.paintHeader();
