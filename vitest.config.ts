@@ -28,6 +28,8 @@ export default defineConfig({
           // Each file drives a browser of its own; more at once than a few only starves them all on a
           // machine with few cores, and their waits on what the screen draws then time out.
           maxWorkers: 4,
+          // After the unit tests, which then do not compete with the browsers either.
+          sequence: { groupOrder: 1 },
           testTimeout: 30_000,
           hookTimeout: 60_000,
           // What a browser shows follows a state change by a frame or more; a busy machine needs longer.
