@@ -47,14 +47,10 @@ function messagePieces(code: string, from: number, skipTag: boolean): string[] {
   return pieces.map((piece) => piece.trim()).filter((piece) => piece.length >= SHORTEST_TEXT);
 }
 
-// The refresh list is being rebuilt; its one log line gets its guard with the new version.
-const NOT_YET_GUARDED = ["components/refresh-list/refresh-controller.ts"];
-
 /** Every log text of the module's sources with the file it stands in. */
 function logTexts(): { file: string; text: string }[] {
   return files(src, /\.tsx?$/)
     .filter((file) => !/\.test\.tsx?$|test-setup\.ts$/.test(file))
-    .filter((file) => !NOT_YET_GUARDED.includes(relative(src, file)))
     .flatMap((file) => {
       const code = readFileSync(file, "utf8");
       return [...code.matchAll(LOG_CALL)].flatMap((call) =>

@@ -76,7 +76,7 @@ export class RefreshController {
     this._clock.addPostFrameCallback(() => {
       const position = this.position;
       if (!position || position.isDisposed) {
-        LoggerUtil.e(TAG, "twoLevelComplete without an attached scroll position");
+        if (import.meta.env.DEV) LoggerUtil.e(TAG, "twoLevelComplete without an attached scroll position");
         this.headerMode.value = "idle";
         return;
       }

@@ -1,3 +1,4 @@
+import "./refresh-list.css";
 import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
 import type { RefreshController } from "../refresh-controller";
@@ -5,7 +6,6 @@ import type { RefreshStatus } from "../refresh-status";
 import { requestRefresh } from "../request-refresh";
 import type { SmartRefresherState } from "../smart-refresher-state";
 import { type Listen, RefreshListInput } from "./refresh-list-input";
-import { installRefreshListStyles } from "./refresh-list-styles";
 import { SpinnerDom } from "./spinner-dom";
 
 /** How the view puts content into its nodes (the Preact component renders into them). */
@@ -82,7 +82,6 @@ export class RefreshListDom {
     private _announcements: Announcements = defaultAnnouncements,
     doc: Document = document,
   ) {
-    installRefreshListStyles(doc);
     this.root = doc.createElement("div");
     this.root.className = "srl-root";
     this.root.tabIndex = 0;
