@@ -311,6 +311,20 @@ describe("the kept batch", () => {
     expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${STATION}:1`]);
   });
 
+  test("a save before the kept batch was read keeps its records: the start-up report may still be waiting", async () => {
+    previousRun();
+    await settle();
+    const manager = process_("new", { atStart: false });
+    manager.addPageStartAction("ServiceRecordView");
+    manager.saveLogToSp(); // the page hidden before the start-up report read the store
+    await settle();
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(counts(stored() ?? {}, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    manager._report(true).catch(onRejection);
+    await settle();
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:1`]); // merged once
+  });
+
   test("an empty batch is not saved", async () => {
     const manager = process_();
     manager.saveLogToSp();

@@ -49,6 +49,8 @@ export class BigDataManagerImpl extends BigDataManager {
   readonly allBigDataInfo: AllBigDataInfo;
   private readonly services: BigDataManagerServices;
   private _restoring: Promise<void> | undefined;
+  /** The kept batch has joined the batch in memory. */
+  private _merged = false;
   private _uploading: "startUp" | "click" | undefined;
   /** A report asked for while an upload was under way: true when one of them was the start-up report. */
   private _followUp: boolean | undefined;
@@ -156,6 +158,16 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /** Keeps the batch in the store for the next start, unless it is empty. Returns at once. */
   saveLogToSp(): void {
+    // Until the kept batch has joined memory, writing memory over it would lose the previous run's
+    // records: the start-up report may still be waiting to read it.
+    if (!this._merged) {
+      unawaited(this._mergeStoredOnce().then(() => this._save()));
+      return;
+    }
+    this._save();
+  }
+
+  private _save(): void {
     if (this.allBigDataInfo.isEmpty) return;
     const json = JSON.stringify(this.allBigDataInfo.toJson());
     if (import.meta.env.DEV) LoggerUtil.d(TAG, `saveLog is:${json}`);
@@ -243,7 +255,10 @@ export class BigDataManagerImpl extends BigDataManager {
    */
   private _mergeStoredOnce(): Promise<void> {
     this._restoring ??= this._restoreLogFromSp().then(
-      (restored) => this.allBigDataInfo.combiningAllBigDataInfo(restored),
+      (restored) => {
+        this.allBigDataInfo.combiningAllBigDataInfo(restored);
+        this._merged = true;
+      },
       (error: unknown) => {
         this._restoring = undefined;
         if (import.meta.env.DEV)
