@@ -18,6 +18,7 @@ import { injectedTransport } from "./platform/injected-transport";
 import { setMessageTransport } from "./platform/message-transport";
 import { moduleServices, registerPlatformServices } from "./platform/platform-services";
 import { Get } from "./platform/registry";
+import { SideWorkGate } from "./platform/side-work-gate";
 import { setUrlLauncher } from "./platform/url-launcher/url-launcher";
 import { moduleUrlLauncher } from "./plugin/host-url-launch";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
@@ -59,9 +60,16 @@ function ensurePlatform(): Element {
   return container;
 }
 
+/**
+ * The longest the start holds back side work that can wait (the push configuration fetch, the previous
+ * run's analytics upload) when the first order query has not ended by then.
+ */
+const SIDE_WORK_HOLD = 3_000; // ms
+
 /** The start steps before the device-data call, each run once. */
 function prepareEnvironment(args: readonly string[]): void {
   LoggerUtil.init();
+  SideWorkGate.hold(SIDE_WORK_HOLD);
   unawaited(MonitorUtil.init());
   if (import.meta.env.DEV) LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
   const apiHost = args.length === 0 ? BuildSettings.defaultApiHost : (args[0] ?? "");

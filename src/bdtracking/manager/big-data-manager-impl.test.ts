@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
 import { RetrofitApi } from "../../data/retrofit-api";
 import { MONITOR_ASSET, MonitorUtil } from "../../monitor/monitor-util";
+import { SideWorkGate } from "../../platform/side-work-gate";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
 import { ActionPartInfo } from "../beans/action-part-info";
@@ -268,6 +269,22 @@ describe("the kept batch", () => {
     expect(json.visibleActionMap).toHaveLength(1);
     expect(stored()).toBeUndefined();
     expect(lines.some((line) => line.startsWith("BigDataManagerImpl --> restoreLog is: {"))).toBe(true);
+  });
+
+  test("waits while the start holds side work back, and is sent once the gate opens", async () => {
+    previousRun();
+    await settle();
+    SideWorkGate.hold(60_000);
+    try {
+      process_("new");
+      await settle();
+      expect(api.uploads).toHaveLength(0);
+    } finally {
+      SideWorkGate.release();
+    }
+    await settle();
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(stored()).toBeUndefined();
   });
 
   test("is merged once: a failed start-up upload does not make the next one count it twice", async () => {

@@ -4,6 +4,7 @@ import { RetrofitApi } from "../../data/retrofit-api";
 import { MonitorUtil } from "../../monitor/monitor-util";
 import { unawaited } from "../../platform/error-zone";
 import { Get } from "../../platform/registry";
+import { SideWorkGate } from "../../platform/side-work-gate";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo, type SentRecords } from "../beans/all-big-data-info";
@@ -179,6 +180,9 @@ export class BigDataManagerImpl extends BigDataManager {
    * without its visible actions for a click. Rejects when the upload fails; nothing is taken out then.
    */
   async _report(atStartup: boolean): Promise<void> {
+    // The previous run's batch (read from the store, then sent) can wait until the first screen's
+    // content is shown; a click meanwhile merges it and sends it with the click.
+    if (atStartup && !SideWorkGate.isOpen) await SideWorkGate.whenOpen();
     await this._mergeStoredOnce();
     if (this.allBigDataInfo.isEmpty) return;
     if (this._uploading) {

@@ -7,6 +7,7 @@ import { AppException } from "../../core/net/exceptions/app-exception";
 import { handleRequestError } from "../../core/net/exceptions/handle-request-error";
 import { GlobalService } from "../../data/global-service";
 import { Get } from "../../platform/registry";
+import { SideWorkGate } from "../../platform/side-work-gate";
 import { tr } from "../../platform/translations";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
@@ -96,7 +97,8 @@ export class ServiceRecordController extends BaseController {
   override onInit(): void {
     super.onInit();
     this._userName = Get.find(GlobalService).user?.userName ?? "";
-    void this.queryMobileList();
+    // Side work held back at start goes once the first orders (or the failure) are on screen.
+    void this.queryMobileList().then(() => SideWorkGate.release());
   }
 
   override onClose(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { SideWorkGate } from "../../platform/side-work-gate";
 import { PushConfigsManager } from "../config/push-configs-manager";
 import { type SmartTouchFixture, smartTouchFixture } from "../testing/smart-touch-fixture";
 import { HttpHeaderListener } from "./http-header-listener";
@@ -235,5 +236,26 @@ describe("the configuration version", () => {
     expect(String(t.uncaught[0])).toContain('Config: expected a JSON object, got "soon"');
     expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe("2");
     expect(t.stored("PUSH_GLOBAL_CONFIG_KEY")).toBeUndefined();
+  });
+});
+
+describe("while the start holds side work back", () => {
+  afterEach(async () => {
+    SideWorkGate.release();
+    await vi.runAllTimersAsync();
+  });
+
+  test("smart upload switches at once; the configuration is fetched once the gate opens", async () => {
+    t = smartTouchFixture({ entries: { "PUSH-GLOBAL-CONFIG": "2" } });
+    t.global.smartUploadLog = false;
+    SideWorkGate.hold(3_000);
+    new HttpHeaderListener(new PushConfigsManager()).parseHeader(headers({ "PUSH-GLOBAL-CONFIG": "3" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.global.smartUploadLog).toBe(true);
+    expect(t.api.configRequests).toEqual([]);
+    SideWorkGate.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.api.configRequests).toEqual([[2, 3]]);
+    expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe("3");
   });
 });

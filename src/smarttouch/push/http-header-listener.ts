@@ -3,6 +3,7 @@ import type { ResponseHeaderListener } from "../../core/net/client/response-head
 import { GlobalService } from "../../data/global-service";
 import { unawaited } from "../../platform/error-zone";
 import { Get } from "../../platform/registry";
+import { SideWorkGate } from "../../platform/side-work-gate";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PUSH_GLOBAL_CONFIG, PushConfigsManager } from "../config/push-configs-manager";
 import { decimalPairOrLog } from "./decimal-integer";
@@ -53,6 +54,8 @@ export class HttpHeaderListener implements ResponseHeaderListener {
       return;
     }
     service.smartUploadLog = true;
+    // The fetch can wait until the first screen's content is shown; the switch above cannot.
+    if (!SideWorkGate.isOpen) await SideWorkGate.whenOpen();
     const cached = await service.preferenceManager.getString(PUSH_GLOBAL_CONFIG, "0");
     if (import.meta.env.DEV)
       LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, cached=${cached}`);
