@@ -21,6 +21,19 @@ const BASELINE_OUT = resolve(root, "dist/bench/first-card");
 const INSTRUMENT = `(() => {
   if (window === window.top) return;
   let entry;
+  // Above 0 while an animation-frame callback (and what its mutations notify) runs: what it inserts,
+  // the frame under way paints.
+  let inFrame = 0;
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      inFrame++;
+      try {
+        callback(time);
+      } finally {
+        queueMicrotask(() => inFrame--);
+      }
+    });
   const wrapped = function (...args) {
     const t0 = performance.now();
     window.__firstCard = new Promise((resolve) => {
@@ -28,8 +41,10 @@ const INSTRUMENT = `(() => {
       const check = () => {
         if (seen || !document.querySelector(".service-record-card, [data-first-card]")) return false;
         seen = true;
-        // The frame that shows the card is painted before the task after its animation frame.
-        requestAnimationFrame(() => setTimeout(() => {
+        // The frame that shows the card is painted before the task after its animation frame: the
+        // current frame when an animation-frame callback inserted it, else the next one.
+        const afterPaint = (done) => (inFrame > 0 ? setTimeout(done, 0) : requestFrame(() => setTimeout(done, 0)));
+        afterPaint(() => {
           const painted = performance.now();
           const api = performance.getEntriesByType("resource").filter((e) => e.name.includes("/common/servicecenter/"));
           resolve({
@@ -37,7 +52,7 @@ const INSTRUMENT = `(() => {
             toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
             lastResponseToPaint: painted - Math.max(...api.map((e) => e.responseEnd)),
           });
-        }));
+        });
         return true;
       };
       if (check()) return;

@@ -162,6 +162,30 @@ test('a response with "PUSH-SINGLE" 5 has the host fetch its notices 3 s later',
   );
 });
 
+test("at start the push configuration is fetched once the first orders are on screen, after their requests", async () => {
+  // Three orders in progress: the first page of completed orders is fetched in the same query.
+  await control("data-set", { name: "single" });
+  try {
+    const page = await (await simulatorContext(browser)).newPage();
+    const paths: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith("/common/") || pathname.startsWith("/mapi/")) paths.push(pathname);
+    });
+    await startWithDevice(page, `config-${Date.now()}`);
+    await moduleFrame(page).locator(".service-record-card").first().waitFor();
+    await expect.poll(() => paths.includes("/mapi/v2/smartPush/get/config")).toBe(true);
+    expect(paths.slice(0, 4)).toEqual([
+      "/common/servicecenter/servicePhoneList",
+      "/common/servicecenter/serviceOrderPage",
+      "/common/servicecenter/serviceOrderPage",
+      "/mapi/v2/smartPush/get/config",
+    ]);
+  } finally {
+    await control("data-set", { name: "standard" });
+  }
+});
+
 test("the production build writes no log line, so neither the credential nor a member attribute", async () => {
   const member = "member-secret-rank";
   const context = await simulatorContext(browser);
