@@ -42,13 +42,14 @@ describe("AppLifecycleController", () => {
     ["resumed", 0],
     ["inactive", 0],
     ["hidden", 1],
-    ["paused", 0],
+    ["paused", 1],
     ["detached", 1],
-  ] as [AppLifecycleState, number][])("%s keeps the analytics batch %i times", (state, saves) => {
+  ] as [AppLifecycleState, number][])("%s keeps the analytics batch %i times", async (state, saves) => {
     const save = vi.spyOn(BigDataManagerImpl.prototype, "saveLogToSp").mockImplementation(() => {});
     vi.spyOn(BigDataManagerImpl, "instance", "get").mockReturnValue(new BigDataManagerImpl());
     try {
       new AppLifecycleController().didChangeAppLifecycleState(state);
+      await Promise.resolve(); // hidden and paused keep it once the pages have heard the change
       expect(save).toHaveBeenCalledTimes(saves);
     } finally {
       vi.restoreAllMocks();
@@ -73,6 +74,7 @@ describe("AppLifecycleController", () => {
     expect(reply).toEqual(new Uint8Array(0));
     expect(appLifecycle().state).toBe("paused");
     expect(lines.filter((line) => line.includes("App Lifecycle->"))).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the batch kept in the background
 
     lines.length = 0;
     const codec = new MessageCodec();

@@ -15,6 +15,7 @@ const TAG = "AppLifecycleController";
  */
 export class AppLifecycleController implements AppLifecycleObserver {
   private static _instance: AppLifecycleController | undefined;
+  private _savePending = false;
 
   /** The one controller; the first call makes it, registers it and starts listening to the host's states. */
   static get instance(): AppLifecycleController {
@@ -58,15 +59,30 @@ export class AppLifecycleController implements AppLifecycleObserver {
 
   /**
    * A WebView in the background is often ended without a detached state, so the batch is kept here as
-   * well: the page hidden, or the host reporting hidden or paused (both pass this state).
+   * well: the page hidden, or the host reporting hidden or paused.
    */
   onHidden(): void {
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onHidden");
-    BigDataManagerImpl.instance.saveLogToSp();
+    this._keepBatchOnceChangeIsHeard();
   }
 
+  /** The page's visit ends here (its invisible event), so the batch is kept again with it. */
   onPaused(): void {
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onPaused");
+    this._keepBatchOnceChangeIsHeard();
+  }
+
+  /**
+   * Keeps the batch once the pages too have heard the change (they hear it after this controller):
+   * the visit that ends at paused is then in it. One save for the hidden and paused of one move.
+   */
+  private _keepBatchOnceChangeIsHeard(): void {
+    if (this._savePending) return;
+    this._savePending = true;
+    queueMicrotask(() => {
+      this._savePending = false;
+      BigDataManagerImpl.instance.saveLogToSp();
+    });
   }
 
   /** Keeps the analytics batch for the next start, which restores and sends it. */
