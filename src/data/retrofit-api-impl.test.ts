@@ -95,6 +95,15 @@ describe("the endpoints on the wire", () => {
     ]);
   });
 
+  test.each([
+    ["a number", envelope(1)],
+    ["an object", envelope({})],
+    ["no data", JSON.stringify({ status: 0, time: 1 })],
+  ])("reportBigData taken with %s as its data counts as delivered", async (_name, body) => {
+    const { api } = setup(() => ({ status: 200, body }));
+    await expect(api.reportBigData("x")).resolves.toBe("");
+  });
+
   test("reportBigData sends the Base64 text form-encoded", async () => {
     const { api, calls } = setup(() => ({ status: 200, body: envelope("ok") }));
     await api.reportBigData("a+b/c==");
@@ -139,7 +148,6 @@ describe("payload decoding", () => {
       /has no payload/,
     ],
     ["getRecordList with a list", (api) => api.getRecordList(page1), envelope([]), /must be a JSON object/],
-    ["reportBigData with a number", (api) => api.reportBigData("x"), envelope(1), /must be a text/],
     // Too deep for JSON.stringify and String, which the message would show it with.
     [
       "getMobileVerCode with a list nested 200000 deep",

@@ -75,7 +75,9 @@ export class RetrofitApiImpl extends RetrofitApi {
       data: new Map([["logs", formEncoded(logs)]]),
       contentType: FORM,
     });
-    return this.text("reportBigData", payload);
+    // The collector ignores the answer. An upload the server took counts as delivered whatever data it
+    // answers with: failing it would send a batch again that the server has already counted.
+    return typeof payload === "string" ? payload : "";
   }
 
   async getPushConfigs(oldGlobalVersion: number, newGlobalVersion: number): Promise<JsonObject> {
