@@ -3,7 +3,8 @@
 // same host calls and the same three HTTP requests in sequence, then the product names as plain text).
 // Both run in the host simulator's frame against the reference server's "single" data set (3 orders in
 // progress, so the first completed page is chained: mobile list, in-progress page, completed page).
-// Five runs each, alternating, each in a fresh browser context; one warm-up run of each first.
+// Five runs each (FIRST_CARD_RUNS sets another number, for a busy machine), alternating, each in a
+// fresh browser context; one warm-up run of each first.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
@@ -11,7 +12,7 @@ import { launchChromium } from "../tests/e2e/browser";
 import { simControl } from "../tests/e2e/simulator";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = 5;
+const RUNS = Number(process.env.FIRST_CARD_RUNS) || 5;
 const BASELINE_OUT = resolve(root, "dist/bench/first-card");
 
 // Runs in every frame before its scripts: in the module's frame it wraps the entry point so that the
