@@ -382,3 +382,22 @@ test("by keyboard: the list opens with the focus inside, Escape closes it and th
   await page.keyboard.press("Enter");
   await expect.poll(async () => (await recorded(page)).selected).toEqual([1]);
 });
+
+test("by keyboard: the add-number sheet takes the focus, Tab reaches its fields, Escape closes it and the focus is back on the icon", async () => {
+  const page = await openFixture();
+  await fixture(page, "f.setMobiles(0, -1)");
+  const icon = page.getByRole("button", { name: "切换账号" });
+  await icon.focus();
+  await page.keyboard.press("Enter");
+  await page.locator(".semi-transparent-view__panel").waitFor();
+  const focusInSheet = () =>
+    page.evaluate(() => document.activeElement?.closest(".semi-transparent-view__panel") !== null);
+  await expect.poll(focusInSheet).toBe(true);
+  await page.keyboard.press("Tab");
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+    .toBe("请输入手机号码");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => fixture(page, "f.sheetShown")).toBe(false);
+  await expect.poll(() => icon.evaluate((node) => node === document.activeElement)).toBe(true);
+});

@@ -1,8 +1,9 @@
 import "./semi-transparent-view.css";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { InputWidget } from "../../../components/input/input-widget";
 import { digitsOnly } from "../../../components/input/text-input-formatter";
 import { SimpleButton } from "../../../components/simple-button";
+import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
 import { tr } from "../../../platform/translations";
 import { CountDownButton } from "./count-down-button";
 import { type SemiTransparentViewProps, SemiTransparentViewState } from "./semi-transparent-view-state";
@@ -20,6 +21,9 @@ const SEND_CODE_TEXT_COLOR = 0xff666666;
 export function SemiTransparentView(props: SemiTransparentViewProps) {
   const [state] = useState(() => new SemiTransparentViewState(props));
   state.update(props);
+  // The panel takes the focus, so that Tab reaches the fields first and Escape closes the sheet.
+  const panel = useRef<HTMLElement>(null);
+  useFocusWithin(panel, undefined, "container");
   const canQuery = state.canQuery.value;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the sheet as a tap on the dimmed area does
@@ -30,7 +34,7 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
       }}
     >
       <div class="semi-transparent-view__dim" aria-hidden="true" onClick={() => props.onDismiss()} />
-      <section class="semi-transparent-view__panel" aria-label={tr("query_others")}>
+      <section ref={panel} class="semi-transparent-view__panel" aria-label={tr("query_others")} tabIndex={-1}>
         <InputWidget
           hint={tr("mobile_number_hint")}
           formatters={DIGITS}
