@@ -72,6 +72,15 @@ export class ServiceRecordController extends BaseController {
   /** The last mobile-list request failed while no number was known. */
   readonly mobileListFailed: Signal<boolean> = signal(false);
 
+  /**
+   * The sheet-or-list rule: while no number is known and the last mobile-list request did not fail,
+   * a tap on the current number, the change-account icon or the empty view opens the add-number sheet;
+   * otherwise it opens the number list.
+   */
+  get opensAddNumberSheet(): boolean {
+    return this.currentBindMobileId.value === NO_MOBILE_ID && !this.mobileListFailed.value;
+  }
+
   /** Carried by every order-page request; replaced when a query starts while another is in flight. */
   cancelToken = new CancelToken();
   readonly inProgressPaginated = new RecordPaginated();

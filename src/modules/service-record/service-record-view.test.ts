@@ -20,6 +20,10 @@ function controllerStub() {
     currentBindMobileId: signal(42),
     mobileListFailed: signal(false),
     showTopSheet: signal(false),
+    // The controller's own rule, read over the stub's values.
+    get opensAddNumberSheet(): boolean {
+      return Reflect.get(ServiceRecordController.prototype, "opensAddNumberSheet", this) as boolean;
+    },
     queryServiceRecord(bindMobileId: number, loadType: LoadType, showLoading: boolean) {
       this.queries.push([bindMobileId, loadType, showLoading]);
       return Promise.resolve(this.result);

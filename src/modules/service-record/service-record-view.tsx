@@ -19,7 +19,6 @@ import { LoadType } from "./bean/load-type";
 import type { MapAddress } from "./bean/map-address";
 import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
-import { NO_MOBILE_ID } from "./bean/service-mobiles-resp";
 import { EmptyServiceRecords } from "./components/empty-service-records";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
 import { SemiTransparentView } from "./components/semi-transparent-view";
@@ -83,7 +82,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   /** The sheet when no number is known and the last list request did not fail, else the number list. */
   _showSheetOrList(): void {
     const controller = this.controller;
-    if (controller.currentBindMobileId.value === NO_MOBILE_ID && !controller.mobileListFailed.value) {
+    if (controller.opensAddNumberSheet) {
       controller.showTopSheet.value = true;
     } else {
       this.popupMenuKey.showPop();

@@ -24,7 +24,8 @@ export function EmptyServiceRecords({ onTap }: { onTap: () => void }) {
     >
       <img
         src={assetImage("empty_service_records_icon.png")}
-        alt={tr("no_service_record")}
+        // Decorative: the picture also shows while the first orders load, and the button says what to do.
+        alt=""
         width={220}
         height={220}
         style={{ flex: "none", maxWidth: "100%", height: "auto" }}

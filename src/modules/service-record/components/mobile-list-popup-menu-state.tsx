@@ -9,9 +9,6 @@ export interface MobileListPopupMenuProps {
   onSelected: (bindMobileId: number) => void;
 }
 
-/** "No mobile", the controller's current binding until a mobile list arrived. */
-const NO_MOBILE_ID = -1;
-
 /** The number list's state: the panel's overlay entry and whether it is inserted. */
 export class MobileListPopupMenuState {
   overlayEntry: OverlayEntry | undefined = undefined;
@@ -28,7 +25,7 @@ export class MobileListPopupMenuState {
   /** The change-account icon: the sheet while no number is known and the list did not fail, else the list. */
   onIconTap(): void {
     const controller = this.controller;
-    if (controller.currentBindMobileId.value === NO_MOBILE_ID && !controller.mobileListFailed.value) {
+    if (controller.opensAddNumberSheet) {
       controller.showTopSheet.value = true;
     } else {
       this.showPop();
