@@ -1,6 +1,6 @@
-import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from "vitest";
+import { seriousFindings } from "./axe-audit";
 import { launchChromium, phoneContext } from "./browser";
 import { fixtureUrl } from "./fixtures/components-shared/fixture-call";
 
@@ -330,24 +330,6 @@ describe("call and map sheets", () => {
     expect(url).toContain("dlat=23.12&dlon=113.33&dname=%E5%A4%A9%E6%B2%B3%26");
   });
 });
-
-/** Serious and critical findings of an axe-core audit of the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => Reflect.has(window, "axe")))) {
-    await page.addScriptTag({ path: createRequire(import.meta.url).resolve("axe-core/axe.min.js") });
-  }
-  return page.evaluate(async () => {
-    const axe = Reflect.get(window, "axe") as {
-      run(
-        context: Document,
-      ): Promise<{ violations: { id: string; impact: string | null; nodes: unknown[] }[] }>;
-    };
-    const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id} (${v.nodes.length})`);
-  });
-}
 
 test("the open number list, the sheet and the action sheet pass an accessibility audit", async () => {
   const page = await openFixture();

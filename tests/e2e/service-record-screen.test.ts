@@ -1,10 +1,10 @@
-import { createRequire } from "node:module";
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { type Listening, listen } from "../../server/listen";
 import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
 import type { DataSetName } from "../../server/seed/data-sets";
 import { DETAIL_TIP } from "../../server/seed/texts";
+import { seriousFindings } from "./axe-audit";
 import { launchChromium } from "./browser";
 import { moduleFrame, simulatorContext } from "./simulator";
 
@@ -178,29 +178,9 @@ test("without a bound number the empty view offers the query, and the back arrow
   await expect.poll(() => page.locator("#module-status").getAttribute("data-state")).toBe("closed");
 });
 
-/** The part of an axe-core result the audit reads. */
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: unknown; failureSummary?: string }[];
-}
-
 test("the screen passes an accessibility audit and every card action is reachable by keyboard", async () => {
   const frame = await start("standard");
-  const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-  await frame.addScriptTag({ path: axePath });
-  const violations = await frame.evaluate(async () => {
-    const axe = Reflect.get(window, "axe") as {
-      run(context: Document): Promise<{ violations: AxeViolation[] }>;
-    };
-    const result = await axe.run(document);
-    return result.violations.map(({ id, impact, nodes }) => ({
-      id,
-      impact,
-      nodes: nodes.map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
-    }));
-  });
-  expect(violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  expect(await seriousFindings(frame)).toEqual([]);
 
   // Tab from the app bar through the first card: content, phone, station, detail, in that order.
   const first = card(frame, 0);

@@ -34,9 +34,9 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
         <span class="service-record-card__title">{record.appointmentTypeDes}</span>
         {/* An order without a mode shows no empty tag. */}
         <span class="service-record-card__mode">
-          {(record.actualServiceMode ?? "").length > 0 && (
+          {record.actualServiceMode && (
             <BorderText
-              text={record.actualServiceMode ?? ""}
+              text={record.actualServiceMode}
               fontSize={10}
               textColor={RED_TEXT}
               borderColor={HALF_RED}
