@@ -256,6 +256,8 @@ test("a tap on a row reaches the row; a tap on the footer is absorbed", async ()
   await page.locator(".srl-root").focus();
   await page.keyboard.press("End");
   await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  // A tap while the list still moves only stops it; the taps below are meant for a list at rest.
+  await settled(page);
   await page.evaluate(() => {
     const w = window as unknown as { taps: string[] };
     w.taps = [];
