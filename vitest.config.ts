@@ -34,9 +34,6 @@ export default defineConfig({
           hookTimeout: 60_000,
           // What a browser shows follows a state change by a frame or more; a busy machine needs longer.
           expect: { poll: { timeout: 5_000 } },
-          // Gestures run against real frame timing; one more try keeps a stalled machine from failing a
-          // run, while a real fault fails both times.
-          retry: 1,
         },
       },
     ],
