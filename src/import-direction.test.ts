@@ -101,3 +101,15 @@ test("imports point downwards, apart from the listed ones", () => {
   );
   expect(upward).toEqual([]);
 });
+
+test("code outside the refresh list reaches it through its index only", () => {
+  const wing = "components/refresh-list/";
+  const throughSideDoors = sourceFiles()
+    .filter((path) => !path.startsWith(wing))
+    .flatMap((path) =>
+      relativeImports(path)
+        .filter((target) => target.startsWith(wing) && target !== `${wing}index`)
+        .map((target) => `${path} -> ${target}`),
+    );
+  expect(throughSideDoors).toEqual([]);
+});

@@ -1,9 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useMemo, useState } from "preact/hooks";
-import { CustomFooter } from "../../src/components/refresh-list/custom-footer";
-import type { LoadStatus } from "../../src/components/refresh-list/load-status";
-import { RefreshController } from "../../src/components/refresh-list/refresh-controller";
-import { SmartRefresherView } from "../../src/components/refresh-list/view/smart-refresher-view";
+import type { LoadStatus } from "../../src/components/refresh-list";
+import { CustomFooter, RefreshController, SmartRefresherView } from "../../src/components/refresh-list";
 import { type DemoSettings, rowHeight } from "./demo-settings";
 
 // Rows of the short list, and rows each load adds.

@@ -1,5 +1,5 @@
-import { BrowserFrameClock } from "../../platform/animation/browser-frame-clock";
-import type { FrameClock } from "../../platform/animation/frame-clock";
+import { BrowserFrameClock } from "../../platform/frame-clock/browser-frame-clock";
+import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 
 /** The page's frame clock where there is a display; elsewhere a clock must be passed in. */
 export function defaultFrameClock(): FrameClock {

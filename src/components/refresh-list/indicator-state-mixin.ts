@@ -1,6 +1,6 @@
-import type { FrameClock } from "../../platform/animation/frame-clock";
-import type { ScrollActivity } from "../../platform/scroll/scroll-activity";
-import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { FrameClock } from "../../platform/frame-clock/frame-clock";
+import type { ScrollActivity } from "./engine/scroll/scroll-activity";
+import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { IndicatorContext } from "./load-indicator";
 import type { RefreshConfiguration } from "./refresh-configuration";
 import type { RefreshNotifier } from "./refresh-notifier";

@@ -1,5 +1,5 @@
-import type { EdgeInsets } from "../../platform/scroll/render-sliver-padding";
-import type { ScrollPhysics } from "../../platform/scroll/scroll-physics";
+import type { EdgeInsets } from "./engine/scroll/render-sliver-padding";
+import type { ScrollPhysics } from "./engine/scroll/scroll-physics";
 
 /**
  * A lazily built list as the refresher takes it: item count and builder (items are built only while

@@ -1,6 +1,6 @@
-import type { BoxChild } from "../../platform/scroll/render-sliver";
-import { IdleScrollActivity } from "../../platform/scroll/scroll-activity";
-import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { BoxChild } from "./engine/scroll/render-sliver";
+import { IdleScrollActivity } from "./engine/scroll/scroll-activity";
+import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import { IndicatorStateMixin } from "./indicator-state-mixin";
 import type { LoadIndicator } from "./load-indicator";
 import type { LoadStatus } from "./load-status";

@@ -1,6 +1,6 @@
-import { AnimationController } from "../../platform/animation/animation-controller";
-import { Interval } from "../../platform/animation/curves";
-import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import { AnimationController } from "./engine/animation/animation-controller";
+import { Interval } from "./engine/animation/curves";
+import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { MaterialClassicHeader } from "./material-classic-header";
 import { RefreshIndicatorState } from "./refresh-indicator-state";
 import type { RefreshStatus } from "./refresh-status";

@@ -1,4 +1,4 @@
-import type { SpringDescription } from "../../platform/scroll/spring-simulation";
+import type { SpringDescription } from "./engine/scroll/spring-simulation";
 import type { LoadStatus } from "./load-status";
 
 export interface RefreshConfigurationSettings {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
-import { ClampingScrollPhysics } from "../../platform/scroll/clamping-scroll-physics";
-import type { ScrollContext } from "../../platform/scroll/scroll-context";
-import { ScrollPosition } from "../../platform/scroll/scroll-position";
+import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
+import { ClampingScrollPhysics } from "./engine/scroll/clamping-scroll-physics";
+import type { ScrollContext } from "./engine/scroll/scroll-context";
+import { ScrollPosition } from "./engine/scroll/scroll-position";
 import { LoadStatus, loadStatusText } from "./load-status";
 import { RefreshController } from "./refresh-controller";
 import { RefreshNotifier } from "./refresh-notifier";

@@ -1,8 +1,8 @@
-import { Curves } from "../../platform/animation/curves";
-import type { FrameClock } from "../../platform/animation/frame-clock";
-import type { ScrollPosition } from "../../platform/scroll/scroll-position";
+import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { defaultFrameClock } from "./default-frame-clock";
+import { Curves } from "./engine/animation/curves";
+import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { LoadStatus } from "./load-status";
 import { RefreshNotifier } from "./refresh-notifier";
 import type { RefreshStatus } from "./refresh-status";

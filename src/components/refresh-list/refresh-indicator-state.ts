@@ -1,4 +1,4 @@
-import { FixedBoxChild } from "../../platform/scroll/render-sliver";
+import { FixedBoxChild } from "./engine/scroll/render-sliver";
 import { IndicatorStateMixin } from "./indicator-state-mixin";
 import type { RefreshIndicator } from "./refresh-indicator";
 import type { RefreshNotifier } from "./refresh-notifier";

@@ -1,6 +1,6 @@
-import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
-import { ScrollBehavior, type TargetPlatform } from "../../platform/scroll/scroll-behavior";
+import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
 import { CustomFooter } from "./custom-footer";
+import { ScrollBehavior, type TargetPlatform } from "./engine/scroll/scroll-behavior";
 import { ListView } from "./list-view";
 import type { LoadStatus } from "./load-status";
 import { RefreshController } from "./refresh-controller";

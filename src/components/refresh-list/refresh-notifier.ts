@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../platform/animation/change-notifier";
+import { ChangeNotifier } from "./engine/animation/change-notifier";
 
 let nextIdentity = 1;
 

@@ -1,10 +1,10 @@
-import { BouncingScrollSimulation } from "../../platform/scroll/bouncing-scroll-simulation";
-import { NeverScrollableScrollPhysics } from "../../platform/scroll/never-scrollable-scroll-physics";
-import type { SliverParent } from "../../platform/scroll/render-sliver";
-import { ScrollPhysics } from "../../platform/scroll/scroll-physics";
-import type { ScrollPosition } from "../../platform/scroll/scroll-position";
-import type { Simulation } from "../../platform/scroll/simulation";
-import type { SpringDescription } from "../../platform/scroll/spring-simulation";
+import { BouncingScrollSimulation } from "./engine/scroll/bouncing-scroll-simulation";
+import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-scroll-physics";
+import type { SliverParent } from "./engine/scroll/render-sliver";
+import { ScrollPhysics } from "./engine/scroll/scroll-physics";
+import type { ScrollPosition } from "./engine/scroll/scroll-position";
+import type { Simulation } from "./engine/scroll/simulation";
+import type { SpringDescription } from "./engine/scroll/spring-simulation";
 import { RefreshConfiguration } from "./refresh-configuration";
 import type { RefreshController } from "./refresh-controller";
 import { RenderSliverLoading } from "./render-sliver-loading";

@@ -1,5 +1,5 @@
-import type { FrameClock } from "../../platform/animation/frame-clock";
-import type { ScrollView } from "../../platform/scroll/scroll-view";
+import type { FrameClock } from "../../platform/frame-clock/frame-clock";
+import type { ScrollView } from "./engine/scroll/scroll-view";
 import type { RefreshConfiguration } from "./refresh-configuration";
 import type { SmartRefresher } from "./smart-refresher";
 

@@ -1,5 +1,5 @@
-import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
-import { calculateCacheOffset, calculatePaintOffset } from "../../platform/scroll/sliver-constraints";
+import { type BoxChild, RenderSliver } from "./engine/scroll/render-sliver";
+import { calculateCacheOffset, calculatePaintOffset } from "./engine/scroll/sliver-constraints";
 import { RenderSliverRefresh } from "./render-sliver-refresh";
 
 /**

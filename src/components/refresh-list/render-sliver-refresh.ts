@@ -1,4 +1,4 @@
-import { type BoxChild, RenderSliver } from "../../platform/scroll/render-sliver";
+import { type BoxChild, RenderSliver } from "./engine/scroll/render-sliver";
 import type { RefreshStatus } from "./refresh-status";
 import type { RefreshStyle } from "./refresh-style";
 

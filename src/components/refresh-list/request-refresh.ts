@@ -1,4 +1,4 @@
-import { Curves } from "../../platform/animation/curves";
+import { Curves } from "./engine/animation/curves";
 import type { SmartRefresherState } from "./smart-refresher-state";
 
 // ms: the pull that a refresh action plays, as if a finger pulled the list down.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
+import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
 import { CustomFooter } from "./custom-footer";
 import { ListView } from "./list-view";
 import { RefreshConfiguration } from "./refresh-configuration";

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
-import { ManualFrameClock } from "../../platform/animation/manual-frame-clock";
+import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
 import { Get } from "../../platform/registry";
 import { KivoHostApi } from "../../plugin/kivo-host-api";
 import { ViewUtil } from "../../utils/view-util";

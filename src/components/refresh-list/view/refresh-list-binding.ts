@@ -1,5 +1,5 @@
-import type { FrameClock } from "../../../platform/animation/frame-clock";
-import type { ScrollBehavior } from "../../../platform/scroll/scroll-behavior";
+import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
+import type { ScrollBehavior } from "../engine/scroll/scroll-behavior";
 import type { SmartRefresher } from "../smart-refresher";
 import { type RefreshTheme, SmartRefresherState } from "../smart-refresher-state";
 import {

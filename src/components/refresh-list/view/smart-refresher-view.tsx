@@ -1,11 +1,11 @@
 import { type ComponentChild, render } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { BrowserFrameClock } from "../../../platform/animation/browser-frame-clock";
-import type { FrameClock } from "../../../platform/animation/frame-clock";
-import type { EdgeInsets } from "../../../platform/scroll/render-sliver-padding";
-import { ScrollBehavior } from "../../../platform/scroll/scroll-behavior";
-import type { ScrollPhysics } from "../../../platform/scroll/scroll-physics";
+import { BrowserFrameClock } from "../../../platform/frame-clock/browser-frame-clock";
+import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
 import type { CustomFooter } from "../custom-footer";
+import type { EdgeInsets } from "../engine/scroll/render-sliver-padding";
+import { ScrollBehavior } from "../engine/scroll/scroll-behavior";
+import type { ScrollPhysics } from "../engine/scroll/scroll-physics";
 import { ListView } from "../list-view";
 import type { RefreshController } from "../refresh-controller";
 import { SmartRefresher } from "../smart-refresher";

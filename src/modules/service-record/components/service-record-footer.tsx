@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { LoadingWidget } from "../../../components/loading/loading-widget";
-import { CustomFooter } from "../../../components/refresh-list/custom-footer";
-import type { LoadStatus } from "../../../components/refresh-list/load-status";
+import type { LoadStatus } from "../../../components/refresh-list";
+import { CustomFooter } from "../../../components/refresh-list";
 
 const FOOTER_TEXTS: Partial<Record<LoadStatus, string>> = {
   idle: "上拉加载更多",

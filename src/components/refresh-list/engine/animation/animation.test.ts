@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { ManualFrameClock } from "../../../../platform/frame-clock/manual-frame-clock";
 import { AnimationController } from "./animation-controller";
 import { Curves, Interval } from "./curves";
-import { ManualFrameClock } from "./manual-frame-clock";
 
 describe("FrameClock", () => {
   test("a frame runs transient, persistent, then after-frame callbacks in registration order", () => {

@@ -1,6 +1,6 @@
+import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import { AnimationController } from "../animation/animation-controller";
 import type { Curve } from "../animation/curves";
-import type { FrameClock } from "../animation/frame-clock";
 import type { Simulation } from "./simulation";
 
 export type ScrollActivityKind = "idle" | "hold" | "drag" | "ballistic" | "driven";

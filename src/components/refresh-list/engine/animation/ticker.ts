@@ -1,4 +1,4 @@
-import type { FrameClock } from "./frame-clock";
+import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 
 /**
  * Calls `onTick` with the time elapsed since it started (ms) once per frame while active. A ticker

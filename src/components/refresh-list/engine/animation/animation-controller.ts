@@ -1,8 +1,8 @@
+import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import type { Simulation } from "../scroll/simulation";
 import { ChangeNotifier } from "./change-notifier";
 import type { Curve } from "./curves";
 import { Curves } from "./curves";
-import type { FrameClock } from "./frame-clock";
 import { Ticker } from "./ticker";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";

@@ -1,4 +1,4 @@
-import type { FrameClock } from "../animation/frame-clock";
+import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import type { SliverParent } from "./render-sliver";
 
 /** What a scroll position needs from the scroll view that owns it. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { ManualFrameClock } from "../../../../platform/frame-clock/manual-frame-clock";
 import { Curves } from "../animation/curves";
-import { ManualFrameClock } from "../animation/manual-frame-clock";
 import { AlwaysScrollableScrollPhysics } from "./always-scrollable-scroll-physics";
 import { BouncingScrollPhysics } from "./bouncing-scroll-physics";
 import { ClampingScrollPhysics } from "./clamping-scroll-physics";

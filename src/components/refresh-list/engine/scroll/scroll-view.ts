@@ -1,6 +1,6 @@
+import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import { ChangeNotifier } from "../animation/change-notifier";
 import { Curves } from "../animation/curves";
-import type { FrameClock } from "../animation/frame-clock";
 import type { RenderSliver } from "./render-sliver";
 import { RenderViewport } from "./render-viewport";
 import type { DragScrollActivity, HoldScrollActivity } from "./scroll-activity";
