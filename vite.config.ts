@@ -1,16 +1,20 @@
-import { cpSync } from "node:fs";
-import { resolve } from "node:path";
+import { cpSync, createReadStream, statSync } from "node:fs";
+import { extname, resolve, sep } from "node:path";
 import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
 
 const root = import.meta.dirname;
 
-/** Copies the module's static assets beside dist/index.html, keeping their relative paths. */
+/** Copies the module's static assets beside the built index.html, keeping their relative paths. */
 function copyModuleAssets(): Plugin {
+  let outDir = resolve(root, "dist");
   return {
     name: "copy-module-assets",
     apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
-      cpSync(resolve(root, "src/assets"), resolve(root, "dist/assets"), { recursive: true });
+      cpSync(resolve(root, "src/assets"), resolve(outDir, "assets"), { recursive: true });
     },
   };
 }
@@ -29,6 +33,49 @@ function landOnSimulator(): Plugin {
           return;
         }
         next();
+      });
+    },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+};
+
+/** Builds that the development server hands out byte for byte, as a host's static server would. */
+export const BUILT_FOLDERS = ["dist", "dist-logging"] as const;
+
+/**
+ * Serves the builds untouched: Vite would rewrite their HTML (its client script) and run its import
+ * analysis over their chunks, and the page would then not be the one that ships.
+ */
+function serveBuilds(): Plugin {
+  return {
+    name: "serve-builds",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+        const folder = BUILT_FOLDERS.find((name) => path.startsWith(`/${name}/`));
+        if (!folder) return next();
+        const file = resolve(root, `.${path}${path.endsWith("/") ? "index.html" : ""}`);
+        if (
+          !file.startsWith(resolve(root, folder) + sep) ||
+          !statSync(file, { throwIfNoEntry: false })?.isFile()
+        ) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader("Content-Type", CONTENT_TYPES[extname(file)] ?? "application/octet-stream");
+        res.setHeader("Cache-Control", "no-store");
+        createReadStream(file).pipe(res);
       });
     },
   };
@@ -70,6 +117,6 @@ export default defineConfig(
           root,
           server: { host: "127.0.0.1", port: 5173, strictPort: true },
           preview: { host: "127.0.0.1" },
-          plugins: [landOnSimulator(), await referenceServer()],
+          plugins: [landOnSimulator(), serveBuilds(), await referenceServer()],
         },
 );

@@ -17,8 +17,14 @@ import { showWebPage } from "./web-panel";
 
 const PREFIX = BridgeSettings.prefix;
 const query = new URLSearchParams(location.search);
-/** The module page to load: the sources in development, or a build such as /dist/index.html. */
-const modulePage = new URL(query.get("module") ?? "/src/index.html", location.href);
+/**
+ * The module page to load: the sources in development, or a build such as /dist/index.html (the
+ * browser tests' server makes the build the default).
+ */
+const modulePage = new URL(
+  query.get("module") ?? import.meta.env.VITE_SIMULATOR_MODULE_PAGE ?? "/src/index.html",
+  location.href,
+);
 // The simulator enciphers for, and pushes the credential to, whatever page it loads; and a link's
 // "javascript:" page would run as the simulator itself. So only pages of the simulator's own origin.
 const modulePageRefusal =

@@ -5,16 +5,21 @@ import { type BuildEnvironmentOptions, build, createServer, type InlineConfig } 
 
 const root = resolve(import.meta.dirname, "..");
 
-/** Runs `work` with NODE_ENV production: the runner that loads these scripts leaves it at development. */
-async function inProduction(work: () => Promise<void>): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
+/**
+ * Runs `work` with NODE_ENV at `nodeEnv`: Vite takes a build's kind from it, and the runners that load
+ * these scripts leave it at "development" or "test".
+ */
+async function withNodeEnv(nodeEnv: string, work: () => Promise<void>): Promise<void> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = nodeEnv;
   try {
     await work();
   } finally {
-    process.env.NODE_ENV = nodeEnv;
+    process.env.NODE_ENV = saved;
   }
 }
+
+const inProduction = (work: () => Promise<void>) => withNodeEnv("production", work);
 
 /** The module into dist/ as it ships; `options` adds to its build options (a source map, say). */
 export function buildModuleForProduction(options: BuildEnvironmentOptions = {}): Promise<void> {
@@ -24,6 +29,21 @@ export function buildModuleForProduction(options: BuildEnvironmentOptions = {}):
       logLevel: "error",
       mode: "production",
       build: options,
+    });
+  });
+}
+
+/**
+ * The module built as it ships (minified, chunked) but with its development log lines, into
+ * dist-logging/: for the browser tests that follow the module through its log.
+ */
+export function buildModuleWithLogs(): Promise<void> {
+  return withNodeEnv("development", async () => {
+    await build({
+      configFile: resolve(root, "vite.config.ts"),
+      logLevel: "error",
+      mode: "development",
+      build: { outDir: resolve(root, "dist-logging"), minify: true },
     });
   });
 }

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_HOST_ORIGIN?: string;
   readonly VITE_HOST_APP_VERSION?: string;
   readonly VITE_HOST_APP_VERSION_CODE?: string;
+  /** Development only: the module page the host simulator loads when its URL names none. */
+  readonly VITE_SIMULATOR_MODULE_PAGE?: string;
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium } from "./browser";
+import { MODULE_PAGES } from "./dev-server";
 import { openSimulator, simulatorContext } from "./simulator";
 
 let browser: Browser;
@@ -24,7 +25,10 @@ test("malformed envelopes and broken messages from the host leave the module ans
   const page = await (await simulatorContext(browser)).newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
-  const frame = await openSimulator(page, inject("baseUrl"));
+  const logLines: string[] = [];
+  page.on("console", (message) => logLines.push(message.text()));
+  // The build with its log lines, which show what the module did with the calls it took.
+  const frame = await openSimulator(page, inject("baseUrl"), `?module=${MODULE_PAGES.logging}`);
   // A path the simulator page resolves, not this test file: the traffic is posted by the host page.
   await page.evaluate('import("/tests/e2e/fixtures/hostile-traffic.ts").then((traffic) => traffic.send())');
   const { brokenCalls, finalCall } = await traffic(page);
@@ -32,11 +36,9 @@ test("malformed envelopes and broken messages from the host leave the module ans
   await expect.poll(async () => (await traffic(page)).replies.toSorted()).toEqual(answered);
 
   // The valid call that came last still did its work.
-  const userId = await frame.evaluate<string | null>(
-    `Promise.all([import("/src/platform/registry.ts"), import("/src/data/global-service.ts")]).then(
-      ([{ Get }, { GlobalService }]) => Get.find(GlobalService).user?.userId ?? null)`,
-  );
-  expect(userId).toBe("42");
+  await expect
+    .poll(() => logLines.filter((line) => line.includes("updateUserInfo, user=User(userId=42,")).length)
+    .toBe(1);
 
   // Broken module-API calls are reported to the host, each with the reason; nothing else is.
   const reports = page.locator("#error-reports li summary");

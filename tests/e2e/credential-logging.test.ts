@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
 import { launchChromium } from "./browser";
+import { MODULE_PAGES } from "./dev-server";
 import { openSimulator, simulatorContext } from "./simulator";
 
 let browser: Browser;
@@ -12,7 +13,8 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await (await simulatorContext(browser)).newPage();
   page.on("console", (message) => consoleLines.push(message.text()));
-  await openSimulator(page, inject("baseUrl"));
+  // The log lines are those of the build with its development logging.
+  await openSimulator(page, inject("baseUrl"), `?module=${MODULE_PAGES.logging}`);
 });
 
 afterAll(() => browser?.close());

@@ -1,6 +1,6 @@
 import "vitest";
-import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { buildModuleForProduction, buildModuleWithLogs } from "../../scripts/built-simulator";
 import { type DevServer, startDevServer } from "./dev-server";
 
 declare module "vitest" {
@@ -12,20 +12,15 @@ declare module "vitest" {
 let server: DevServer | undefined;
 
 /**
- * Builds the module into dist/ (served by the dev server at /dist/), then starts one development server
- * (simulator, module, reference API) on a free loopback port for the browser tests that leave the
- * server's state as it is; a file that changes it starts a server of its own.
+ * Builds the module as it ships into dist/, and the same build with its log lines into dist-logging/
+ * (for the tests that read the log), then starts one development server (simulator, the builds,
+ * reference API) on a free loopback port for the browser tests that leave the server's state as it is;
+ * a file that changes it starts a server of its own. The simulator loads dist/ unless a test asks for
+ * another module page.
  */
 export async function setup(project: TestProject): Promise<void> {
-  // The module as it ships: Vite takes a build's kind from NODE_ENV, which Vitest has set to "test",
-  // and would otherwise build a development module that logs.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ configFile: "vite.config.ts", logLevel: "error" });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await buildModuleForProduction();
+  await buildModuleWithLogs();
   server = await startDevServer();
   project.provide("baseUrl", server.baseUrl);
 }

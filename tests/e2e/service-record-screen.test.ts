@@ -6,11 +6,13 @@ import type { DataSetName } from "../../server/seed/data-sets";
 import { DETAIL_TIP } from "../../server/seed/texts";
 import { seriousFindings } from "./axe-audit";
 import { launchChromium } from "./browser";
+import { MODULE_PAGES } from "./dev-server";
 import { moduleFrame, simulatorContext } from "./simulator";
 
 // The service record screen in the simulator's module frame, with touch input, against a reference
 // server of this file's own (the module's API host), so that its data sets and faults touch no other
 // test file's run. One page for the file; each test starts the module afresh on a fresh server state.
+// The module is the build with its log lines: some tests follow the controller's queries in its log.
 
 const ORDER_PAGE = "/common/servicecenter/serviceOrderPage";
 
@@ -46,7 +48,7 @@ beforeEach(() => {
 /** Opens the simulator and starts the module on this file's server with `dataSet`; waits for a card. */
 async function start(dataSet: DataSetName = "standard", firstCard = true): Promise<Frame> {
   server.state.selectDataSet(dataSet);
-  await page.goto(`${base()}/host/?autostart=0`);
+  await page.goto(`${base()}/host/?autostart=0&module=${MODULE_PAGES.logging}`);
   await page.locator('input[name="apiHost"]').fill(api.url);
   await page.getByRole("button", { name: "Restart module" }).click();
   await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });

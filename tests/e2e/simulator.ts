@@ -1,8 +1,10 @@
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { MODULE_PAGES } from "./dev-server";
 
 export function moduleFrame(page: Page): Frame {
   const frame =
-    page.frame({ name: "module" }) ?? page.frames().find((f) => f.url().includes("/src/index.html"));
+    page.frame({ name: "module" }) ??
+    page.frames().find((f) => Object.values(MODULE_PAGES).some((path) => f.url().includes(path)));
   if (!frame) throw new Error("the simulator has no module frame");
   return frame;
 }
