@@ -14,7 +14,7 @@ export default defineConfig({
             "tests/integration/**/*.test.ts",
           ],
           environment: "node",
-          setupFiles: ["src/test-setup.ts"],
+          setupFiles: ["tests/support/unit-setup.ts"],
           // Some tests load a fresh module graph per case, which is slow while every core is busy.
           testTimeout: 20_000,
         },

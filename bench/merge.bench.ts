@@ -7,8 +7,8 @@ import { ActionPartInfo } from "../src/bdtracking/beans/action-part-info";
 import { AllBigDataInfo } from "../src/bdtracking/beans/all-big-data-info";
 import { Extra } from "../src/bdtracking/beans/extra";
 import { MultiInfo } from "../src/bdtracking/beans/multi-info";
-import { LinearActionLists } from "../src/bdtracking/testing/linear-merge";
-import { testIdentity } from "../src/bdtracking/testing/test-identity";
+import { LinearActionLists } from "../tests/support/linear-merge";
+import { testIdentity } from "../tests/support/test-identity";
 
 const MERGES = 100_000;
 const DISTINCT = 1_000;

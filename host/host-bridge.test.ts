@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { BuildSettings } from "../src/core/config/build-settings";
-import { setMessageTransport } from "../src/platform/message-transport";
-import { FakePeer, FakeWindow, linkFrames, settle } from "../src/platform/post-message-fakes";
-import { PostMessageTransport } from "../src/platform/post-message-transport";
+import { setMessageTransport } from "../src/platform/channels/message-transport";
+import { PostMessageTransport } from "../src/platform/channels/post-message-transport";
 import { BrowserUrlLauncher } from "../src/platform/url-launcher/browser-url-launcher";
 import { hostApiCodec, standardCodec } from "../src/plugin/bridge-records";
 import { Encrypt } from "../src/plugin/encrypt";
@@ -11,6 +10,7 @@ import { KivoHostApi } from "../src/plugin/kivo-host-api";
 import { KivoHostApiError } from "../src/plugin/kivo-host-api-error";
 import { KivoModuleApi } from "../src/plugin/kivo-module-api";
 import { User } from "../src/plugin/user";
+import { FakePeer, FakeWindow, linkFrames, settle } from "../tests/support/post-message-fakes";
 import { HostBridge, type HostBridgeLogEntry } from "./host-bridge";
 
 const PREFIX = BuildSettings.bridgePrefix;

@@ -2,8 +2,8 @@ import {
   type BridgePeer,
   type BridgeWindow,
   PostMessageTransport,
-} from "../src/platform/post-message-transport";
-import { systemNavigatorPopChannel } from "../src/platform/system-navigator";
+} from "../src/platform/channels/post-message-transport";
+import { systemNavigatorPopChannel } from "../src/platform/router/system-navigator";
 import {
   hostApiChannel,
   type KivoHostOperation,

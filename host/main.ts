@@ -1,5 +1,5 @@
 import { simCredential } from "../server/sim-settings";
-import { BridgeSettings } from "../src/platform/bridge-settings";
+import { BridgeSettings } from "../src/platform/channels/bridge-settings";
 import { channelLog } from "./channel-log";
 import { el } from "./dom";
 import { HostBridge, type HostBridgeLogEntry } from "./host-bridge";

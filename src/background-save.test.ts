@@ -1,14 +1,14 @@
 import { expect, test, vi } from "vitest";
+import { MemoryStorage } from "../tests/support/memory-storage";
+import { testIdentity } from "../tests/support/test-identity";
 import { AllBigDataInfo } from "./bdtracking/beans/all-big-data-info";
 import { PagePartInfo } from "./bdtracking/beans/page-part-info";
 import { SERVICE_RECORD_TRACKING_BATCH } from "./bdtracking/beans/stored-batch";
 import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
-import { MemoryStorage } from "./bdtracking/testing/memory-storage";
-import { testIdentity } from "./bdtracking/testing/test-identity";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { PreferenceManagerImpl } from "./core/preference/preference-manager-impl";
 import type { RetrofitApi } from "./data/retrofit-api";
-import { AppLifecycleSource, type AppLifecycleState } from "./platform/app-lifecycle";
+import { AppLifecycleSource, type AppLifecycleState } from "./platform/lifecycle/app-lifecycle";
 import { StringExtension } from "./utils/string-extension";
 
 test.each([

@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
-import { installErrorZone } from "./platform/error-zone";
-import { setMessageTransport } from "./platform/message-transport";
+import { setMessageTransport } from "./platform/channels/message-transport";
+import { installErrorZone } from "./platform/errors/error-zone";
 import { hostApiCodec } from "./plugin/bridge-records";
 import { LoggerUtil } from "./utils/logger-util";
 

@@ -1,6 +1,6 @@
 import { type ComponentChild, render } from "preact";
-import { installErrorZone, stackOf } from "./platform/error-zone";
-import { installRenderErrorHook } from "./platform/render-error-hook";
+import { installErrorZone, stackOf } from "./platform/errors/error-zone";
+import { installRenderErrorHook } from "./platform/errors/render-error-hook";
 import { KivoHostApi } from "./plugin/kivo-host-api";
 import { LoggerUtil } from "./utils/logger-util";
 

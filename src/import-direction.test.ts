@@ -80,10 +80,13 @@ test("the folder tiers cover every folder of src/", () => {
   expect([...folders].filter((folder) => folder !== undefined && !(folder in TIER))).toEqual([]);
 });
 
-test("no file of src/ imports from outside src/", () => {
+const isTest = (path: string) => /\.test\.tsx?$/.test(path);
+
+test("no module file imports from outside src/; tests reach outside it only for the test kit", () => {
   const outside = sourceFiles().flatMap((path) =>
     relativeImports(path)
       .filter((target) => target.startsWith(".."))
+      .filter((target) => !(isTest(path) && target.startsWith("../tests/support/")))
       .map((target) => `${path} -> ${target}`),
   );
   expect(outside).toEqual([]);

@@ -2,20 +2,20 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type SmartTouchFixture, smartTouchFixture } from "../tests/support/smart-touch-fixture";
 import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
 import { BaseController } from "./core/base/base-controller";
 import { BaseView } from "./core/base/base-view";
 import { installPageTracker } from "./core/base/page-tracker";
 import { modulePageTracker } from "./page-lifecycle-tracking";
-import { appLifecycle } from "./platform/app-lifecycle";
-import type { LifecycleEvent } from "./platform/page-visibility/lifecycle-event";
-import { PageVisibilityObserver } from "./platform/page-visibility/page-visibility-observer";
-import { Get } from "./platform/registry";
+import { appLifecycle } from "./platform/lifecycle/app-lifecycle";
+import type { LifecycleEvent } from "./platform/lifecycle/lifecycle-event";
+import { PageVisibilityObserver } from "./platform/lifecycle/page-visibility-observer";
+import { Get } from "./platform/registry/registry";
 import type { Route } from "./platform/router/route";
 import { RouteContext } from "./platform/router/route-context";
 import { RouteStackManager } from "./routes/route-stack-manager";
 import { TimePageManager } from "./smarttouch/manager/time-page-manager";
-import { type SmartTouchFixture, smartTouchFixture } from "./smarttouch/testing/smart-touch-fixture";
 
 class VisitedController extends BaseController {}
 

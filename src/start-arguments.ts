@@ -1,4 +1,4 @@
-import { formatForLog } from "./platform/logger";
+import { formatForLog } from "./platform/logger/logger";
 
 /** Indexed, not `every`: that skips the holes of a sparse list, whose elements are no texts. */
 function isTextList(args: unknown): args is readonly string[] {

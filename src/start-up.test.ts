@@ -10,7 +10,7 @@ beforeAll(() => import("./main"), 120_000);
  */
 async function freshModule(silentDeviceData = 0) {
   vi.resetModules();
-  const { setMessageTransport } = await import("./platform/message-transport");
+  const { setMessageTransport } = await import("./platform/channels/message-transport");
   const { hostApiCodec } = await import("./plugin/bridge-records");
   const calls: { channel: string; args: unknown }[] = [];
   setMessageTransport({
@@ -33,7 +33,7 @@ async function freshModule(silentDeviceData = 0) {
   const main = await import("./main");
   const { BuildConfig } = await import("./core/config/build-config");
   const { GlobalService } = await import("./data/global-service");
-  const { Get } = await import("./platform/registry");
+  const { Get } = await import("./platform/registry/registry");
   const { DeviceInfo } = await import("./utils/device-info");
   const { ApiClient } = await import("./core/net/client/api-client");
   return { main, BuildConfig, global: () => Get.find(GlobalService), DeviceInfo, ApiClient, calls };
@@ -83,7 +83,7 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
 
   test("the service API is registered before the analytics manager's first upload can look it up", async () => {
     const t = await freshModule();
-    const { Get } = await import("./platform/registry");
+    const { Get } = await import("./platform/registry/registry");
     const { RetrofitApi } = await import("./data/retrofit-api");
     const { BigDataManagerImpl } = await import("./bdtracking/manager/big-data-manager-impl");
     const made = vi.spyOn(BigDataManagerImpl, "instance", "get");

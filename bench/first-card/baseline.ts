@@ -11,7 +11,7 @@ import { KivoModuleApiImpl } from "../../src/data/kivo-module-api-impl";
 import { RetrofitApi } from "../../src/data/retrofit-api";
 import { ServiceMobilesReq } from "../../src/modules/service-record/bean/service-mobiles-req";
 import { ServiceRecordReq } from "../../src/modules/service-record/bean/service-record-req";
-import { Get } from "../../src/platform/registry";
+import { Get } from "../../src/platform/registry/registry";
 import { KivoModuleApi } from "../../src/plugin/kivo-module-api";
 import { DeviceInfo } from "../../src/utils/device-info";
 import { LoggerUtil } from "../../src/utils/logger-util";

@@ -1,6 +1,6 @@
 import { PreferenceManager } from "../core/preference/preference-manager";
-import { unawaited } from "../platform/error-zone";
-import { Get, PermanentService } from "../platform/registry";
+import { unawaited } from "../platform/errors/error-zone";
+import { Get, PermanentService } from "../platform/registry/registry";
 import { KivoHostApi } from "../plugin/kivo-host-api";
 import type { User } from "../plugin/user";
 import { LoggerUtil } from "../utils/logger-util";

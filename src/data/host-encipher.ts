@@ -1,5 +1,5 @@
 import type { Encipher } from "../core/net/interceptor/encipher";
-import { Get } from "../platform/registry";
+import { Get } from "../platform/registry/registry";
 import { GlobalService } from "./global-service";
 
 /**

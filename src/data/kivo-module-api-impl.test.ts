@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BuildSettings } from "../core/config/build-settings";
 import { TKHeader } from "../core/net/tk-header";
-import { installErrorZone } from "../platform/error-zone";
-import type { ChannelHandler } from "../platform/message-transport";
-import { Get } from "../platform/registry";
+import type { ChannelHandler } from "../platform/channels/message-transport";
+import { installErrorZone } from "../platform/errors/error-zone";
+import { Get } from "../platform/registry/registry";
 import { moduleApiCodec } from "../plugin/bridge-records";
 import { KivoModuleApi } from "../plugin/kivo-module-api";
 import { User } from "../plugin/user";

@@ -1,5 +1,5 @@
 import { TKHeader } from "../core/net/tk-header";
-import { Get } from "../platform/registry";
+import { Get } from "../platform/registry/registry";
 import type { KivoModuleApi } from "../plugin/kivo-module-api";
 import type { User } from "../plugin/user";
 import { LoggerUtil } from "../utils/logger-util";

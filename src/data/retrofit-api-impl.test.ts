@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
+import { envelope, fakeEncipher, fakeWire, type WireAnswer } from "../../tests/support/fake-wire";
 import { ApiClient, apiBaseOptions } from "../core/net/client/api-client";
 import { CancelToken } from "../core/net/client/cancel-token";
 import { RequestOptions } from "../core/net/client/request-options";
 import { ResponseHeaderListeners } from "../core/net/client/response-header-listener";
 import { JsonReadError } from "../core/net/models/json-read-error";
-import { envelope, fakeEncipher, fakeWire, type WireAnswer } from "../core/net/testing/fake-wire";
 import { TKHeader } from "../core/net/tk-header";
 import { ServiceMobilesReq } from "../modules/service-record/bean/service-mobiles-req";
 import { ServiceRecordReq } from "../modules/service-record/bean/service-record-req";

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { deviceLocale, Translator } from "../platform/translations";
+import { deviceLocale, Translator } from "../platform/translations/translations";
 import { TranslationService } from "./translation-service";
 import { zhTexts } from "./zh-texts";
 

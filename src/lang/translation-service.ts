@@ -1,4 +1,4 @@
-import { deviceLocale, type Locale, type TranslationTables } from "../platform/translations";
+import { deviceLocale, type Locale, type TranslationTables } from "../platform/translations/translations";
 import { zhTexts } from "./zh-texts";
 
 /** The frame's texts: "en" and "zh" hold the same Chinese table, so every locale shows Chinese. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { initMonitorFromSource } from "../bdtracking/testing/monitor-asset";
+import { initMonitorFromSource } from "../../tests/support/monitor-asset";
 import { LoggerUtil } from "../utils/logger-util";
 import { MonitorAssetError, MonitorUtil } from "./monitor-util";
 

@@ -1,6 +1,6 @@
 import { describeJsonValue } from "../core/net/models/json-read-error";
 import { isJsonObject } from "../core/net/models/json-reader";
-import { loadAssetString } from "../platform/asset-bundle";
+import { loadAssetString } from "../platform/assets/asset-bundle";
 import { LoggerUtil } from "../utils/logger-util";
 
 const TAG = "MonitorUtil";

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from "vitest";
+import { FakeWindow, linkFrames, settle } from "../../tests/support/post-message-fakes";
 import { BuildSettings } from "../core/config/build-settings";
-import { FakeWindow, linkFrames, settle } from "../platform/post-message-fakes";
 import { hostApiChannel, lifecycleChannel, moduleApiChannel } from "./bridge-channels";
 
 afterEach(() => {
@@ -21,7 +21,7 @@ test("the default transport is the browser form over the parent window, with the
   const { toHost } = linkFrames(host, module);
   vi.stubGlobal("window", module);
   vi.resetModules();
-  const { messageTransport, setMessageTransport } = await import("../platform/message-transport");
+  const { messageTransport, setMessageTransport } = await import("../platform/channels/message-transport");
   const transport = messageTransport();
   expect(messageTransport()).toBe(transport);
   void transport.send(hostApiChannel("toLogin"), new Uint8Array(0));

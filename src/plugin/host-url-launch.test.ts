@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { MessageTransport } from "../platform/message-transport";
+import type { MessageTransport } from "../platform/channels/message-transport";
 import { standardCodec } from "./bridge-records";
 import { askHostToLaunch } from "./host-url-launch";
 

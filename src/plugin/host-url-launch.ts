@@ -1,4 +1,4 @@
-import { type MessageTransport, messageTransport } from "../platform/message-transport";
+import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
 import { BrowserUrlLauncher } from "../platform/url-launcher/browser-url-launcher";
 import { injectedUrlLauncher } from "../platform/url-launcher/injected-url-launcher";
 import type { UrlLauncher } from "../platform/url-launcher/url-launcher";

@@ -1,4 +1,4 @@
-import { formatForLog } from "../platform/logger";
+import { formatForLog } from "../platform/logger/logger";
 
 /**
  * A host-API call that failed: the host's own failure reply (code, message, details), or one of the

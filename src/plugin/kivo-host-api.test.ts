@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { FakeWindow } from "../../tests/support/post-message-fakes";
 import { BuildSettings } from "../core/config/build-settings";
-import { type MessageTransport, setMessageTransport } from "../platform/message-transport";
-import { FakeWindow } from "../platform/post-message-fakes";
-import { PostMessageTransport } from "../platform/post-message-transport";
+import { type MessageTransport, setMessageTransport } from "../platform/channels/message-transport";
+import { PostMessageTransport } from "../platform/channels/post-message-transport";
 import { hostApiCodec } from "./bridge-records";
 import { Encrypt } from "./encrypt";
 import { KivoHostApi } from "./kivo-host-api";

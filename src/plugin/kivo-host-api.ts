@@ -1,4 +1,4 @@
-import { messageTransport } from "../platform/message-transport";
+import { messageTransport } from "../platform/channels/message-transport";
 import { hostApiChannel, type KivoHostOperation } from "./bridge-channels";
 import { hostApiCodec } from "./bridge-records";
 import { Encrypt } from "./encrypt";

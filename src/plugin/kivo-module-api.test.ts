@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BuildSettings } from "../core/config/build-settings";
-import { installErrorZone } from "../platform/error-zone";
-import type { ChannelHandler, MessageTransport } from "../platform/message-transport";
+import type { ChannelHandler, MessageTransport } from "../platform/channels/message-transport";
+import { installErrorZone } from "../platform/errors/error-zone";
 import { hostApiCodec, moduleApiCodec } from "./bridge-records";
 import { KivoModuleApi, MAX_HEADER_VALUE_LENGTH } from "./kivo-module-api";
 import { MessageCodecError, MessageTooLargeError } from "./message-codec-errors";

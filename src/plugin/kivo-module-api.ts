@@ -1,6 +1,6 @@
 import { isHttpHeaderName, isHttpHeaderValue } from "../core/net/client/header-name";
-import { reportUncaught } from "../platform/error-zone";
-import { type MessageTransport, messageTransport } from "../platform/message-transport";
+import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
+import { reportUncaught } from "../platform/errors/error-zone";
 import { type KivoModuleOperation, moduleApiChannel } from "./bridge-channels";
 import { moduleApiCodec } from "./bridge-records";
 import { describeValue } from "./message-codec-errors";

@@ -1,6 +1,6 @@
 import { GlobalService } from "../data/global-service";
-import { unawaited } from "../platform/error-zone";
-import { Get } from "../platform/registry";
+import { unawaited } from "../platform/errors/error-zone";
+import { Get } from "../platform/registry/registry";
 import type { Middleware } from "../platform/router/route";
 import { RouteUtil } from "./route-util";
 

@@ -1,4 +1,4 @@
-import { identityHash } from "../platform/identity";
+import { identityHash } from "../platform/registry/identity";
 import { LoggerUtil } from "../utils/logger-util";
 import { ObjectException } from "../utils/object-exception";
 import { RouteStack } from "./route-stack";

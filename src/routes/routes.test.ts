@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { GlobalService } from "../data/global-service";
-import { Get } from "../platform/registry";
+import { Get } from "../platform/registry/registry";
 import { KivoHostApi } from "../plugin/kivo-host-api";
 import { LoggerUtil } from "../utils/logger-util";
 import { AppPages } from "./app-pages";

@@ -1,5 +1,5 @@
 import { BuildSettings } from "../core/config/build-settings";
-import { type AndroidDeviceInfo, androidInfo } from "../platform/device-info-provider";
+import { type AndroidDeviceInfo, androidInfo } from "../platform/device-info/device-info-provider";
 import { KivoHostApi } from "../plugin/kivo-host-api";
 import { LoggerUtil } from "./logger-util";
 

@@ -1,4 +1,4 @@
-import { formatForLog, Logger, type LogSink } from "../platform/logger";
+import { formatForLog, Logger, type LogSink } from "../platform/logger/logger";
 
 /**
  * The module's one logger. Every line reads `tag --> text`; development builds only. Values given as

@@ -50,7 +50,7 @@ function messagePieces(code: string, from: number, skipTag: boolean): string[] {
 /** Every log text of the module's sources with the file it stands in. */
 function logTexts(): { file: string; text: string }[] {
   return files(src, /\.tsx?$/)
-    .filter((file) => !/\.test\.tsx?$|test-setup\.ts$/.test(file))
+    .filter((file) => !/\.test\.tsx?$/.test(file))
     .flatMap((file) => {
       const code = readFileSync(file, "utf8");
       return [...code.matchAll(LOG_CALL)].flatMap((call) =>

@@ -12,7 +12,7 @@ import { handleRequestError } from "../../src/core/net/exceptions/handle-request
 import { NetworkException } from "../../src/core/net/exceptions/network-exception";
 import { ServiceMobilesReq } from "../../src/modules/service-record/bean/service-mobiles-req";
 import { ServiceRecordReq } from "../../src/modules/service-record/bean/service-record-req";
-import type { LogSink } from "../../src/platform/logger";
+import type { LogSink } from "../../src/platform/logger/logger";
 import { LoggerUtil } from "../../src/utils/logger-util";
 import { BridgeDouble, loopbackApi } from "./loopback-api";
 

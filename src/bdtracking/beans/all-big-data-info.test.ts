@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { testIdentity } from "../testing/test-identity";
+import { testIdentity } from "../../../tests/support/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo, type BatchIdentity } from "./all-big-data-info";
 import { Extra } from "./extra";

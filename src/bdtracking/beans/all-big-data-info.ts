@@ -1,6 +1,6 @@
 import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
 import { GlobalService } from "../../data/global-service";
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import { DeviceInfo } from "../../utils/device-info";
 import { ActionList } from "./action-list";
 import { ActionPartInfo } from "./action-part-info";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { expect, test } from "vitest";
-import { LinearActionLists } from "../testing/linear-merge";
-import { testIdentity } from "../testing/test-identity";
+import { LinearActionLists } from "../../../tests/support/linear-merge";
+import { testIdentity } from "../../../tests/support/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo } from "./all-big-data-info";
 import { Extra } from "./extra";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import { testIdentity } from "../../../tests/support/test-identity";
 import { StringExtension } from "../../utils/string-extension";
-import { testIdentity } from "../testing/test-identity";
 import { ActionPartInfo } from "./action-part-info";
 import { AllBigDataInfo } from "./all-big-data-info";
 import { readStoredBatch, toBase64Utf8 } from "./stored-batch";

@@ -1,18 +1,18 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { MemoryStorage } from "../../../tests/support/memory-storage";
+import { initMonitorFromSource } from "../../../tests/support/monitor-asset";
+import { testIdentity } from "../../../tests/support/test-identity";
 import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
 import { RetrofitApi } from "../../data/retrofit-api";
 import { MONITOR_ASSET, MonitorUtil } from "../../monitor/monitor-util";
-import { SideWorkGate } from "../../platform/side-work-gate";
+import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo } from "../beans/all-big-data-info";
 import { SERVICE_RECORD_TRACKING_BATCH, toBase64Utf8 } from "../beans/stored-batch";
-import { MemoryStorage } from "../testing/memory-storage";
-import { initMonitorFromSource } from "../testing/monitor-asset";
-import { testIdentity } from "../testing/test-identity";
 import { BigDataManagerImpl } from "./big-data-manager-impl";
 
 const STORE_KEY = `host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`;

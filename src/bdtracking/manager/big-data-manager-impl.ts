@@ -2,9 +2,9 @@ import type { PreferenceManager } from "../../core/preference/preference-manager
 import { GlobalService } from "../../data/global-service";
 import { RetrofitApi } from "../../data/retrofit-api";
 import { MonitorUtil } from "../../monitor/monitor-util";
-import { unawaited } from "../../platform/error-zone";
-import { Get } from "../../platform/registry";
-import { SideWorkGate } from "../../platform/side-work-gate";
+import { unawaited } from "../../platform/errors/error-zone";
+import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
+import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo, type SentRecords } from "../beans/all-big-data-info";

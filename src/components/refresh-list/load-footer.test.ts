@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 import type { LoadStatus } from "./load-status";
-import { RefreshListHarness } from "./refresh-list-harness";
 import { SmartRefresher } from "./smart-refresher";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { RefreshListHarness } from "./refresh-list-harness";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 
 // The same gestures on displays of 30, 60, 90 and 120 Hz must end at the same time and place: motion is
 // a function of time, never of the number of frames.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
+import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
 import { ClampingScrollPhysics } from "./engine/scroll/clamping-scroll-physics";
 import type { ScrollContext } from "./engine/scroll/scroll-context";
 import { ScrollPosition } from "./engine/scroll/scroll-position";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
+import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 import { CustomFooter } from "./custom-footer";
 import { ListView } from "./list-view";
 import { RefreshController } from "./refresh-controller";
-import { RefreshListHarness } from "./refresh-list-harness";
 import type { RefreshStatus } from "./refresh-status";
 import { SmartRefresher } from "./smart-refresher";
 import { SmartRefresherState } from "./smart-refresher-state";

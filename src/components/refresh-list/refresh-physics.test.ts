@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { RefreshListHarness } from "./refresh-list-harness";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 import { RefreshPhysics } from "./refresh-physics";
 
 beforeEach(() => vi.useFakeTimers());

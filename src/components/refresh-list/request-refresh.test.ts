@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { RefreshListHarness } from "./refresh-list-harness";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 import { requestRefresh } from "./request-refresh";
 
 beforeEach(() => vi.useFakeTimers());

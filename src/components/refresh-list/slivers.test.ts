@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
+import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
+import { RefreshListHarness } from "../../../tests/support/refresh-list-harness";
 import { AlwaysScrollableScrollPhysics } from "./engine/scroll/always-scrollable-scroll-physics";
 import { ClampingScrollPhysics } from "./engine/scroll/clamping-scroll-physics";
 import { FixedBoxChild } from "./engine/scroll/render-sliver";
@@ -8,7 +9,6 @@ import { RenderViewport } from "./engine/scroll/render-viewport";
 import type { ScrollContext } from "./engine/scroll/scroll-context";
 import { ScrollPosition } from "./engine/scroll/scroll-position";
 import { SliverConstraints } from "./engine/scroll/sliver-constraints";
-import { RefreshListHarness } from "./refresh-list-harness";
 import type { RefreshStyle } from "./refresh-style";
 import { RenderSliverLoading } from "./render-sliver-loading";
 import { RenderSliverRefresh } from "./render-sliver-refresh";

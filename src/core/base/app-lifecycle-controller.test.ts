@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
-import { type AppLifecycleState, appLifecycle } from "../../platform/app-lifecycle";
 import {
   type ChannelHandler,
   type MessageTransport,
   setMessageTransport,
-} from "../../platform/message-transport";
+} from "../../platform/channels/message-transport";
+import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app-lifecycle";
 import { lifecycleChannel } from "../../plugin/bridge-channels";
 import { MessageCodec } from "../../plugin/message-codec";
 import { LoggerUtil } from "../../utils/logger-util";

@@ -3,7 +3,7 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
   appLifecycle,
-} from "../../platform/app-lifecycle";
+} from "../../platform/lifecycle/app-lifecycle";
 import { LoggerUtil } from "../../utils/logger-util";
 import { listenToHostLifecycle } from "./host-lifecycle-channel";
 

@@ -1,7 +1,7 @@
 // The base controller hands every page controller the service API; core reaching into data for this one
 // service type is intended.
 import { RetrofitApi } from "../../data/retrofit-api";
-import { Get, type ServiceLifecycle } from "../../platform/registry";
+import { Get, type ServiceLifecycle } from "../../platform/registry/registry";
 
 /**
  * Base of every page controller. The registry calls `onInit` when it makes the controller (at the page's

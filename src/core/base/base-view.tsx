@@ -1,7 +1,7 @@
 import "./base-view.css";
 import { type ComponentChildren, createRef, type RefObject, type VNode } from "preact";
-import type { LifecycleEvent } from "../../platform/page-visibility/lifecycle-event";
-import { Get, type ServiceKey } from "../../platform/registry";
+import type { LifecycleEvent } from "../../platform/lifecycle/lifecycle-event";
+import { Get, type ServiceKey } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ObjectException } from "../../utils/object-exception";
 import type { BaseController } from "./base-controller";

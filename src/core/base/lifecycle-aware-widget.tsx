@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { LifecycleEvent } from "../../platform/page-visibility/lifecycle-event";
-import { PageLifecycleSubscriber } from "../../platform/page-visibility/page-lifecycle-subscriber";
-import { PageVisibilityObserver } from "../../platform/page-visibility/page-visibility-observer";
+import type { LifecycleEvent } from "../../platform/lifecycle/lifecycle-event";
+import { PageLifecycleSubscriber } from "../../platform/lifecycle/page-lifecycle-subscriber";
+import { PageVisibilityObserver } from "../../platform/lifecycle/page-visibility-observer";
 import { useRoute } from "../../platform/router/route-context";
 
 export interface LifecycleAwareWidgetProps {

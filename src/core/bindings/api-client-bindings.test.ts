@@ -9,7 +9,7 @@ beforeEach(async () => {
 
 test("the service API is registered lazily under its tag and made again after disposal", async () => {
   const { BuildConfig } = await import("../config/build-config");
-  const { Get } = await import("../../platform/registry");
+  const { Get } = await import("../../platform/registry/registry");
   const { RetrofitApi } = await import("../../data/retrofit-api");
   const { RetrofitApiImpl } = await import("../../data/retrofit-api-impl");
   const { ApiClientBindings } = await import("./api-client-bindings");
@@ -29,7 +29,7 @@ test("the service API is registered lazily under its tag and made again after di
 
 test("requests go to the host's encipherment once the bindings ran", async () => {
   const { BuildConfig } = await import("../config/build-config");
-  const { Get } = await import("../../platform/registry");
+  const { Get } = await import("../../platform/registry/registry");
   const { GlobalService } = await import("../../data/global-service");
   const { KivoHostApi } = await import("../../plugin/kivo-host-api");
   const { RetrofitApi } = await import("../../data/retrofit-api");

@@ -1,7 +1,7 @@
 import { encryptWithHost } from "../../data/host-encipher";
 import { RetrofitApi } from "../../data/retrofit-api";
 import { RetrofitApiImpl } from "../../data/retrofit-api-impl";
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import type { Bindings } from "../../platform/router/route";
 import { BuildConfig } from "../config/build-config";
 import { ApiClient } from "../net/client/api-client";

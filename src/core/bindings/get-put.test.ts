@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import { GlobalService } from "../../data/global-service";
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import { PreferenceManager } from "../preference/preference-manager";
 import { PreferenceManagerImpl } from "../preference/preference-manager-impl";
 import { GetPut } from "./get-put";

@@ -1,5 +1,5 @@
 import { GlobalService } from "../../data/global-service";
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import { PreferenceBindings } from "./preference-bindings";
 
 /** The registrations made at start: the global service at once, the preference service lazily. */

@@ -1,4 +1,4 @@
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import { PreferenceManager } from "../preference/preference-manager";
 import { PreferenceManagerImpl } from "../preference/preference-manager-impl";
 

@@ -1,4 +1,4 @@
-import { BridgeSettings } from "../../platform/bridge-settings";
+import { BridgeSettings } from "../../platform/channels/bridge-settings";
 
 /**
  * Build settings, read once from the `VITE_*` variables of the build with the defaults below.

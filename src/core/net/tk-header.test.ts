@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { LogSink } from "../../platform/logger";
+import type { LogSink } from "../../platform/logger/logger";
 import { LoggerUtil } from "../../utils/logger-util";
 import { TKHeader } from "./tk-header";
 

@@ -1,5 +1,5 @@
-import { formatForLog } from "../../platform/logger";
-import { PermanentService } from "../../platform/registry";
+import { formatForLog } from "../../platform/logger/logger";
+import { PermanentService } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 
 /** Header names the host may push but that never travel with a request. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { StorageArea } from "../../platform/key-value-store";
+import type { StorageArea } from "../../platform/store/key-value-store";
 import { PreferenceManagerImpl } from "./preference-manager-impl";
 
 function memoryStorage(entries: Record<string, string> = {}): StorageArea & { data: Map<string, string> } {

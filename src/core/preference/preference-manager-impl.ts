@@ -1,4 +1,4 @@
-import { KeyValueStore, type StorageArea } from "../../platform/key-value-store";
+import { KeyValueStore, type StorageArea } from "../../platform/store/key-value-store";
 import { BuildSettings } from "../config/build-settings";
 import { PreferenceManager } from "./preference-manager";
 

@@ -1,4 +1,4 @@
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import type { Bindings } from "../../platform/router/route";
 import { ServiceRecordController } from "./service-record-controller";
 

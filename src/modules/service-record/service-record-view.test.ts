@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
 import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
-import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
-import { Get } from "../../platform/registry";
+import { Get } from "../../platform/registry/registry";
 import { KivoHostApi } from "../../plugin/kivo-host-api";
 import { ViewUtil } from "../../utils/view-util";
 import { LoadResult } from "./bean/load-result";

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { TranslationService } from "../../lang/translation-service";
 import type { ActionSheetOptions } from "../../platform/action-sheet/action-sheet";
-import { translator } from "../../platform/translations";
+import { translator } from "../../platform/translations/translations";
 import { setUrlLauncher } from "../../platform/url-launcher/url-launcher";
 import { ViewUtil } from "../../utils/view-util";
 import { RowItem } from "./bean/row-item";

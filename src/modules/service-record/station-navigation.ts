@@ -1,5 +1,5 @@
 import { showActionSheet } from "../../platform/action-sheet/action-sheet";
-import { tr } from "../../platform/translations";
+import { tr } from "../../platform/translations/translations";
 import { StringExtension } from "../../utils/string-extension";
 import { launchCall, launchMap } from "../../utils/url-util";
 import { ViewUtil } from "../../utils/view-util";

@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { type Locale, type TranslationTables, translator } from "../translations";
+import { type Locale, type TranslationTables, translator } from "../translations/translations";
 import { AppNavigator, type RouteEntry } from "./app-navigator";
 import type { Bindings, GetPage, RouteObserver, Routing } from "./route";
 import { RouteContext } from "./route-context";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { ServiceRegistry } from "../registry";
+import { ServiceRegistry } from "../registry/registry";
 import { AppNavigator, RouteNotFoundError } from "./app-navigator";
 import type { Route, RouteObserver } from "./route";
 

@@ -1,6 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { Get, type ServiceRegistry } from "../registry";
+import { Get, type ServiceRegistry } from "../registry/registry";
 import type { GetPage, Route, RouteObserver, Routing } from "./route";
 
 /** A route as the navigator keeps it: what to render, and how to settle whoever awaits it. */

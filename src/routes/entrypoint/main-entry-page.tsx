@@ -1,8 +1,8 @@
 import type { ComponentChildren, VNode } from "preact";
 import { TranslationService } from "../../lang/translation-service";
+import { PageVisibilityObserver } from "../../platform/lifecycle/page-visibility-observer";
 import { LoadingOverlay } from "../../platform/overlay/loading-overlay";
 import { ToastOverlay } from "../../platform/overlay/toast-overlay";
-import { PageVisibilityObserver } from "../../platform/page-visibility/page-visibility-observer";
 import { AppFrame } from "../../platform/router/app-frame";
 import type { Bindings, GetPage } from "../../platform/router/route";
 import { AppPages } from "../app-pages";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { type SmartTouchFixture, smartTouchFixture } from "../../../tests/support/smart-touch-fixture";
 import { Config } from "../beans/config";
 import { ConfigMap } from "../beans/config-map";
 import { PushConfigs } from "../beans/push-configs";
-import { type SmartTouchFixture, smartTouchFixture } from "../testing/smart-touch-fixture";
 import { PushConfigsManager } from "./push-configs-manager";
 
 let t: SmartTouchFixture;

@@ -1,6 +1,6 @@
 import { RetrofitApi } from "../../data/retrofit-api";
-import { unawaited } from "../../platform/error-zone";
-import { Get } from "../../platform/registry";
+import { unawaited } from "../../platform/errors/error-zone";
+import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import type { EventInfo } from "../beans/event-info";
 import { percentEncode } from "./percent-encode";

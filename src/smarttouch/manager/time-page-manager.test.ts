@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { type SmartTouchFixture, smartTouchFixture } from "../../../tests/support/smart-touch-fixture";
 import { MonitorUtil } from "../../monitor/monitor-util";
 import { DeviceInfo } from "../../utils/device-info";
 import { SceneManager } from "../scene/scene-manager";
-import { type SmartTouchFixture, smartTouchFixture } from "../testing/smart-touch-fixture";
 import { TimePageManager } from "./time-page-manager";
 
 class ServiceRecordView {}

@@ -1,4 +1,4 @@
-import { unawaited } from "../../platform/error-zone";
+import { unawaited } from "../../platform/errors/error-zone";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ObjectException } from "../../utils/object-exception";
 import { TimerWithoutMaxEvent } from "../event/timer-without-max-event";

@@ -1,4 +1,4 @@
-import { stackOf } from "../../platform/error-zone";
+import { stackOf } from "../../platform/errors/error-zone";
 import { LoggerUtil } from "../../utils/logger-util";
 
 /** A push header or a stored push version that is not a decimal integer. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SideWorkGate } from "../../platform/side-work-gate";
+import { type SmartTouchFixture, smartTouchFixture } from "../../../tests/support/smart-touch-fixture";
+import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
 import { PushConfigsManager } from "../config/push-configs-manager";
-import { type SmartTouchFixture, smartTouchFixture } from "../testing/smart-touch-fixture";
 import { HttpHeaderListener } from "./http-header-listener";
 
 let t: SmartTouchFixture;

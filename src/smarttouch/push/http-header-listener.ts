@@ -1,9 +1,9 @@
 import type { ResponseHeaders } from "../../core/net/client/http-response";
 import type { ResponseHeaderListener } from "../../core/net/client/response-header-listener";
 import { GlobalService } from "../../data/global-service";
-import { unawaited } from "../../platform/error-zone";
-import { Get } from "../../platform/registry";
-import { SideWorkGate } from "../../platform/side-work-gate";
+import { unawaited } from "../../platform/errors/error-zone";
+import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
+import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PUSH_GLOBAL_CONFIG, PushConfigsManager } from "../config/push-configs-manager";
 import { decimalPairOrLog } from "./decimal-integer";

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { installErrorZone } from "../../../platform/error-zone";
-import type { LogSink } from "../../../platform/logger";
+import {
+  envelope,
+  fakeEncipher,
+  fakeWire,
+  type WireAnswer,
+  type WireRequest,
+} from "../../../../tests/support/fake-wire";
+import { installErrorZone } from "../../../platform/errors/error-zone";
+import type { LogSink } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
-import { envelope, fakeEncipher, fakeWire, type WireAnswer, type WireRequest } from "../testing/fake-wire";
 import { TKHeader } from "../tk-header";
 import { ApiClient } from "./api-client";
 import { type CallDescription, RequestOptions } from "./request-options";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { LogSink } from "../../../platform/logger";
+import { fakeWire, type WireAnswer, type WireRequest } from "../../../../tests/support/fake-wire";
+import type { LogSink } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
 import { handleRequestError } from "../exceptions/handle-request-error";
 import { NetworkException } from "../exceptions/network-exception";
-import { fakeWire, type WireAnswer, type WireRequest } from "../testing/fake-wire";
 import { apiBaseOptions } from "./api-client";
 import type { BaseOptions } from "./base-options";
 import { CancelToken } from "./cancel-token";

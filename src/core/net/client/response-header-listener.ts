@@ -1,4 +1,4 @@
-import { reportUncaught } from "../../../platform/error-zone";
+import { reportUncaught } from "../../../platform/errors/error-zone";
 import type { ResponseHeaders } from "./http-response";
 
 /** Receives the headers of every successful response; must return at once. */

@@ -1,4 +1,4 @@
-import { formatForLog } from "../../../platform/logger";
+import { formatForLog } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
 import type { Interceptor } from "../client/interceptor";
 import type { RequestOptions } from "../client/request-options";

@@ -1,5 +1,5 @@
-import { reportUncaught } from "../../../platform/error-zone";
-import { formatForLog } from "../../../platform/logger";
+import { reportUncaught } from "../../../platform/errors/error-zone";
+import { formatForLog } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
 import type { Interceptor } from "../client/interceptor";
 import type { RequestOptions } from "../client/request-options";

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { fakeEncipher, fakeWire, type WireAnswer } from "../../../../tests/support/fake-wire";
 import { ApiClient } from "../client/api-client";
 import type { ResponseHeaders } from "../client/http-response";
 import { RequestOptions } from "../client/request-options";
 import { ResponseHeaderListeners } from "../client/response-header-listener";
-import { fakeEncipher, fakeWire, type WireAnswer } from "../testing/fake-wire";
 import { TKHeader } from "../tk-header";
 
 const HOST = "http://127.0.0.1:5173";

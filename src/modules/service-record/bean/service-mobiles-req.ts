@@ -1,4 +1,4 @@
-import { formatForLog } from "../../../platform/logger";
+import { formatForLog } from "../../../platform/logger/logger";
 
 /** The JSON form of a `ServiceMobilesReq`, keys in wire order. */
 export type ServiceMobilesReqJson = {

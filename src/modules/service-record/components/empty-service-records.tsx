@@ -1,6 +1,6 @@
 import { assetImage } from "../../../components/asset-image";
 import { SimpleButton } from "../../../components/simple-button";
-import { tr } from "../../../platform/translations";
+import { tr } from "../../../platform/translations/translations";
 
 // Red deep enough for white text at 4.5:1.
 const RED = 0xffe02020;

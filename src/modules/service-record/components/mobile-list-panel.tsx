@@ -5,7 +5,7 @@ import { SearchWidget } from "../../../components/search-widget";
 import { SimpleButton } from "../../../components/simple-button";
 import { CompositedFollower } from "../../../platform/overlay/layer-link";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
-import { tr } from "../../../platform/translations";
+import { tr } from "../../../platform/translations/translations";
 import type { MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
 
 /** px from the change-account icon's top-left corner. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CountdownState } from "../../../components/count-down/countdown-state";
 import { TranslationService } from "../../../lang/translation-service";
-import { translator } from "../../../platform/translations";
+import { translator } from "../../../platform/translations/translations";
 import { ViewUtil } from "../../../utils/view-util";
 import { LoadResult } from "../bean/load-result";
 import { SemiTransparentViewState } from "./semi-transparent-view-state";

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { CountdownController } from "../../../components/count-down/countdown-controller";
-import { reportUncaught } from "../../../platform/error-zone";
-import { tr } from "../../../platform/translations";
+import { reportUncaught } from "../../../platform/errors/error-zone";
+import { tr } from "../../../platform/translations/translations";
 import { ViewUtil } from "../../../utils/view-util";
 import { LoadResult } from "../bean/load-result";
 

@@ -4,7 +4,7 @@ import { InputWidget } from "../../../components/input/input-widget";
 import { digitsOnly } from "../../../components/input/text-input-formatter";
 import { SimpleButton } from "../../../components/simple-button";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
-import { tr } from "../../../platform/translations";
+import { tr } from "../../../platform/translations/translations";
 import { CountDownButton } from "./count-down-button";
 import { type SemiTransparentViewProps, SemiTransparentViewState } from "./semi-transparent-view-state";
 

@@ -2,7 +2,7 @@
 import { type ComponentChild, render } from "preact";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TranslationService } from "../../../lang/translation-service";
-import { translator } from "../../../platform/translations";
+import { translator } from "../../../platform/translations/translations";
 import { RowItem, type RowItemJson } from "../bean/row-item";
 import { AppBarTitleRow } from "./service-record-app-bar";
 import { ServiceRecordItemView } from "./service-record-item-view";

@@ -3,7 +3,7 @@ import { assetImage } from "../../../components/asset-image";
 import { BorderText } from "../../../components/border-text";
 import { IconButton } from "../../../components/icon-button";
 import { SimpleButton } from "../../../components/simple-button";
-import { tr } from "../../../platform/translations";
+import { tr } from "../../../platform/translations/translations";
 import type { RowItem } from "../bean/row-item";
 
 // The tags' fills and borders are the brand's red and grey; their 10 px texts are the same hues darkened

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ManualFrameClock } from "../../../../platform/frame-clock/manual-frame-clock";
+import { ManualFrameClock } from "../../../../../tests/support/manual-frame-clock";
 import { AnimationController } from "./animation-controller";
 import { Curves, Interval } from "./curves";
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ManualFrameClock } from "../../../../platform/frame-clock/manual-frame-clock";
+import { ManualFrameClock } from "../../../../../tests/support/manual-frame-clock";
 import { ClampingScrollPhysics } from "./clamping-scroll-physics";
 import { RenderSliverList } from "./render-sliver-list";
 import { RenderViewport } from "./render-viewport";

@@ -1,4 +1,4 @@
-import { FrameScheduler } from "./frame-clock";
+import { FrameScheduler } from "../../src/platform/frame-clock/frame-clock";
 
 /**
  * A frame clock for tests: time moves and frames run only when the test says so. `pump` runs a frame

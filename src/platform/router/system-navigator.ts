@@ -1,5 +1,5 @@
-import { BridgeSettings } from "./bridge-settings";
-import { type MessageTransport, messageTransport } from "./message-transport";
+import { BridgeSettings } from "../channels/bridge-settings";
+import { type MessageTransport, messageTransport } from "../channels/message-transport";
 
 /** The platform channel on which the module asks the host to close its screen; the message is empty. */
 export function systemNavigatorPopChannel(prefix: string = BridgeSettings.prefix): string {

@@ -1,4 +1,4 @@
-import { Logger } from "./logger";
+import { Logger } from "../logger/logger";
 
 /**
  * How long a call to the host waits for its reply before it answers empty (ms), whatever carries it.

@@ -1,4 +1,4 @@
-import type { BatchIdentity } from "../beans/all-big-data-info";
+import type { BatchIdentity } from "../../src/bdtracking/beans/all-big-data-info";
 
 /** A device and user for batches made in tests; `changes` replaces some of them. */
 export function testIdentity(changes: Partial<BatchIdentity> = {}): BatchIdentity {

@@ -1,4 +1,4 @@
-import type { StorageArea } from "../../platform/key-value-store";
+import type { StorageArea } from "../../src/platform/store/key-value-store";
 
 /** A storage in memory, shared by the module processes of one test; `refuse` makes writes fail. */
 export class MemoryStorage implements StorageArea {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { installErrorZone } from "./error-zone";
-import { FakePeer, FakeWindow, linkFrames, settle } from "./post-message-fakes";
+import { FakePeer, FakeWindow, linkFrames, settle } from "../../../tests/support/post-message-fakes";
+import { installErrorZone } from "../errors/error-zone";
 import { PostMessageTransport } from "./post-message-transport";
 
 const BRIDGE = "test.bridge.";

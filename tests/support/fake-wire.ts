@@ -1,6 +1,6 @@
-import type { Fetch } from "../client/fetch-wire";
-import type { EncipherAnswer } from "../interceptor/encipher";
-import type { TKHeader } from "../tk-header";
+import type { Fetch } from "../../src/core/net/client/fetch-wire";
+import type { EncipherAnswer } from "../../src/core/net/interceptor/encipher";
+import type { TKHeader } from "../../src/core/net/tk-header";
 
 /** A request as it reached the wire. */
 export interface WireRequest {

@@ -1,6 +1,6 @@
-import type { AppLifecycleObserver, AppLifecycleSource, AppLifecycleState } from "../app-lifecycle";
-import { appLifecycle } from "../app-lifecycle";
 import type { Route, RouteObserver } from "../router/route";
+import type { AppLifecycleObserver, AppLifecycleSource, AppLifecycleState } from "./app-lifecycle";
+import { appLifecycle } from "./app-lifecycle";
 import type { LifecycleEvent } from "./lifecycle-event";
 import type { PageLifecycleSubscriber } from "./page-lifecycle-subscriber";
 

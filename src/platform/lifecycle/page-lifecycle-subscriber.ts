@@ -1,4 +1,4 @@
-import { reportUncaught } from "../error-zone";
+import { reportUncaught } from "../errors/error-zone";
 import type { LifecycleEvent } from "./lifecycle-event";
 
 /**

@@ -1,15 +1,15 @@
-import type { JsonObject } from "../../core/net/models/json-reader";
-import { PreferenceManager } from "../../core/preference/preference-manager";
-import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
-import { GlobalService } from "../../data/global-service";
-import { RetrofitApi } from "../../data/retrofit-api";
-import { installErrorZone } from "../../platform/error-zone";
-import type { StorageArea } from "../../platform/key-value-store";
-import { setMessageTransport } from "../../platform/message-transport";
-import { Get } from "../../platform/registry";
-import { hostApiCodec } from "../../plugin/bridge-records";
-import { User } from "../../plugin/user";
-import { LoggerUtil } from "../../utils/logger-util";
+import type { JsonObject } from "../../src/core/net/models/json-reader";
+import { PreferenceManager } from "../../src/core/preference/preference-manager";
+import { PreferenceManagerImpl } from "../../src/core/preference/preference-manager-impl";
+import { GlobalService } from "../../src/data/global-service";
+import { RetrofitApi } from "../../src/data/retrofit-api";
+import { setMessageTransport } from "../../src/platform/channels/message-transport";
+import { installErrorZone } from "../../src/platform/errors/error-zone";
+import { Get } from "../../src/platform/registry/registry";
+import type { StorageArea } from "../../src/platform/store/key-value-store";
+import { hostApiCodec } from "../../src/plugin/bridge-records";
+import { User } from "../../src/plugin/user";
+import { LoggerUtil } from "../../src/utils/logger-util";
 
 /** The store name the module's preferences use by default. */
 const STORE = "host_prefs";

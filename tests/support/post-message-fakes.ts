@@ -1,4 +1,8 @@
-import type { BridgeMessageEvent, BridgePeer, BridgeWindow } from "./post-message-transport";
+import type {
+  BridgeMessageEvent,
+  BridgePeer,
+  BridgeWindow,
+} from "../../src/platform/channels/post-message-transport";
 
 /**
  * Test stand-ins for windows and frames that deliver messages the way browsers do: a structured clone

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import * as errorZone from "./error-zone";
+import * as errorZone from "../errors/error-zone";
 import { INJECTED_TRANSPORT_PROPERTY, InjectedTransportError, injectedTransport } from "./injected-transport";
 import type { ChannelHandler } from "./message-transport";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { AppLifecycleSource } from "../app-lifecycle";
 import type { Route } from "../router/route";
+import { AppLifecycleSource } from "./app-lifecycle";
 import type { LifecycleEvent } from "./lifecycle-event";
 import { PageLifecycleSubscriber } from "./page-lifecycle-subscriber";
 import { PageVisibilityObserver } from "./page-visibility-observer";

@@ -1,4 +1,4 @@
-import { reportUncaught } from "./error-zone";
+import { reportUncaught } from "../errors/error-zone";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
 import { bytesFrom, EMPTY_REPLY, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 

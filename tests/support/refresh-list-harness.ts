@@ -1,11 +1,14 @@
-import { ManualFrameClock } from "../../platform/frame-clock/manual-frame-clock";
-import { CustomFooter } from "./custom-footer";
-import { ScrollBehavior, type TargetPlatform } from "./engine/scroll/scroll-behavior";
-import { ListView } from "./list-view";
-import type { LoadStatus } from "./load-status";
-import { RefreshController } from "./refresh-controller";
-import { SmartRefresher } from "./smart-refresher";
-import { SmartRefresherState } from "./smart-refresher-state";
+import { CustomFooter } from "../../src/components/refresh-list/custom-footer";
+import {
+  ScrollBehavior,
+  type TargetPlatform,
+} from "../../src/components/refresh-list/engine/scroll/scroll-behavior";
+import { ListView } from "../../src/components/refresh-list/list-view";
+import type { LoadStatus } from "../../src/components/refresh-list/load-status";
+import { RefreshController } from "../../src/components/refresh-list/refresh-controller";
+import { SmartRefresher } from "../../src/components/refresh-list/smart-refresher";
+import { SmartRefresherState } from "../../src/components/refresh-list/smart-refresher-state";
+import { ManualFrameClock } from "./manual-frame-clock";
 
 // ms per frame of the virtual display.
 const FRAME = 16;

@@ -1,6 +1,6 @@
 // The merge rules as plain list scans, the way they read: the reference that the indexed batch is
 // checked against (order and counts) and measured against.
-import type { ActionPartInfo } from "../beans/action-part-info";
+import type { ActionPartInfo } from "../../src/bdtracking/beans/action-part-info";
 
 export class LinearActionLists {
   readonly pageActionMap: ActionPartInfo[] = [];
