@@ -49,7 +49,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Builds that the development server hands out byte for byte, as a host's static server would. */
-export const BUILT_FOLDERS = ["dist", "dist-logging"] as const;
+export const BUILT_FOLDERS = ["dist", "dist-logging", "dist-bench"] as const;
 
 /**
  * Serves the builds untouched: Vite would rewrite their HTML (its client script) and run its import

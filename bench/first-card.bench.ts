@@ -1,10 +1,14 @@
-// Time from the host's serviceRecord(...) call to the first order card painted, in headless Chromium,
-// for the built module and for a built baseline page that does only what the first card needs (the
-// same host calls and the same three HTTP requests in sequence, then the product names as plain text).
-// Both run in the host simulator's frame against the reference server's "single" data set (3 orders in
-// progress, so the first completed page is chained: mobile list, in-progress page, completed page).
-// Five runs each (FIRST_CARD_RUNS sets another number, for a busy machine), alternating, each in a
-// fresh browser context; one warm-up run of each first.
+// Time to the first order card painted, in headless Chromium, for the built module and for a built
+// baseline page that does only what the first card needs (the same host calls and the same three HTTP
+// requests in sequence, then the product names as plain divs). Both run in the frame of a minimal host
+// page (bench/first-card/host.ts: no simulator, whose own work would slow both pages alike) against the
+// reference server's "single" data set (3 orders in progress, so the first completed page is chained:
+// mobile list, in-progress page, completed page).
+// Each run loads its page fresh in a new browser context and gives two figures: from the host's
+// serviceRecord(...) call, the page already loaded ("warm"), and from the frame's navigation start
+// ("cold"). Seven runs of each page (FIRST_CARD_RUNS sets another number), alternating, after one
+// warm-up run of each; at 1x and at 4x CPU throttling. At 4x it also notes the longest task of the
+// module's frame from its start until a second after the first card.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
@@ -12,15 +16,19 @@ import { launchChromium } from "../tests/e2e/browser";
 import { simControl } from "../tests/e2e/simulator";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.FIRST_CARD_RUNS) || 5;
-const BASELINE_OUT = resolve(root, "dist/bench/first-card");
+const RUNS = Number(process.env.FIRST_CARD_RUNS) || 7;
+const OUT = resolve(root, "dist-bench/first-card");
+const AFTER_CARD = 1000; // ms during which long tasks still count: the lazy chunks and the side work
 
-// Runs in every frame before its scripts: in the module's frame it wraps the entry point so that the
-// call starts the clock and the first card (or the baseline's text) stops it once a frame has painted it.
-// Two phases are noted beside the total: from the call to the first API request, and from the last API
-// response to the paint; the rest is the three requests with the host's encipherment around them.
+// Runs in every frame before its scripts: in the module's frame it notes long tasks and wraps the entry
+// point so that the call starts the clock and the first card (or the baseline's text) stops it once a
+// frame has painted it. Two phases are noted beside the total: from the call to the first API request,
+// and from the last API response to the paint; the rest is the requests with the host's encipherment.
 const INSTRUMENT = `(() => {
   if (window === window.top) return;
+  const longTasks = [];
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); })
+    .observe({ type: "longtask", buffered: true });
   let entry;
   // Above 0 while an animation-frame callback (and what its mutations notify) runs: what it inserts,
   // the frame under way paints.
@@ -48,11 +56,13 @@ const INSTRUMENT = `(() => {
         afterPaint(() => {
           const painted = performance.now();
           const api = performance.getEntriesByType("resource").filter((e) => e.name.includes("/common/servicecenter/"));
-          resolve({
-            total: painted - t0,
+          setTimeout(() => resolve({
+            warm: painted - t0,
+            cold: painted,
             toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
             lastResponseToPaint: painted - Math.max(...api.map((e) => e.responseEnd)),
-          });
+            longestTask: Math.max(0, ...longTasks),
+          }), ${AFTER_CARD});
         });
         return true;
       };
@@ -69,20 +79,37 @@ const INSTRUMENT = `(() => {
   });
 })();`;
 
-/** One start of `modulePage` in the simulator: ms from the call to the first card painted, and its phases. */
-async function firstCard(browser: Browser, base: string, modulePage: string): Promise<FirstCard> {
+/** ms of one start. */
+interface FirstCard {
+  warm: number;
+  cold: number;
+  toFirstRequest: number;
+  lastResponseToPaint: number;
+  longestTask: number;
+}
+
+declare global {
+  interface Window {
+    __firstCard?: Promise<FirstCard>;
+  }
+}
+
+/** One start of `modulePage` in the minimal host, at `throttling` times slower CPU. */
+async function firstCard(browser: Browser, base: string, modulePage: string, throttling: number) {
   await simControl(base, "reset");
   await simControl(base, "data-set", { name: "single" });
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript(INSTRUMENT);
     const page = await context.newPage();
-    await page.goto(`${base}/host/?module=${encodeURIComponent(modulePage)}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+    await page.goto(`${base}/dist-bench/first-card/host.html?page=${encodeURIComponent(modulePage)}`);
     const frame = page.locator("#module-frame");
     await page.waitForFunction(
       () => (document.querySelector("#module-frame") as HTMLIFrameElement | null)?.contentWindow?.__firstCard,
       undefined,
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     );
     const figures = await frame.evaluate((node) => (node as HTMLIFrameElement).contentWindow?.__firstCard);
     if (!figures) throw new Error(`${modulePage} showed no first card`);
@@ -92,23 +119,43 @@ async function firstCard(browser: Browser, base: string, modulePage: string): Pr
   }
 }
 
-/** ms of one start. */
-interface FirstCard {
-  total: number;
-  toFirstRequest: number;
-  lastResponseToPaint: number;
-}
-
-declare global {
-  interface Window {
-    __firstCard?: Promise<FirstCard>;
-  }
-}
-
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
+
+const PAGES = { module: "/dist/index.html", baseline: "/dist-bench/first-card/baseline.html" } as const;
+type PageName = keyof typeof PAGES;
+
+/** Alternating runs of both pages at one throttling; prints each page's runs and returns the medians. */
+async function series(browser: Browser, base: string, throttling: number) {
+  for (const name of Object.keys(PAGES) as PageName[])
+    await firstCard(browser, base, PAGES[name], throttling);
+  const runs: Record<PageName, FirstCard[]> = { module: [], baseline: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const name of Object.keys(PAGES) as PageName[]) {
+      runs[name].push(await firstCard(browser, base, PAGES[name], throttling));
+    }
+  }
+  const medians = (name: PageName) => {
+    const of = (key: keyof FirstCard) => median(runs[name].map((figures) => figures[key]));
+    return {
+      warm: of("warm"),
+      cold: of("cold"),
+      longestTask: Math.max(...runs[name].map((f) => f.longestTask)),
+    };
+  };
+  for (const name of Object.keys(PAGES) as PageName[]) {
+    const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
+    const of = (key: keyof FirstCard) => median(runs[name].map((figures) => figures[key])).toFixed(0);
+    console.log(
+      `${throttling}x ${name} (ms): from the call ${ms(runs[name].map((f) => f.warm))}; from navigation ` +
+        `${ms(runs[name].map((f) => f.cold))}; median to the first request ${of("toFirstRequest")}, last ` +
+        `response to paint ${of("lastResponseToPaint")}; longest task ${medians(name).longestTask.toFixed(0)}`,
+    );
+  }
+  return { module: medians("module"), baseline: medians("baseline") };
+}
 
 export default async function run(): Promise<void> {
   await buildForProduction({
@@ -117,36 +164,28 @@ export default async function run(): Promise<void> {
     base: "./",
     envDir: root,
     build: {
-      outDir: BASELINE_OUT,
+      outDir: OUT,
       emptyOutDir: true,
-      target: "es2020",
-      rolldownOptions: { output: { keepNames: true } },
+      target: ["chrome98", "safari16"],
+      rolldownOptions: {
+        input: {
+          baseline: resolve(root, "bench/first-card/baseline.html"),
+          host: resolve(root, "bench/first-card/host.html"),
+        },
+      },
     },
   });
   const server = await startSimulatorServer();
-  const base = server.base;
   const browser = await launchChromium();
   try {
-    const pages = { module: "/dist/index.html", baseline: "/dist/bench/first-card/index.html" };
-    await firstCard(browser, base, pages.module);
-    await firstCard(browser, base, pages.baseline);
-    const runs = { module: [] as FirstCard[], baseline: [] as FirstCard[] };
-    for (let run = 0; run < RUNS; run++) {
-      runs.module.push(await firstCard(browser, base, pages.module));
-      runs.baseline.push(await firstCard(browser, base, pages.baseline));
-    }
-    for (const [name, figures] of Object.entries(runs)) {
-      const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-      console.log(
-        `${name} runs (ms): ${ms(figures.map((f) => f.total))}; median to the first request ` +
-          `${median(figures.map((f) => f.toFirstRequest)).toFixed(0)}, last response to paint ` +
-          `${median(figures.map((f) => f.lastResponseToPaint)).toFixed(0)}`,
-      );
-    }
-    const moduleMs = median(runs.module.map((f) => f.total));
-    const baselineMs = median(runs.baseline.map((f) => f.total));
+    const normal = await series(browser, server.base, 1);
+    const slow = await series(browser, server.base, 4);
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(
-      `first-card: module ${moduleMs.toFixed(0)} ms, baseline ${baselineMs.toFixed(0)} ms, ${(moduleMs / baselineMs).toFixed(2)} x`,
+      `first-card: module ${normal.module.warm.toFixed(0)} ms, baseline ${normal.baseline.warm.toFixed(0)} ms, ` +
+        `${ratio(normal.module.warm, normal.baseline.warm)} x; ` +
+        `cold ${ratio(normal.module.cold, normal.baseline.cold)} x; ` +
+        `4x ${ratio(slow.module.warm, slow.baseline.warm)} x`,
     );
   } finally {
     await browser.close();

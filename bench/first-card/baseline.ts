@@ -1,7 +1,7 @@
 // The first-card baseline: what the module must do before its first card can show, and nothing else.
 // It makes the module's host calls (device data, then the encipherment of each request) and its three
 // HTTP requests in sequence through the module's own client (the mobile list, the first in-progress
-// page, the first completed page), and writes the product names as plain text, in the module's theme
+// page, the first completed page), and writes the product names as plain divs, in the module's theme
 // (its font stack: laying out Chinese text costs the same font lookups on both pages).
 import "../../src/routes/entrypoint/theme.css";
 import { ApiClientBindings } from "../../src/core/bindings/api-client-bindings";
@@ -32,10 +32,13 @@ async function serviceRecord(args: readonly string[]): Promise<void> {
       new ServiceRecordReq({ bindMobileId, serviceOrderType, pageIndex: "1", pageSize: "7" }).toJson(),
     );
   const rows = [...(await page(0)).rows, ...(await page(1)).rows];
-  const text = document.createElement("p");
-  text.dataset.firstCard = "";
-  text.textContent = rows.map((row) => row.productName ?? "").join("\n");
-  document.getElementById("app")?.append(text);
+  const names = rows.map((row) => {
+    const name = document.createElement("div");
+    name.textContent = row.productName ?? "";
+    return name;
+  });
+  names[0]?.setAttribute("data-first-card", "");
+  document.getElementById("app")?.append(...names);
 }
 
 Object.assign(window, { serviceRecord, main: () => undefined });
