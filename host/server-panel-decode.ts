@@ -23,7 +23,7 @@ export function decodeAnalyticsUpload(logs: string): DecodedUpload {
   }
 }
 
-/** The server's decoding of a smart-touch upload, from under its two encodings. */
+/** The server's decoding of a smart-touch upload: its percent-encoding undone. */
 export type SmartTouchDecoding =
   | { readonly ok: true; readonly event: Record<string, unknown> }
   | { readonly ok: false; readonly problem: string };

@@ -69,9 +69,9 @@ describe("decoding uploads", () => {
     ["a smart-touch event", showSmartTouchUpload("…", { ok: true, event: { b: "浏览" } }), true, "浏览"],
     [
       "a smart-touch upload the server could not decode",
-      showSmartTouchUpload("%7B%7D", { ok: false, problem: "encoded once only" }),
+      showSmartTouchUpload("{}", { ok: false, problem: "not percent-encoded text" }),
       false,
-      "encoded once only: %7B%7D",
+      "not percent-encoded text: {}",
     ],
   ])("%s", (_name, decoded, ok, text) => {
     expect(decoded.ok).toBe(ok);

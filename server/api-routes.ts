@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { decodeAnalyticsLogs } from "./analytics-tally";
 import { API_ENDPOINTS, type ApiPath } from "./api-paths";
 import { readBaseInfo } from "./base-info";
 import { decipherParams } from "./cipher";
 import { ApiFailure, type EnvelopeForm, errorEnvelope, Failures, okEnvelope } from "./envelope";
-import { formDecoded } from "./form-field";
 import { BodyTooLargeError, queryOf, readBody, send } from "./http-io";
 import { type Binding, DATA_SETS, maskMobile, OTHER_NUMBERS } from "./seed/data-sets";
 import { type OrderType, orderPage } from "./seed/orders";
@@ -87,6 +87,15 @@ async function readParams(path: ApiPath, req: IncomingMessage, ctx: ApiContext):
   if (typeof params.time !== "string" || !DECIMAL.test(params.time))
     throw Failures.badParams("time 应为毫秒数");
   return params;
+}
+
+function isAnalyticsBatch(logs: string): boolean {
+  try {
+    const batch: unknown = JSON.parse(decodeAnalyticsLogs(logs));
+    return typeof batch === "object" && batch !== null && !Array.isArray(batch);
+  } catch {
+    return false;
+  }
 }
 
 function mobilesPayload(state: SimState, lastMobileId?: number): Params {
@@ -173,21 +182,21 @@ async function payloadOf(path: ApiPath, params: Params, ctx: ApiContext): Promis
       return true;
     }
     case "/pages/logs": {
-      // The Base64 text arrives form-encoded; a field that does not decode is kept as it came.
+      // Strict Base64 of the batch's UTF-8 JSON text, as a backend reads it: "%" is refused and "+" is
+      // no space. An upload that does not decode is recorded (the panel counts it) and refused, so the
+      // module keeps its batch instead of counting it delivered.
       const logs = textParam(params, "logs");
-      state.recordUpload({ kind: "analytics", receivedAt: ctx.now(), logs: formDecoded(logs) ?? logs });
+      state.recordUpload({ kind: "analytics", receivedAt: ctx.now(), logs });
+      if (!isAnalyticsBatch(logs)) throw Failures.badParams("logs 应为批次 JSON 的 Base64 文本");
       return "success";
     }
     case "/mapi/v2/smartPush/get/config":
       return pushConfigsPayload(state, params, ctx.now());
     case "/smart/source/smart/logs": {
       const logs = textParam(params, "logs");
-      state.recordUpload({
-        kind: "smartTouch",
-        receivedAt: ctx.now(),
-        logs,
-        smartTouch: decodeSmartTouchLogs(logs),
-      });
+      const smartTouch = decodeSmartTouchLogs(logs);
+      state.recordUpload({ kind: "smartTouch", receivedAt: ctx.now(), logs, smartTouch });
+      if (!smartTouch.ok) throw Failures.badParams(`logs 应为事件 JSON 的百分号编码：${smartTouch.problem}`);
       return "success";
     }
   }

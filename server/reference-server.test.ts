@@ -157,7 +157,7 @@ describe("what every request must carry", () => {
     ["another credential", "someone-else"],
     ["no credential", null],
   ])("%s is not logged in", async (_name, credential) => {
-    const { status, json } = await call("POST", "/pages/logs", [["logs", "QQ=="]], { credential });
+    const { status, json } = await call("POST", "/pages/logs", [["logs", "e30="]], { credential });
     expect(status).toBe(401);
     expect(json).toMatchObject({
       status: 1,
@@ -175,7 +175,7 @@ describe("what every request must carry", () => {
     } finally {
       vi.unstubAllEnvs();
     }
-    const logs: Entries = [["logs", "QQ=="]];
+    const logs: Entries = [["logs", "e30="]];
     expect((await call("POST", "/pages/logs", logs, { credential: "configured-credential" })).status).toBe(
       200,
     );
@@ -260,16 +260,33 @@ describe("numbers and SMS codes", () => {
 });
 
 describe("uploads, push headers and configuration", () => {
-  test("analytics and smart-touch uploads are recorded as sent; a smart-touch event decoded from both encodings", async () => {
-    await call("POST", "/pages/logs", [["logs", btoa("{}")]]);
-    await call("POST", "/smart/source/smart/logs", [["logs", "%257B%2522a%2522%253A1%257D"]]);
-    await call("POST", "/smart/source/smart/logs", [["logs", "%7B%22a%22%3A1%7D"]]);
-    expect(server.state.uploads.map(({ kind, logs, smartTouch }) => [kind, logs, smartTouch?.ok])).toEqual([
-      ["analytics", "e30=", undefined],
-      ["smartTouch", "%257B%2522a%2522%253A1%257D", true],
-      ["smartTouch", "%7B%22a%22%3A1%7D", false],
-    ]);
-    expect(server.state.uploads[1]?.smartTouch).toEqual({ ok: true, event: { a: 1 } });
+  // A batch whose Base64 holds "+", "/" and "=" (the bytes ">>>", "???", and a length of 3n + 1), and
+  // an event whose JSON holds "%" and "+".
+  const batch = '{"imei":">>>???","n":1}';
+  const base64 = btoa(batch);
+  const event = { imei: "100% + 1" };
+  const percent = encodeURIComponent(JSON.stringify(event));
+
+  test.each<[string, string, string, number]>([
+    ["a batch's strict Base64", "/pages/logs", base64, 200],
+    ["a batch's Base64 form-encoded", "/pages/logs", encodeURIComponent(base64), 400],
+    ["a batch's Base64 with a space for its plus", "/pages/logs", base64.replace("+", " "), 400],
+    ["Base64 of no JSON object", "/pages/logs", btoa("[1]"), 400],
+    ["an event percent-encoded once", "/smart/source/smart/logs", percent, 200],
+    ["an event form-encoded on top", "/smart/source/smart/logs", encodeURIComponent(percent), 400],
+    ["an event's JSON as it is", "/smart/source/smart/logs", JSON.stringify(event), 400],
+  ])("an upload of %s is recorded and answered %i", async (_name, path, logs, status) => {
+    expect(base64).toMatch(/\+.*\/|\/.*\+/);
+    expect(base64.endsWith("=")).toBe(true);
+    expect((await call("POST", path, [["logs", logs]])).status).toBe(status);
+    expect(server.state.uploads.map((upload) => upload.logs)).toEqual([logs]);
+  });
+
+  test("the decoded uploads: the batch is counted, the event kept decoded", async () => {
+    await call("POST", "/pages/logs", [["logs", base64]]);
+    await call("POST", "/smart/source/smart/logs", [["logs", percent]]);
+    expect(server.state.uploads[1]?.smartTouch).toEqual({ ok: true, event });
+    expect(server.state.snapshot().analytics).toMatchObject({ uploads: 1 });
   });
 
   test("the panel chooses which configuration entries are sent; every fetch is recorded", async () => {
@@ -316,7 +333,7 @@ describe("uploads, push headers and configuration", () => {
 
   test("the panel can force either envelope form", async () => {
     await control("envelope", { mode: "data" });
-    const { json } = await call("POST", "/pages/logs", [["logs", "QQ=="]]);
+    const { json } = await call("POST", "/pages/logs", [["logs", "e30="]]);
     expect(json).toEqual({ status: "success", data: "success" });
   });
 });
@@ -357,9 +374,9 @@ describe("faults", () => {
 
   test("a fault for one path leaves the others alone and clears with null", async () => {
     await control("fault", { path: "/pages/logs", fault: { kind: "html500" } });
-    expect((await call("POST", "/smart/source/smart/logs", [["logs", "x"]])).status).toBe(200);
+    expect((await call("POST", "/smart/source/smart/logs", [["logs", "%7B%7D"]])).status).toBe(200);
     await control("fault", { path: "/pages/logs", fault: null });
-    expect((await call("POST", "/pages/logs", [["logs", "x"]])).status).toBe(200);
+    expect((await call("POST", "/pages/logs", [["logs", "e30="]])).status).toBe(200);
   });
 
   test.each([

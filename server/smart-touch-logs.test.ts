@@ -1,13 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { decodeSmartTouchLogs } from "./smart-touch-logs";
 
-/** What the module sends: the JSON text percent-encoded strictly, then form-encoded. */
-function twiceEncoded(event: unknown): string {
-  const percent = encodeURIComponent(JSON.stringify(event)).replace(
+/** What the module puts into the map: the JSON text percent-encoded strictly. */
+function percentEncoded(event: unknown): string {
+  return encodeURIComponent(JSON.stringify(event)).replace(
     /[!'()*]/g,
     (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-  return new URLSearchParams([["", percent]]).toString().slice(1);
 }
 
 describe("decodeSmartTouchLogs", () => {
@@ -15,17 +14,20 @@ describe("decodeSmartTouchLogs", () => {
     ["an event with Chinese text and spaces", { eventName: "浏览", note: "a b (c)!" }],
     ["an event whose text holds a percent sign and a plus", { value: "100% + 1" }],
     ["an empty object", {}],
-  ])("decodes %s under both encodings", (_name, event) => {
-    expect(decodeSmartTouchLogs(twiceEncoded(event))).toEqual({ ok: true, event });
+  ])("decodes %s with one percent-decoding", (_name, event) => {
+    expect(decodeSmartTouchLogs(percentEncoded(event))).toEqual({ ok: true, event });
   });
 
+  const formEncodedOnTop = new URLSearchParams([["", percentEncoded({ a: "1%+" })]]).toString().slice(1);
+
   test.each([
-    ["encoded once only", encodeURIComponent('{"a":1}'), "encoded once only"],
-    ["not encoded at all", '{"a":1}', "encoded once only"],
-    ["a broken form layer", "%E4%", "the form encoding is broken"],
-    ["a percent-encoding that is no UTF-8", "%25FF", "no UTF-8"],
-    ["a list", twiceEncoded([1]), "not an object"],
-    ["not JSON", twiceEncoded("x").replace("%2522", ""), "not JSON"],
+    ["a form layer on top of the percent-encoding", formEncodedOnTop, "not JSON"],
+    ["not encoded at all", '{"a":1}', "not percent-encoded"],
+    ["a plus for a space", "%7B%7D+", "not percent-encoded"],
+    ["lower-case hexadecimal digits", "%7b%7d", "not percent-encoded"],
+    ["a percent-encoding that is no UTF-8", "%FF", "no UTF-8"],
+    ["a list", percentEncoded([1]), "not an object"],
+    ["not JSON", percentEncoded("x").replace("%22", ""), "not JSON"],
   ])("refuses %s", (_name, logs, problem) => {
     const decoded = decodeSmartTouchLogs(logs);
     expect(decoded.ok).toBe(false);

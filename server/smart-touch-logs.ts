@@ -1,8 +1,7 @@
-import { formDecoded } from "./form-field";
-
 /**
- * A smart-touch upload's "logs" field: the event's JSON text percent-encoded (every byte but letters,
- * digits and "-._~" as %XX), then form-encoded once more, so the server decodes it twice.
+ * A smart-touch upload's "logs" field as the deciphered map holds it: the event's JSON text
+ * percent-encoded (every byte but letters, digits and "-._~" as %XX). The server percent-decodes it
+ * once; the field travels enciphered, so no form layer lies around it.
  */
 export type SmartTouchDecoding =
   | { readonly ok: true; readonly event: Record<string, unknown> }
@@ -12,23 +11,15 @@ const PERCENT_ENCODED = /^(?:[A-Za-z0-9._~-]|%[0-9A-F]{2})*$/;
 
 const failed = (problem: string): SmartTouchDecoding => ({ ok: false, problem });
 
-function percentDecoded(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The event an upload carries, checked for both encodings; or what is wrong with it. */
+/** The event an upload carries, checked for its encoding; or what is wrong with it. */
 export function decodeSmartTouchLogs(logs: string): SmartTouchDecoding {
-  const inner = formDecoded(logs);
-  if (inner === undefined) return failed("the form encoding is broken");
-  if (!PERCENT_ENCODED.test(inner)) {
-    return failed("encoded once only: under the form encoding lies no percent-encoded text");
+  if (!PERCENT_ENCODED.test(logs)) return failed("not percent-encoded text (only A-Z a-z 0-9 -._~ and %XX)");
+  let json: string;
+  try {
+    json = decodeURIComponent(logs);
+  } catch {
+    return failed("the percent-encoding is no UTF-8");
   }
-  const json = percentDecoded(inner);
-  if (json === undefined) return failed("the percent-encoding is no UTF-8");
   let event: unknown;
   try {
     event = JSON.parse(json);

@@ -104,16 +104,28 @@ describe("the endpoints on the wire", () => {
     await expect(api.reportBigData("x")).resolves.toBe("");
   });
 
-  test("reportBigData sends the Base64 text form-encoded", async () => {
+  // What the host enciphers is what a backend deciphers: the field's value itself, with no form layer
+  // (the wire carries the cipher text, which nobody form-decodes).
+  test.each([
+    [
+      "reportBigData: the Base64 text",
+      (api: RetrofitApiImpl, logs: string) => api.reportBigData(logs),
+      "a+b/c==",
+    ],
+    [
+      "reportSmartTouchLog: the percent-encoded event",
+      (api: RetrofitApiImpl, logs: string) => api.reportSmartTouchLog(logs),
+      "%7B%22a%22%3A%22100%25%20%2B%201%22%7D",
+    ],
+  ])("%s goes into the enciphered map as it is", async (_name, call, logs) => {
     const { api, calls } = setup(() => ({ status: 200, body: envelope("ok") }));
-    await api.reportBigData("a+b/c==");
-    expect(calls[0]?.get("logs")).toBe("a%2Bb%2Fc%3D%3D");
+    await call(api, logs);
+    expect([...(calls[0] ?? [])].slice(2)).toEqual([["logs", logs]]);
   });
 
-  test("reportSmartTouchLog form-encodes the field once more, gets the raw answer and sends no marker", async () => {
-    const { api, wire, calls } = setup(() => ({ status: 200, body: '{"status":0}' }));
-    await expect(api.reportSmartTouchLog("%7B%22a%22%3A%22b~c%22%7D")).resolves.toBe('{"status":0}');
-    expect(calls[0]?.get("logs")).toBe("%257B%2522a%2522%253A%2522b%7Ec%2522%257D");
+  test("reportSmartTouchLog gets the raw answer and sends no marker", async () => {
+    const { api, wire } = setup(() => ({ status: 200, body: '{"status":0}' }));
+    await expect(api.reportSmartTouchLog("%7B%7D")).resolves.toBe('{"status":0}');
     expect(wire.requests[0]?.headers).not.toHaveProperty("self-parse-resp");
     expect(wire.requests[0]?.headers["content-type"]).toBe("application/x-www-form-urlencoded");
   });

@@ -13,15 +13,6 @@ export type ResultKind = "dynamic" | "text" | "json";
 
 const FORM = "application/x-www-form-urlencoded";
 
-/**
- * A form field's value as a form body carries it (application/x-www-form-urlencoded). The chain
- * enciphers body maps whole, so the wire never form-encodes them: an endpoint whose server reads its
- * field form-encoded encodes it here.
- */
-function formEncoded(value: string): string {
-  return new URLSearchParams([["", value]]).toString().slice(1);
-}
-
 /** The JSON-style map of an operation's arguments, in their order. */
 function entriesOf(map: Readonly<Record<string, unknown>>): Map<string, unknown> {
   return new Map(Object.entries(map));
@@ -72,7 +63,9 @@ export class RetrofitApiImpl extends RetrofitApi {
     const payload = await this.fetch("text", {
       method: "POST",
       path: "/pages/logs",
-      data: new Map([["logs", formEncoded(logs)]]),
+      // The field's value as it is: the chain enciphers the map whole. Only a body sent as a form
+      // (unenciphered) is form-encoded, once, by the wire.
+      data: new Map([["logs", logs]]),
       contentType: FORM,
     });
     // The collector ignores the answer. An upload the server took counts as delivered whatever data it
@@ -97,8 +90,8 @@ export class RetrofitApiImpl extends RetrofitApi {
       method: "POST",
       path: "/smart/source/smart/logs",
       headers: new Map([["Self-Parse-Resp", "1"]]),
-      // The server decodes the event twice: its percent-encoding, and the form encoding on top.
-      data: new Map([["logs", formEncoded(logs)]]),
+      // The percent-encoded event as it is; see reportBigData for the form layer.
+      data: new Map([["logs", logs]]),
       contentType: FORM,
     });
     return this.text("reportSmartTouchLog", payload);

@@ -115,7 +115,7 @@ describe("the module's client against the reference server", () => {
     expect(JSON.parse(raw)).toMatchObject({ status: 0, res: "success" });
     expect(server.state.uploads.map((upload) => upload.logs)).toEqual([
       batch,
-      "%257B%2522eventID%2522%253A%25228%2522%257D",
+      "%7B%22eventID%22%3A%228%22%7D",
     ]);
     expect(server.state.uploads[1]?.smartTouch).toEqual({ ok: true, event: { eventID: "8" } });
   });
@@ -125,7 +125,7 @@ describe("the module's client against the reference server", () => {
     server.state.pushHeaders = { single: "5", global: "0", globalConfig: "3" };
     const configs = await api.getPushConfigs(2, 3);
     expect(configs).toHaveProperty("configMap.searchKeyTime.version", 3);
-    await api.reportSmartTouchLog("x");
+    await api.reportSmartTouchLog("%7B%7D");
     expect(headers).toHaveLength(2);
     for (const received of headers) {
       expect(received.get("push-single")).toEqual(["5"]);
@@ -159,7 +159,7 @@ describe("the module's client against the reference server", () => {
       "lastMobileId",
       101,
     );
-    await expect(api.reportBigData("QQ==")).resolves.toBe("success");
+    await expect(api.reportBigData("e30=")).resolves.toBe("success");
     server.state.smsSendResult = false;
     await expect(api.getMobileVerCode({ mobile: "13800138000" })).resolves.toBe(false);
   });
@@ -193,14 +193,14 @@ describe("failures end as members of the exception family", () => {
     ["a hang", { kind: "hang" }, NetworkException, "接收数据超时"],
   ])("%s", async (_name, fault, type, message) => {
     await setFault(LOGS, fault);
-    const shown = await shownFor(apiOver({ receiveTimeout: SHORT_TIMEOUT }).reportBigData("QQ=="));
+    const shown = await shownFor(apiOver({ receiveTimeout: SHORT_TIMEOUT }).reportBigData("e30="));
     expect(shown).toBeInstanceOf(type);
     expect(shown.message).toBe(message);
   });
 
   test("latency below the time-out is only slower", async () => {
     await setFault(LOGS, { kind: "latency", ms: 50 });
-    await expect(apiOver({ receiveTimeout: SHORT_TIMEOUT }).reportBigData("QQ==")).resolves.toBe("success");
+    await expect(apiOver({ receiveTimeout: SHORT_TIMEOUT }).reportBigData("e30=")).resolves.toBe("success");
   });
 
   test("a cancelled query is shown as cancelled", async () => {
@@ -221,7 +221,7 @@ describe("failures end as members of the exception family", () => {
   test("a server that is gone is a connection error", async () => {
     const api = apiOver();
     await http.close();
-    expect((await shownFor(api.reportBigData("QQ=="))).message).toBe("连接错误");
+    expect((await shownFor(api.reportBigData("e30="))).message).toBe("连接错误");
     http = await listen(server);
   });
 

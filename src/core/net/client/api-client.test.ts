@@ -6,9 +6,10 @@ import {
   type WireAnswer,
   type WireRequest,
 } from "../../../../tests/support/fake-wire";
-import { installErrorZone } from "../../../platform/errors/error-zone";
+import { installErrorZone, reportUncaught } from "../../../platform/errors/error-zone";
 import type { LogSink } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
+import type { EncipherAnswer } from "../interceptor/encipher";
 import { TKHeader } from "../tk-header";
 import { ApiClient } from "./api-client";
 import { type CallDescription, RequestOptions } from "./request-options";
@@ -159,6 +160,18 @@ describe("encryption on the wire", () => {
     expect(wire.requests[0]?.headers).not.toHaveProperty("not-encrypt");
   });
 
+  test("a map body sent unenciphered as a form is form-encoded once, by the wire", async () => {
+    const { wire, send } = setup();
+    await send({
+      method: "POST",
+      path: "/p",
+      headers: new Map([["Not-Encrypt", "1"]]),
+      data: new Map([["logs", "a+b/c=="]]),
+      contentType: "application/x-www-form-urlencoded",
+    });
+    expect(wire.requests[0]?.body).toBe("logs=a%2Bb%2Fc%3D%3D");
+  });
+
   test("Not-Encrypt with another value than 1 is enciphered and the marker still removed", async () => {
     const { wire, calls, send } = setup();
     await send({ method: "GET", path: "/p", headers: new Map([["Not-Encrypt", "0"]]) });
@@ -185,6 +198,8 @@ describe("encryption on the wire", () => {
   });
 });
 
+const hostError = new Error("channel-error");
+
 describe("a failing encryption", () => {
   test.each([
     ["the host fails", () => Promise.reject(new Error("channel-error"))],
@@ -204,22 +219,32 @@ describe("a failing encryption", () => {
     expect(wire.requests).toHaveLength(0);
   });
 
-  test("the host's error also reaches the error boundary", async () => {
+  // Side work leaves the failed request uncaught, so it reaches the boundary too: still one report.
+  test.each<[string, () => Promise<EncipherAnswer>, (reported: unknown) => void]>([
+    ["the host's error", () => Promise.reject(hostError), (reported) => expect(reported).toBe(hostError)],
+    [
+      "the refusal of an empty cipher text",
+      async () => ({ cipherText: "", baseInfo: "B" }),
+      (reported) => expect(reported).toMatchObject({ name: "RequestEncryptionError", path: "/p" }),
+    ],
+  ])("%s reaches the error boundary once, with the request left uncaught", async (_name, encipher, check) => {
     const reported: unknown[] = [];
     const uninstall = installErrorZone((error) => reported.push(error), undefined);
-    const hostError = new Error("channel-error");
+    const wire = fakeWire();
     const client = ApiClient.build({
       baseUrl: HOST,
-      encipher: () => Promise.reject(hostError),
+      encipher,
       header: new TKHeader(),
       headerListener: new ResponseHeaderListeners("l"),
-      adapter: fakeWire().adapter,
+      adapter: wire.adapter,
     });
     await client
       .request(RequestOptions.compose(client.options, { method: "POST", path: "/p" }))
-      .catch(() => {});
+      .catch((failure: unknown) => reportUncaught(failure));
     uninstall();
-    expect(reported).toEqual([hostError]);
+    expect(reported).toHaveLength(1);
+    check(reported[0]);
+    expect(wire.requests).toHaveLength(0);
   });
 });
 
