@@ -14,7 +14,7 @@ import { ServiceRecordPages } from "./modules/service-record/service-record-page
 import { MonitorUtil } from "./monitor/monitor-util";
 import { modulePageTracker } from "./page-lifecycle-tracking";
 import { injectedTransport } from "./platform/channels/injected-transport";
-import { setMessageTransport } from "./platform/channels/message-transport";
+import { messageTransport, setMessageTransport } from "./platform/channels/message-transport";
 import { unawaited } from "./platform/errors/error-zone";
 import { SideWorkGate } from "./platform/lifecycle/side-work-gate";
 import { moduleServices, registerPlatformServices } from "./platform/registry/platform-services";
@@ -134,8 +134,11 @@ declare global {
   }
 }
 
-// Loading the page only defines the entry points; the host calls one of them.
+// Loading the page only defines the entry points, which the host calls, and listens for the host's
+// messages: a call that comes before the start finds no handler yet and gets the empty reply at once,
+// instead of no reply at all.
 if (typeof window !== "undefined") {
   window.serviceRecord = serviceRecord;
   window.main = main;
+  messageTransport();
 }

@@ -11,8 +11,28 @@ export function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === "string" ? error.stack : "";
 }
 
-/** Routes an uncaught error to the installed handler; before one is installed it goes to the console. */
+/** Errors already reported: a failure that comes back wrapped (in a failed request, say) is not reported again. */
+const reported = new WeakSet<object>();
+
+/** The error and the causes it wraps, nearest first; a cause that wraps itself ends the chain. */
+function causeChain(error: unknown): object[] {
+  const chain: object[] = [];
+  let current: unknown = error;
+  while (typeof current === "object" && current !== null && !chain.includes(current)) {
+    chain.push(current);
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return chain;
+}
+
+/**
+ * Routes an uncaught error to the installed handler; before one is installed it goes to the console.
+ * Each failure is reported once: an error that is, or wraps, one reported before goes no further.
+ */
 export function reportUncaught(error: unknown, stackTrace: string = stackOf(error)): void {
+  const chain = causeChain(error);
+  if (chain.some((link) => reported.has(link))) return;
+  for (const link of chain) reported.add(link);
   if (handler) {
     try {
       handler(error, stackTrace);

@@ -90,7 +90,9 @@ export class RequestParamsEncInterceptor implements Interceptor {
 
   /**
    * A failed encipherment fails the request (it is never sent, the parameters never go out in the
-   * clear) and the host's error goes to the error boundary as well, which reports it to the host.
+   * clear) and goes to the error boundary as well, which reports it to the host: the host's error, or
+   * the refusal of an unusable answer (an empty cipher text, say). The failed request wraps it, so a
+   * caller that leaves the failure uncaught does not report it a second time.
    */
   private async encrypt(options: RequestOptions, params: Map<string, unknown>): Promise<EncipherAnswer> {
     let answer: unknown;
@@ -100,7 +102,11 @@ export class RequestParamsEncInterceptor implements Interceptor {
       reportUncaught(error);
       throw RequestEncryptionError.hostFailed(options.method, options.path, error);
     }
-    if (!isUsableAnswer(answer)) throw RequestEncryptionError.badAnswer(options.method, options.path, answer);
+    if (!isUsableAnswer(answer)) {
+      const refusal = RequestEncryptionError.badAnswer(options.method, options.path, answer);
+      reportUncaught(refusal);
+      throw refusal;
+    }
     return answer;
   }
 }

@@ -1,0 +1,77 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchChromium, phoneContext } from "./browser";
+
+// The host's side of the contract against the built module: when the module answers, and what one
+// failure of the host's cipher costs it in reports.
+
+let browser: Browser;
+const base = () => inject("baseUrl");
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(() => browser?.close());
+
+interface Opened {
+  page: Page;
+  module: () => Frame;
+  /** The requests the module sent to `path` on the API host. */
+  sent: (path: string) => number;
+}
+
+/** The contract host page with the built module loaded in its frame, not started. */
+async function openHost(query = ""): Promise<Opened> {
+  const page = await (await phoneContext(browser)).newPage();
+  const requests: string[] = [];
+  page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+  await page.goto(`${base()}/tests/e2e/fixtures/contract-host/index.html${query}`);
+  await page.waitForFunction("window.hostTest !== undefined");
+  await page.evaluate("window.hostTest.loaded.then(() => true)");
+  const module = () => {
+    const frame = page.frames().find((candidate) => candidate.url().includes("/dist/index.html"));
+    if (!frame) throw new Error("no module frame");
+    return frame;
+  };
+  return { page, module, sent: (path) => requests.filter((seen) => seen === path).length };
+}
+
+const start = (opened: Opened) => opened.page.evaluate("window.hostTest.start().then(() => true)");
+const hostErrors = (opened: Opened) => opened.page.evaluate<string[]>("window.hostTest.errors()");
+/** Lets messages already posted arrive; the negative checks have nothing else to wait for. */
+const letMessagesArrive = (page: Page) => page.waitForTimeout(500);
+
+test("a host call sent after the page loaded but before the start gets its empty reply at once", async () => {
+  const opened = await openHost();
+  const ms = await opened.page.evaluate<number>("window.hostTest.timeUpdateHeader()");
+  expect(ms).toBeLessThan(1000);
+  await opened.page.close();
+});
+
+describe("a host whose cipher fails for side work", () => {
+  test.each([
+    ["fails", "failing", /cipher-down/],
+    ["answers an empty cipher text", "empty", /RequestEncryptionError.*"cipherText"/],
+  ])("a cipher that %s: one report per failed upload, nothing sent", async (_name, mode, report) => {
+    const opened = await openHost();
+    await start(opened);
+    // Opening an order's details is counted and uploaded at once; the screen stays as it is, so no
+    // smart-touch upload joins it.
+    const details = opened.module().locator(".service-record-card__content").first();
+    await details.waitFor();
+    await letMessagesArrive(opened.page);
+    const before = await hostErrors(opened);
+    const uploads = opened.sent("/pages/logs");
+
+    await opened.page.evaluate(`window.hostTest.setCipher(${JSON.stringify(mode)})`);
+    await details.tap();
+    await expect.poll(async () => (await hostErrors(opened)).length).toBeGreaterThan(before.length);
+    await letMessagesArrive(opened.page);
+    const added = (await hostErrors(opened)).slice(before.length);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(report);
+    expect(opened.sent("/pages/logs")).toBe(uploads);
+    await opened.page.close();
+  });
+});
