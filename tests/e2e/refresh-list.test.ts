@@ -301,19 +301,20 @@ async function recordRowClicks(page: Page): Promise<() => Promise<string[]>> {
 
 const TAP_Y = 420;
 
-/** One tap in the middle of the screen clicks the row under it. */
+/** One tap on the row in the middle of the screen clicks it. */
 async function tapClicksRow(page: Page, clicks: () => Promise<string[]>): Promise<void> {
   const before = (await clicks()).length;
   const under = await page.evaluate((y) => {
     for (const row of document.querySelectorAll(".demo-row")) {
       const r = row.getBoundingClientRect();
-      if (r.top <= y && y < r.bottom) return row.textContent;
+      if (r.top <= y && y < r.bottom) return { text: row.textContent, y: (r.top + r.bottom) / 2 };
     }
     return null;
   }, TAP_Y);
   expect(under).not.toBeNull();
-  await page.touchscreen.tap(X, TAP_Y);
-  await expect.poll(async () => (await clicks()).slice(before)).toEqual([under]);
+  // In the row's middle: a tap on the line between two rows may go to either.
+  await page.touchscreen.tap(X, under?.y ?? TAP_Y);
+  await expect.poll(async () => (await clicks()).slice(before)).toEqual([under?.text]);
 }
 
 test("a single tap on a row clicks it after a held drag, a fling, a refresh and a load", async () => {
@@ -420,4 +421,89 @@ test("a fast fling into an end whose rows are not yet measured stops at the end,
   const state = await probe(page);
   expect(state.pixels).toBeCloseTo(state.max, 0);
   expect(await page.evaluate(() => (window as unknown as { overshoot: number }).overshoot)).toBeLessThan(60);
+});
+
+/** A raw tap: down, held `holdMs`, up, at `y`. */
+async function rawTap(demo: Demo, y: number, holdMs: number): Promise<void> {
+  await touch(demo.cdp, "touchStart", y);
+  if (holdMs > 0) await demo.page.waitForTimeout(holdMs);
+  await touch(demo.cdp, "touchEnd");
+}
+
+test.each([
+  ["touchscreen.tap", -1],
+  ["a raw tap held 0 ms", 0],
+  ["a raw tap held 120 ms", 120],
+])("%s on a flinging list stops it and clicks nothing; the next tap clicks the row", async (_name, hold) => {
+  const demo = await openDemo("list=long&rows=200");
+  const { page } = demo;
+  const clicks = await recordRowClicks(page);
+  await flingDemo(demo, 700, 200, 5);
+  await nextFrame(page);
+  await nextFrame(page);
+  const moving = (await probe(page)).pixels;
+  if (hold < 0) await page.touchscreen.tap(X, TAP_Y);
+  else await rawTap(demo, TAP_Y, hold);
+  const stopped = (await probe(page)).pixels;
+  await settled(page);
+  expect(await clicks()).toEqual([]);
+  // It stopped where the finger met it, well before a fling of about 6,000 px/s would have ended.
+  expect((await probe(page)).pixels - stopped).toBeLessThan(5);
+  expect(stopped - moving).toBeLessThan(1500);
+  await tapClicksRow(page, clicks);
+});
+
+test.each([
+  ["the spring-back of a short pull", "list=long&delay=300", false],
+  ["a refresh", "list=long&delay=600000", true],
+])("a tap during %s clicks the row, first time", async (_name, query, refresh) => {
+  const demo = await openDemo(query);
+  const { page } = demo;
+  const clicks = await recordRowClicks(page);
+  await swipe(demo, 150, refresh ? 600 : 260, 8, 0);
+  if (refresh) await expect.poll(async () => (await probe(page)).header).toBe("refreshing");
+  else expect((await probe(page)).pixels).toBeLessThan(-5);
+  await tapClicksRow(page, clicks);
+  expect((await probe(page)).refreshCalls).toBe(refresh ? 1 : 0);
+});
+
+test("a tap after a finger stopped a fling mid-way clicks the row", async () => {
+  const demo = await openDemo("list=long&rows=200");
+  const { page } = demo;
+  const clicks = await recordRowClicks(page);
+  await flingDemo(demo, 700, 200, 5);
+  await nextFrame(page);
+  await touch(demo.cdp, "touchStart", 500);
+  await nextFrame(page);
+  await touch(demo.cdp, "touchEnd");
+  await settled(page);
+  expect(await clicks()).toEqual([]);
+  await tapClicksRow(page, clicks);
+});
+
+test("a drag under way when the refresh completes keeps moving the content under the finger", async () => {
+  const demo = await openDemo("list=long&delay=600000");
+  const { page, cdp } = demo;
+  await swipe(demo, 150, 600, 8, 0);
+  await expect.poll(async () => (await probe(page)).header).toBe("refreshing");
+  await settled(page);
+  let y = 700;
+  await touch(cdp, "touchStart", y);
+  for (let i = 0; i < 4; i++) {
+    y -= 10;
+    await touch(cdp, "touchMove", y);
+    await nextFrame(page);
+  }
+  await page.evaluate(() => window.demo.controller?.refreshCompleted());
+  const seen: number[] = [];
+  // About a second of finger travel: past the spinner's end animation and the return to idle.
+  for (let i = 0; i < 60; i++) {
+    y -= 5;
+    await touch(cdp, "touchMove", y);
+    await nextFrame(page);
+    seen.push((await probe(page)).pixels);
+  }
+  await touch(cdp, "touchEnd");
+  expect((await probe(page)).header).toBe("idle");
+  for (let i = 10; i < seen.length; i += 10) expect(seen[i]!).toBeGreaterThan(seen[i - 10]! + 40);
 });

@@ -291,15 +291,16 @@ export class RefreshListDom {
     }
     this.paintHeader();
     this.paintFooter();
+    this.applyIgnorePointer();
   }
 
   /**
-   * Rows take the pointer exactly while the content is at rest. Applied when the flag changes, not at
-   * the next paint: the list often comes to rest in a pointer-up or after its last frame, and no paint
-   * follows then.
+   * Rows take the pointer exactly while the content does not move on screen. Applied when the flags
+   * change and at each paint: the list often comes to rest in a pointer-up or after its last frame, and
+   * no paint follows then; a settle that comes to hold the content at the top changes no flag.
    */
   private applyIgnorePointer(): void {
-    const ignoring = this._state.scrollView.ignorePointer;
+    const ignoring = this._state.scrollView.contentMoving;
     if (ignoring === this._ignoring) return;
     this._ignoring = ignoring;
     this._items.classList.toggle("srl-ignore", ignoring);

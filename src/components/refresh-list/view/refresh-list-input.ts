@@ -16,6 +16,8 @@ const ARROW_STEP = 40;
 /** Turns pointer, wheel and key input on the list's root into the scroll view's gestures and steps. */
 export class RefreshListInput {
   private _dragged = false;
+  /** The gesture began on moving content: it only stops it, and its click is no tap on a row. */
+  private _stopped = false;
   private _captured: number | null = null;
 
   constructor(
@@ -46,6 +48,7 @@ export class RefreshListInput {
   private onPointerDown(e: PointerEvent): void {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     this._dragged = false;
+    this._stopped = this._state.scrollView.contentMoving;
     const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
     this._state.scrollView.pointerDown(e.pointerId, kind, e.clientY, e.timeStamp);
   }
@@ -81,9 +84,11 @@ export class RefreshListInput {
   }
 
   private onClickCapture(e: MouseEvent): void {
-    if (!this._dragged) return;
-    // The click that ends a drag is not a tap on an item.
+    // A click from the keys (detail 0) ends no gesture.
+    if (e.detail === 0 || (!this._dragged && !this._stopped)) return;
+    // The click that ends a drag, or a tap that stopped the list, is not a tap on an item.
     this._dragged = false;
+    this._stopped = false;
     e.stopPropagation();
     e.preventDefault();
   }

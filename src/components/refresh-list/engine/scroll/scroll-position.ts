@@ -157,21 +157,24 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     this._maxScrollExtent = maxScrollExtent;
     this._haveDimensions = true;
     this._pendingNewDimensions = false;
+    if (!wasOutOfRange && this.outOfRange) {
+      // The content shrank from under the offset: the list stops at the new edge at once, whatever
+      // moves it, as a native list does; a drag goes on from there.
+      this._pixels = Math.min(Math.max(this._pixels, minScrollExtent), maxScrollExtent);
+      const kind = this._activity?.kind;
+      if (kind === "ballistic" || kind === "driven") this.goIdle();
+      this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
+      return false;
+    }
     if (!measuredOnly || this._activity?.kind !== "ballistic") {
       this.applyNewDimensions();
       return true;
     }
     // Items were measured under a fling or a settle: that moves an edge, it starts no new motion.
     this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
-    if (!this.outOfRange) return true; // the motion goes on, and the edges where they are now stop it
-    if (wasOutOfRange) {
-      this._activity.applyNewDimensions(); // a settle heads for an edge that has moved
-      return true;
-    }
-    // The end moved back over a fling: it stops there, as a fling stops at the end.
-    this._pixels = Math.min(Math.max(this._pixels, minScrollExtent), maxScrollExtent);
-    this.goIdle();
-    return false;
+    // A settle heads for an edge that has moved; a fling goes on, and the edges where they are now stop it.
+    if (this.outOfRange) this._activity.applyNewDimensions();
+    return true;
   }
 
   /** Tells the current activity that the dimensions changed. */

@@ -44,6 +44,8 @@ export class ScrollView implements ScrollContext {
   private _hold: HoldScrollActivity | null = null;
   private _drag: DragScrollActivity | null = null;
   private _stepTarget: number | null = null;
+  /** The finger landed on content held at the top while it settles back (see `pointerMove`). */
+  private _landedOnPinned = false;
 
   constructor(
     readonly clock: FrameClock,
@@ -69,6 +71,19 @@ export class ScrollView implements ScrollContext {
 
   get ignorePointer(): boolean {
     return this._ignorePointer;
+  }
+
+  /**
+   * True while the content moves on screen, so that a finger landing now stops it rather than taps
+   * what is under it. Content held in place at the top while the position settles beyond it (the first
+   * strip adjusts the centre) does not move under the finger.
+   */
+  get contentMoving(): boolean {
+    return this._ignorePointer && !this.contentPinned;
+  }
+
+  private get contentPinned(): boolean {
+    return (this.viewport.slivers[0]?.centerOffsetAdjustment ?? 0) > 0;
   }
 
   setSlivers(slivers: readonly RenderSliver[]): void {
@@ -107,10 +122,10 @@ export class ScrollView implements ScrollContext {
     this.changes.notifyListeners();
   }
 
+  /** Refusing drags refuses new ones: a drag under way stays under the finger until it lifts. */
   setCanDrag(value: boolean): void {
     if (value === this._canDrag) return;
     this._canDrag = value;
-    if (!value) this.cancelGesture();
     this.changes.notifyListeners();
   }
 
@@ -124,6 +139,7 @@ export class ScrollView implements ScrollContext {
     this._startY = y;
     this._lastY = y;
     this._stepTarget = null;
+    this._landedOnPinned = this.contentPinned && this._position.activity?.kind === "ballistic";
     this._tracker.reset();
     this._tracker.addPosition(time, y);
     this._hold = this._position.hold(() => {
@@ -150,7 +166,17 @@ export class ScrollView implements ScrollContext {
     if (this._gesture !== "dragging") return false;
     const delta = y - this._lastY;
     this._lastY = y;
-    this._drag?.update(delta);
+    // Something else took the position over (a jump at the end of a refresh): the finger takes it back.
+    this._drag ??= this._position.drag(() => {
+      this._drag = null;
+    });
+    if (this._landedOnPinned && delta !== 0) {
+      this._landedOnPinned = false;
+      // The content shows at the top: pushing it up moves it from the first pixel, rather than first
+      // winding the settle's remaining over-scroll back against the pull's friction.
+      if (delta < 0) this._position.setPixels(this._position.minScrollExtent);
+    }
+    this._drag.update(delta);
     return true;
   }
 
