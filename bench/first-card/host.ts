@@ -4,7 +4,7 @@
 import { HostBridge } from "../../host/host-bridge";
 import { answerHostOperations } from "../../host/host-operations";
 import { simCredential } from "../../server/sim-settings";
-import { BridgeSettings } from "../../src/platform/bridge-settings";
+import { BridgeSettings } from "../../src/platform/channels/bridge-settings";
 import { User } from "../../src/plugin/user";
 
 type ModuleWindow = Window & { serviceRecord?(args: string[]): Promise<void> };
