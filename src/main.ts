@@ -26,12 +26,19 @@ import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
 import { HttpHeaderListener } from "./smarttouch/push/http-header-listener";
-import { checkStartArguments } from "./start-arguments";
+import {
+  checkStartArguments,
+  choicesDiffer,
+  RetriedStartArgumentsError,
+  type StartChoice,
+  startChoice,
+} from "./start-arguments";
 import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
 
 let platformReady = false;
-let environmentPrepared = false;
+/** What the first start's arguments chose, once its steps before the device-data call have run. */
+let preparedWith: StartChoice | undefined;
 let started: "serviceRecord" | "main" | undefined;
 
 /**
@@ -67,15 +74,14 @@ function ensurePlatform(): Element {
 const SIDE_WORK_HOLD = 3_000; // ms
 
 /** The start steps before the device-data call, each run once. */
-function prepareEnvironment(args: readonly string[]): void {
+function prepareEnvironment(args: readonly string[], choice: StartChoice): void {
   LoggerUtil.init();
   SideWorkGate.hold(SIDE_WORK_HOLD);
   unawaited(MonitorUtil.init());
   if (import.meta.env.DEV) LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
-  const apiHost = args.length === 0 ? BuildSettings.defaultApiHost : (args[0] ?? "");
-  BuildConfig.instantiate({ apiHost });
+  BuildConfig.instantiate({ apiHost: choice.apiHost });
   GetPut.put();
-  if (args.length > 1) Get.find(GlobalService).smartUploadLog = args[1] === "true";
+  if (choice.smartUploadLog !== undefined) Get.find(GlobalService).smartUploadLog = choice.smartUploadLog;
   KivoModuleApi.setup(new KivoModuleApiImpl());
   // Every response of the chain hands its push headers to smart touch.
   ApiClient.httpHeaderListener.add(new HttpHeaderListener());
@@ -86,12 +92,16 @@ function prepareEnvironment(args: readonly string[]): void {
 /**
  * Prepares logging, configuration, registry, host bridge and device data; resolves once device data is
  * in. After a failed call (the host did not answer the device-data call) a later one asks the host
- * again; the steps before it ran once and keep the first call's arguments, the API host included.
+ * again; the steps before it ran once with the first call's arguments, so a later call whose arguments
+ * choose otherwise fails with a `RetriedStartArgumentsError` that names the difference.
  */
 export async function initEnvironment(args: readonly string[]): Promise<void> {
-  if (!environmentPrepared) {
-    prepareEnvironment(args);
-    environmentPrepared = true;
+  const choice = startChoice(args, BuildSettings.defaultApiHost);
+  if (!preparedWith) {
+    prepareEnvironment(args, choice);
+    preparedWith = choice;
+  } else if (choicesDiffer(preparedWith, choice)) {
+    throw new RetriedStartArgumentsError(preparedWith, choice);
   }
   await DeviceInfo.instance.init();
   // The analytics manager's first upload must find the service API, which the frame would register

@@ -104,6 +104,30 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
     expect(t.calls.filter((call) => call.channel.endsWith("KivoHostApi.sendIntent"))).toHaveLength(2);
   });
 
+  test.each<[string[], string[], string | undefined]>([
+    [
+      ["http://api.test"],
+      ["http://other", "false"],
+      'API host "http://api.test", now "http://other"; smart-upload-log flag left at its default, now false',
+    ],
+    [["http://api.test", "false"], ["http://api.test", "true"], "smart-upload-log flag false, now true"],
+    [["http://api.test", "yes"], ["http://api.test", "no", "extra"], undefined],
+    [[], ["http://127.0.0.1:5173"], undefined],
+  ])("a retry of a failed start %j with %j", async (first, retry, difference) => {
+    const t = await freshModule(1);
+    await expect(t.main.initEnvironment(first)).rejects.toMatchObject({ code: "channel-error" });
+    const retried = t.main.initEnvironment(retry);
+    if (difference === undefined) {
+      await retried;
+    } else {
+      await expect(retried).rejects.toMatchObject({ name: "RetriedStartArgumentsError" });
+      await expect(retried).rejects.toThrow(difference);
+      // Nothing of the retry ran: no second device-data call; the first host stays.
+      expect(t.calls.filter((call) => call.channel.endsWith("KivoHostApi.sendIntent"))).toHaveLength(1);
+    }
+    expect(t.BuildConfig.instance.apiHost).toBe(first[0] ?? "http://127.0.0.1:5173");
+  });
+
   test("a second instantiate keeps the first host", async () => {
     const t = await freshModule();
     await t.main.initEnvironment(["http://first.test"]);

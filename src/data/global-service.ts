@@ -1,3 +1,4 @@
+import { TKHeader } from "../core/net/tk-header";
 import { PreferenceManager } from "../core/preference/preference-manager";
 import { unawaited } from "../platform/errors/error-zone";
 import { Get, PermanentService } from "../platform/registry/registry";
@@ -16,6 +17,24 @@ export class GlobalService extends PermanentService {
   user: User | undefined;
 
   private _smartUploadLog = true;
+  private readonly _loginListeners = new Set<() => void>();
+
+  /** The host has pushed both the user and the credential (the "Authorization" header attribute). */
+  get hasLogin(): boolean {
+    const credential = TKHeader.instance.headerMap.get("Authorization");
+    return this.user !== undefined && credential !== undefined && credential !== null && credential !== "";
+  }
+
+  /** Calls `listener` after each push of the user or of header attributes; returns its remover. */
+  onLoginPushed(listener: () => void): () => void {
+    this._loginListeners.add(listener);
+    return () => this._loginListeners.delete(listener);
+  }
+
+  /** Told by the module-API side after it applied a push of the user or of header attributes. */
+  loginPushed(): void {
+    for (const listener of [...this._loginListeners]) listener();
+  }
 
   get smartUploadLog(): boolean {
     return this._smartUploadLog;

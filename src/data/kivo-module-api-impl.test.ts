@@ -124,3 +124,17 @@ describe("updateUserInfo", () => {
     expect(reported).toHaveLength(1);
   });
 });
+
+describe("the login a host pushes", () => {
+  test("counts once both the user and the credential are in; every push is told to the listeners", async () => {
+    const heard: boolean[] = [];
+    const stop = global().onLoginPushed(() => heard.push(global().hasLogin));
+    await hostCalls("updateUserInfo", [new User("7", "Li", null)]);
+    await hostCalls("updateHeader", [new Map([["Authorization", ""]]), false]);
+    await hostCalls("updateHeader", [new Map([["Authorization", "cred"]]), false]);
+    await hostCalls("updateUserInfo", [null]);
+    stop();
+    await hostCalls("updateUserInfo", [new User("7", "Li", null)]);
+    expect(heard).toEqual([false, false, true, false]);
+  });
+});

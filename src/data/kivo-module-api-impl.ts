@@ -9,10 +9,13 @@ import { GlobalService } from "./global-service";
 export class KivoModuleApiImpl implements KivoModuleApi {
   updateHeader(headerMap: Map<string, string | null>, fullUpdate: boolean): void {
     TKHeader.instance.updateAttrWithMap(headerMap, { fullUpdate });
+    Get.find(GlobalService).loginPushed();
   }
 
   updateUserInfo(user: User | null): void {
     if (import.meta.env.DEV) LoggerUtil.d("KivoModuleApiImpl", `updateUserInfo, user=${user}`);
-    Get.find(GlobalService).user = user ?? undefined;
+    const global = Get.find(GlobalService);
+    global.user = user ?? undefined;
+    global.loginPushed();
   }
 }

@@ -49,6 +49,35 @@ test("a host call sent after the page loaded but before the start gets its empty
   await opened.page.close();
 });
 
+describe("when the host pushes the login", () => {
+  const PHONE_LIST = "/common/servicecenter/servicePhoneList";
+
+  test("after serviceRecord resolved: the first query runs again, once, and shows the first orders", async () => {
+    const opened = await openHost("?login=later");
+    await start(opened);
+    await expect.poll(() => opened.sent(PHONE_LIST)).toBe(1);
+    await opened.module().getByText("登录已失效，请重新登录").waitFor();
+
+    await opened.page.evaluate("window.hostTest.login()");
+    await opened.module().locator(".service-record-card").first().waitFor();
+    expect(opened.sent(PHONE_LIST)).toBe(2);
+    await opened.page.evaluate("window.hostTest.login()");
+    await letMessagesArrive(opened.page);
+    expect(opened.sent(PHONE_LIST)).toBe(2);
+    await opened.page.close();
+  });
+
+  test("in time, while the module asks for device data: one query, and later pushes query nothing", async () => {
+    const opened = await openHost();
+    await start(opened);
+    await opened.module().locator(".service-record-card").first().waitFor();
+    await opened.page.evaluate("window.hostTest.login()");
+    await letMessagesArrive(opened.page);
+    expect(opened.sent(PHONE_LIST)).toBe(1);
+    await opened.page.close();
+  });
+});
+
 describe("a host whose cipher fails for side work", () => {
   test.each([
     ["fails", "failing", /cipher-down/],

@@ -91,6 +91,8 @@ export class ServiceRecordController extends BaseController {
   /** How many running queries showed the loading overlay. */
   private _loadingHolders = 0;
   private _userName: string | undefined;
+  /** Set while the first query waits for a login to run again. */
+  private _stopWaitingForLogin: (() => void) | undefined;
 
   /** An order query is in flight. */
   get isQuerying(): boolean {
@@ -105,14 +107,36 @@ export class ServiceRecordController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this._userName = Get.find(GlobalService).user?.userName ?? "";
+    const global = Get.find(GlobalService);
+    this._userName = global.user?.userName ?? "";
+    const loggedIn = global.hasLogin;
     // Side work held back at start goes once the first orders (or the failure) are on screen.
-    void this.queryMobileList().then(() => SideWorkGate.release());
+    void this.queryMobileList().then((result) => {
+      SideWorkGate.release();
+      if (result === LoadResult.error && !loggedIn) this._queryAgainOnLogin(global);
+    });
   }
 
   override onClose(): void {
+    this._stopWaitingForLogin?.();
     if (ServiceRecordController._to === this) ServiceRecordController._to = undefined;
     super.onClose();
+  }
+
+  /**
+   * The first query failed for want of a login (a host that pushes the user after the start): it runs
+   * again, once, as soon as the host has pushed both the user and the credential.
+   */
+  private _queryAgainOnLogin(global: GlobalService): void {
+    const again = (): void => {
+      if (!global.hasLogin) return;
+      this._stopWaitingForLogin?.();
+      this._stopWaitingForLogin = undefined;
+      this._userName = global.user?.userName ?? "";
+      void this.queryMobileList();
+    };
+    this._stopWaitingForLogin = global.onLoginPushed(again);
+    again();
   }
 
   /**
