@@ -19,21 +19,39 @@ function copyModuleAssets(): Plugin {
   };
 }
 
-/** The simulator is the development landing page. */
+/** The simulator is the development landing page; the query goes with the redirect ("/?autostart=0"). */
 function landOnSimulator(): Plugin {
   return {
     name: "land-on-simulator",
     apply: "serve",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url === "/" || req.url === "/index.html") {
+        const url = new URL(req.url ?? "/", "http://x");
+        if (url.pathname === "/" || url.pathname === "/index.html") {
           res.statusCode = 302;
-          res.setHeader("Location", "/host/");
+          res.setHeader("Location", `/host/${url.search}`);
           res.end();
           return;
         }
         next();
       });
+    },
+  };
+}
+
+/**
+ * The module served here takes the reference server on the port served as its default API host
+ * (`npm start -- --port 5180`), so a start without arguments never sends the credential to whatever
+ * listens on 5173. A `VITE_API_HOST` that is set stays in force; a free port (0) is known too late.
+ */
+function defaultApiHostOnPortServed(): Plugin {
+  return {
+    name: "default-api-host-on-port-served",
+    apply: "serve",
+    config(config) {
+      const port = config.server?.port;
+      if (process.env.VITE_API_HOST || typeof port !== "number" || port === 0) return;
+      return { define: { "import.meta.env.VITE_API_HOST": JSON.stringify(`http://127.0.0.1:${port}`) } };
     },
   };
 }
@@ -117,6 +135,6 @@ export default defineConfig(
           root,
           server: { host: "127.0.0.1", port: 5173, strictPort: true },
           preview: { host: "127.0.0.1" },
-          plugins: [landOnSimulator(), serveBuilds(), await referenceServer()],
+          plugins: [landOnSimulator(), defaultApiHostOnPortServed(), serveBuilds(), await referenceServer()],
         },
 );

@@ -17,19 +17,19 @@ export interface DevServer {
 }
 
 /**
- * Starts a development server on a free loopback port. Each one mounts a fresh reference server, so a
+ * Starts a development server on `port`, or on a free loopback port. Each one mounts a fresh reference server, so a
  * test file that changes server state (data sets, faults, push headers, uploads) gets one of its own
  * and cannot disturb the files that run beside it. Its simulator loads the built module (dist/), served
  * byte for byte as a host serves it. Its dependency cache is its own as well: two
  * servers pre-bundling into one folder at once would overwrite each other's files.
  */
-export async function startDevServer(): Promise<DevServer> {
+export async function startDevServer({ port = 0 }: { port?: number } = {}): Promise<DevServer> {
   const cacheDir = await mkdtemp(join(tmpdir(), "svcrec-vite-"));
   const server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
     cacheDir,
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, ws: false },
+    server: { host: "127.0.0.1", port, strictPort: port !== 0, hmr: false, ws: false },
     // What the browser tests check is what ships: the simulator loads the build unless told otherwise.
     define: { "import.meta.env.VITE_SIMULATOR_MODULE_PAGE": JSON.stringify(MODULE_PAGES.built) },
   });
