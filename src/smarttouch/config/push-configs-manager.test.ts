@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { type SmartTouchFixture, smartTouchFixture } from "../../../tests/support/smart-touch-fixture";
+import type { JsonObject } from "../../core/net/models/json-reader";
 import { Config } from "../beans/config";
 import { ConfigMap } from "../beans/config-map";
 import { PushConfigs } from "../beans/push-configs";
@@ -102,5 +103,39 @@ describe("records", () => {
 
   test.each([[{ version: "3" }], [{ configKey: 1 }], [{ groupName: {} }]])("%j fails to read", (json) => {
     expect(() => Config.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe("the stored version only advances", () => {
+  // Two instances on one store, each fetching; the answers come back in the order given.
+  test.each([
+    ["3 answers before 4", [3, 4], [3, 4], "4", 2],
+    ["4 answers before 3", [3, 4], [4, 3], "4", 1],
+    ["two fetches of one version", [4, 4], [4, 4], "4", 1],
+  ])("%s: the stored version never goes back", async (_name, versions, order, last, reloadCount) => {
+    t = smartTouchFixture({ entries: { "PUSH-GLOBAL-CONFIG": "2" } });
+    const answers = new Map<number, (value: JsonObject) => void>();
+    t.api.configAnswers = [
+      () => new Promise((resolve) => answers.set(t.api.configRequests.length - 1, resolve)),
+    ];
+    const writes: unknown[] = [];
+    const fetches = versions.map((version) =>
+      new PushConfigsManager().requestPushConfigs("2", String(version)).then(() => {
+        writes.push(t.stored("PUSH-GLOBAL-CONFIG"));
+      }),
+    );
+    await Promise.resolve();
+    for (const version of order) {
+      const request = t.api.configRequests.findIndex(([, next], i) => next === version && answers.has(i));
+      answers.get(request)?.({ configMap: all(version).configMap });
+      answers.delete(request);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(fetches);
+    expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe(last);
+    const numbers = writes.map(Number);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(reloads()).toHaveLength(reloadCount);
+    expect(cached().configMap.searchKeyTime.version).toBe(Number(last));
   });
 });

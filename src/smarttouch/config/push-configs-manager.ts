@@ -4,9 +4,17 @@ import { GlobalService } from "../../data/global-service";
 import { RetrofitApi } from "../../data/retrofit-api";
 import { unawaited } from "../../platform/errors/error-zone";
 import { Get } from "../../platform/registry/registry";
+import { withSharedLock } from "../../platform/store/shared-lock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PushConfigs } from "../beans/push-configs";
-import { decimalPairOrLog } from "../push/decimal-integer";
+import { decimalPairOrLog, isDecimalInteger } from "../push/decimal-integer";
+
+/**
+ * After a version has been stored, the next fetch waits this long: a server whose version grows with
+ * every response would otherwise be fetched from as fast as responses come.
+ */
+const MIN_FETCH_SPACING = 10_000; // ms
+const VERSION_LOCK = "svcrec.push-global-config";
 
 /** Store entry: the configuration version last fetched, as the header's text. */
 export const PUSH_GLOBAL_CONFIG = "PUSH-GLOBAL-CONFIG";
@@ -26,11 +34,17 @@ export class PushConfigsManager {
   private _pushConfigs: PushConfigs | null = null;
 
   /**
-   * Versions whose fetch is under way. Responses arrive faster than a fetch completes (the fetch's
-   * own response repeats the header), and each would fetch, store and announce the same version
-   * again; one fetch per version is enough, and a failed one is tried again by the next response.
+   * The version whose fetch is under way: one at a time. Responses arrive faster than a fetch
+   * completes, and the fetch's own response repeats the header; a failed fetch is tried again by the
+   * next response.
    */
-  private readonly _fetching = new Set<number>();
+  private _fetching: number | undefined;
+  /** No fetch starts before this time (ms since the epoch): a stored version is followed only so often. */
+  private _notBefore = 0;
+  /** The highest version a response named while fetches had to wait, fetched once they may again. */
+  private _waiting: string | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   static _getInstance(): PushConfigsManager {
     PushConfigsManager._instance ??= new PushConfigsManager();
@@ -49,20 +63,74 @@ export class PushConfigsManager {
     if (!versions) return;
     const [cached, next] = versions;
     if (next <= cached) return;
-    if (this._fetching.has(next)) {
+    if (this._fetching !== undefined) {
       if (import.meta.env.DEV)
-        LoggerUtil.d(this.tag, `requestPushConfigs, version ${next} is being fetched already`);
+        LoggerUtil.d(this.tag, `requestPushConfigs, version ${this._fetching} is being fetched already`);
       return;
     }
-    this._fetching.add(next);
+    if (this.now() < this._notBefore) {
+      this._waitForNextFetch(next, newValueStr);
+      return;
+    }
+    this._fetching = next;
     try {
       const api = Get.find(RetrofitApi, "RetrofitApi");
       const configs = PushConfigs.fromJson(await api.getPushConfigs(cached, next));
-      await this.preferences.setString(PUSH_GLOBAL_CONFIG, newValueStr);
+      // Another instance on the same store, or an older answer, may have stored as much already.
+      if (!(await this._advanceStoredVersion(next, newValueStr))) return;
+      this._notBefore = this.now() + MIN_FETCH_SPACING;
       await this._handlePushConfigs(configs);
     } finally {
-      this._fetching.delete(next);
+      this._fetching = undefined;
     }
+  }
+
+  /** A fetch is under way: a version named meanwhile waits for a later response. */
+  get fetchUnderWay(): boolean {
+    return this._fetching !== undefined;
+  }
+
+  /**
+   * The stored configuration version as read from the store now; one that is no decimal integer
+   * reads as "0", so that the next header heals it instead of stopping fetches for good.
+   */
+  async storedVersion(): Promise<string> {
+    const text = await this.preferences.getString(PUSH_GLOBAL_CONFIG, "0", { skipCache: true });
+    if (isDecimalInteger(text)) return text;
+    if (import.meta.env.DEV)
+      LoggerUtil.e(this.tag, `the stored version ${JSON.stringify(text)} is no decimal integer: read as 0`);
+    return "0";
+  }
+
+  /**
+   * Stores `text` as the version when it is above the stored one, in one turn of the lock shared with
+   * the other instances on the store: the stored version only advances. False when it was not above.
+   */
+  private _advanceStoredVersion(version: number, text: string): Promise<boolean> {
+    return withSharedLock(VERSION_LOCK, async () => {
+      const stored = Number(await this.storedVersion());
+      if (version <= stored) {
+        if (import.meta.env.DEV)
+          LoggerUtil.d(this.tag, `requestPushConfigs, version ${version} is not above the stored ${stored}`);
+        return false;
+      }
+      await this.preferences.setString(PUSH_GLOBAL_CONFIG, text);
+      return true;
+    });
+  }
+
+  /** Keeps the highest version named while fetches wait, and fetches it once they may again. */
+  private _waitForNextFetch(version: number, text: string): void {
+    const waiting = this._waiting;
+    if (waiting !== undefined && Number(waiting) >= version) return;
+    this._waiting = text;
+    if (waiting !== undefined) return;
+    setTimeout(() => {
+      const wanted = this._waiting;
+      this._waiting = undefined;
+      if (wanted !== undefined)
+        unawaited(this.storedVersion().then((stored) => this.requestPushConfigs(stored, wanted)));
+    }, this._notBefore - this.now());
   }
 
   /** Merges fetched configs into the cache, stores the result, then tells the host to reload it. */

@@ -20,6 +20,11 @@ export function parseDecimalInteger(text: string): number {
   return value;
 }
 
+/** Whether the text is a decimal integer `parseDecimalInteger` reads. */
+export function isDecimalInteger(text: string): boolean {
+  return DECIMAL_INTEGER.test(text) && Number.isSafeInteger(Number(text));
+}
+
 /**
  * The two integers the texts spell, or undefined when one is no decimal integer: that one is logged
  * as an error line under `tag`, its stack trace as the text, and the caller skips its work.

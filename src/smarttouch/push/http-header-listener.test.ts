@@ -149,14 +149,14 @@ describe("the configuration version", () => {
       storedAfter: "2",
       reload: 0,
     },
-    {
-      name: "a stored version that is no integer",
-      stored: " 2",
+    ...["abc", "1e3", " 9", "99999999999999999999"].map((stored) => ({
+      name: `a stored version ${JSON.stringify(stored)} reads as 0 and is healed`,
+      stored,
       sent: "3",
-      requests: [],
-      storedAfter: " 2",
-      reload: 0,
-    },
+      requests: [[0, 3]],
+      storedAfter: "3",
+      reload: 1,
+    })),
   ])("$name; smart upload switches on", async ({ stored, sent, requests, storedAfter, reload }) => {
     t = smartTouchFixture({ entries: stored === undefined ? {} : { "PUSH-GLOBAL-CONFIG": stored } });
     t.global.smartUploadLog = false;
@@ -199,7 +199,7 @@ describe("the configuration version", () => {
     listener.parseHeader(headers({ "PUSH-GLOBAL-CONFIG": "3" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.lines).toContain(
-      "TimePushConfigsManager --> requestPushConfigs, version 3 is being fetched already",
+      "HttpHeaderListener --> _handlePushGlobalConfigValue, new=3, a fetch is under way",
     );
     answer({ configMap: null });
     await vi.advanceTimersByTimeAsync(0);
@@ -236,6 +236,67 @@ describe("the configuration version", () => {
     expect(String(t.uncaught[0])).toContain('Config: expected a JSON object, got "soon"');
     expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe("2");
     expect(t.stored("PUSH_GLOBAL_CONFIG_KEY")).toBeUndefined();
+  });
+});
+
+describe("the first value of a header", () => {
+  // The platform's fetch joins repeated header lines with ", ".
+  test.each([
+    ["5", "5"],
+    ["5, 6", "5"],
+    [" 5", undefined],
+    ["+5", undefined],
+    ["5.0", undefined],
+    ["-1", "-1"],
+    ["", undefined],
+  ])("PUSH-SINGLE %j is checked as %j", async (sent, checked) => {
+    t = smartTouchFixture({ userId: "u1", entries: { "PUSH-SINGLEu1": -5 } });
+    new HttpHeaderListener(new PushConfigsManager()).parseHeader(headers({ "PUSH-SINGLE": sent }));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(notices().map((p) => p.get("singleValue"))).toEqual(checked === undefined ? [] : [checked]);
+    const errors = t.lines.filter((line) => line.startsWith("E HttpHeaderListener"));
+    expect(errors).toHaveLength(checked === undefined ? 1 : 0);
+  });
+
+  test("a joined PUSH-GLOBAL-CONFIG fetches its first version", async () => {
+    t = smartTouchFixture({ entries: { "PUSH-GLOBAL-CONFIG": "2" } });
+    new HttpHeaderListener(new PushConfigsManager()).parseHeader(headers({ "PUSH-GLOBAL-CONFIG": "3, 4" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.api.configRequests).toEqual([[2, 3]]);
+  });
+});
+
+describe("a version that grows with every response", () => {
+  test("the fetch's own answer starts no fetch; later versions wait for the spacing after a stored one", async () => {
+    t = smartTouchFixture({ entries: { "PUSH-GLOBAL-CONFIG": "1" } });
+    const listener = new HttpHeaderListener(new PushConfigsManager());
+    let version = 1;
+    const respond = () => listener.parseHeader(headers({ "PUSH-GLOBAL-CONFIG": String(++version) }));
+    // The configuration answer carries the header too, and is parsed before the fetch completes.
+    t.api.configAnswers = [
+      async () => {
+        respond();
+        return { configMap: null };
+      },
+    ];
+    respond();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.api.configRequests).toEqual([[1, 2]]);
+    expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe("2");
+    // An idle screen: no more responses, no more fetches.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.api.configRequests).toHaveLength(1);
+    // A flood of responses: one fetch per spacing, of the highest version named meanwhile.
+    for (let second = 0; second < 20; second++) {
+      for (let i = 0; i < 10; i++) respond();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(t.api.configRequests.length).toBeLessThanOrEqual(4);
+    const stored = Number(t.stored("PUSH-GLOBAL-CONFIG"));
+    expect(stored).toBeGreaterThan(2);
+    expect(t.hostCalls.filter(([action]) => action === "reloadSmartTouchPushConfigs")).toHaveLength(
+      t.api.configRequests.length,
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import { unawaited } from "../../platform/errors/error-zone";
 import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
 import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
-import { PUSH_GLOBAL_CONFIG, PushConfigsManager } from "../config/push-configs-manager";
+import { PushConfigsManager } from "../config/push-configs-manager";
 import { decimalPairOrLog } from "./decimal-integer";
 
 /** After a response, the notice counters are compared this much later. */
@@ -15,10 +15,17 @@ const NOTICE_CHECK_DELAY = 3_000; // ms
 const PUSH_GLOBAL = "PUSH-GLOBAL";
 const PUSH_SINGLE = "PUSH-SINGLE"; // followed directly by the user's identifier
 
-/** The first value of a header, its name compared without regard to case. */
-function firstValue(headers: ResponseHeaders, name: string): string | undefined {
+/**
+ * The first value of a header, its name compared without regard to case. The platform's fetch joins
+ * repeated header lines with ", ", so the first value is the text before the first comma.
+ */
+export function firstValue(headers: ResponseHeaders, name: string): string | undefined {
   const wanted = name.toLowerCase();
-  for (const [key, values] of headers) if (key.toLowerCase() === wanted) return values[0];
+  for (const [key, values] of headers) {
+    if (key.toLowerCase() !== wanted) continue;
+    const first = values[0];
+    return first === undefined ? undefined : first.split(",", 1)[0];
+  }
   return undefined;
 }
 
@@ -54,9 +61,17 @@ export class HttpHeaderListener implements ResponseHeaderListener {
       return;
     }
     service.smartUploadLog = true;
+    // A header that arrives while a fetch is under way may be the fetch's own answer repeating a
+    // growing version: it must not start the next fetch, or a server that raises the version on
+    // every response is fetched from forever.
+    if (this.configs.fetchUnderWay) {
+      if (import.meta.env.DEV)
+        LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, a fetch is under way`);
+      return;
+    }
     // The fetch can wait until the first screen's content is shown; the switch above cannot.
     if (!SideWorkGate.isOpen) await SideWorkGate.whenOpen();
-    const cached = await service.preferenceManager.getString(PUSH_GLOBAL_CONFIG, "0");
+    const cached = await this.configs.storedVersion();
     if (import.meta.env.DEV)
       LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, cached=${cached}`);
     await this.configs.requestPushConfigs(cached, value);
