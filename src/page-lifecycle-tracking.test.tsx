@@ -8,7 +8,7 @@ import { BaseController } from "./core/base/base-controller";
 import { BaseView } from "./core/base/base-view";
 import { installPageTracker } from "./core/base/page-tracker";
 import { modulePageTracker } from "./page-lifecycle-tracking";
-import { appLifecycle } from "./platform/lifecycle/app-lifecycle";
+import { type AppLifecycleState, appLifecycle } from "./platform/lifecycle/app-lifecycle";
 import type { LifecycleEvent } from "./platform/lifecycle/lifecycle-event";
 import { PageVisibilityObserver } from "./platform/lifecycle/page-visibility-observer";
 import { Get } from "./platform/registry/registry";
@@ -175,6 +175,81 @@ describe("what one visit records", () => {
     expect(browseTimes()).toEqual([]);
     expect(pageTimes).toEqual([["VisitedView", 0]]);
     expect(stack()).toEqual([]);
+  });
+});
+
+/** One step of a visit: time passing, the page's own visibility, a state the host reports. */
+type Step = number | ["page", "hidden" | "visible"] | ["host", ...AppLifecycleState[]];
+
+/** The document's visibility as the browser reports it, and its change event. */
+function pageVisibility(state: "hidden" | "visible"): void {
+  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+async function run(steps: readonly Step[]): Promise<void> {
+  for (const step of steps) {
+    if (typeof step === "number") await vi.advanceTimersByTimeAsync(step);
+    else if (step[0] === "page") pageVisibility(step[1]);
+    else for (const state of step.slice(1) as AppLifecycleState[]) appLifecycle().moveTo(state, "host");
+  }
+}
+
+// The second source tells the same move 30 ms after the first.
+const toBackground: Step[] = [["page", "hidden"], 30, ["host", "inactive", "hidden", "paused"]];
+const toFront: Step[] = [["page", "visible"], 30, ["host", "hidden", "inactive", "resumed"]];
+const hostFirst = ([first, wait, second]: Step[]) => [second, wait, first] as Step[];
+
+describe("the visit table: browse and page-time spans are the time in front", () => {
+  afterEach(() => pageVisibility("visible"));
+
+  test.each<{ name: string; before: Step[]; during: Step[]; browse: string[]; visits: number[] }>([
+    { name: "shown, then closed", before: [], during: [1_500], browse: ["1500"], visits: [1_500] },
+    {
+      name: "created in the background (paused), then resumed",
+      before: [["page", "hidden"]],
+      during: [10_000, ["page", "visible"], 1_000],
+      browse: ["1000"],
+      visits: [1_000],
+    },
+    {
+      name: "created while the host has it in the background",
+      before: [["host", "paused"]],
+      during: [10_000, ["host", "resumed"], 1_000],
+      browse: ["1000"],
+      visits: [1_000],
+    },
+    {
+      // The host's hidden delivers nothing to pages: the visit runs on, the browsing does not.
+      name: "the host reports hidden only",
+      before: [],
+      during: [1_000, ["host", "hidden"], 5_000, ["host", "resumed"], 1_000],
+      browse: ["1000", "1000"],
+      visits: [7_000],
+    },
+    {
+      name: "the page's own events first, the host's after",
+      before: [],
+      during: [1_000, ...toBackground, 5_000, ...toFront, 970],
+      browse: ["1000", "1000"],
+      visits: [1_000, 1_000],
+    },
+    {
+      name: "the host's events first, the page's after",
+      before: [],
+      during: [1_000, ...hostFirst(toBackground), 5_000, ...hostFirst(toFront), 970],
+      browse: ["1000", "1000"],
+      visits: [1_000, 1_000],
+    },
+  ])("$name", async ({ before, during, browse, visits }) => {
+    await run(before);
+    const { pageRoute } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    await run(during);
+    close(pageRoute);
+    expect(browseTimes()).toEqual(browse);
+    expect(pageTimes.map(([, span]) => span)).toEqual(visits);
+    expect(pageStarts).toEqual(["VisitedView"]);
   });
 });
 

@@ -46,14 +46,21 @@ export function stepsBetween(from: AppLifecycleState, to: AppLifecycleState): Ap
   return steps;
 }
 
+/** Who reports a state: the page's own lifecycle events, or the host's lifecycle channel. */
+export type AppLifecycleReporter = "page" | "host";
+
 /**
  * The application state of the module, from two sources: the page's own lifecycle events (see
  * `listenToPage`) and the states the host reports (`moveTo`, fed by the host's lifecycle channel).
- * Whichever speaks last decides; a state equal to the current one changes nothing.
+ * Both report the same moves, one after the other: whichever speaks first moves the state, and what
+ * the other then reports of the move already made (a state on the rungs just passed) changes nothing.
+ * A state equal to the current one changes nothing either.
  */
 export class AppLifecycleSource {
   private _state: AppLifecycleState;
   private _observers: AppLifecycleObserver[] = [];
+  /** The last move: who made it, and the rungs it passed (its end included). */
+  private _lastMove: { reporter: AppLifecycleReporter; rungs: AppLifecycleState[] } | undefined;
 
   constructor(initial: AppLifecycleState = "resumed") {
     this._state = initial;
@@ -71,9 +78,17 @@ export class AppLifecycleSource {
     this._observers = this._observers.filter((other) => other !== observer);
   }
 
-  /** Goes to `state` rung by rung; every observer hears every rung, in order. */
-  moveTo(state: AppLifecycleState): void {
-    for (const step of stepsBetween(this._state, state)) {
+  /**
+   * Goes to `state` rung by rung; every observer hears every rung, in order. A state that the other
+   * reporter's last move has just passed is that move told late, and is dropped.
+   */
+  moveTo(state: AppLifecycleState, reporter: AppLifecycleReporter = "host"): void {
+    const last = this._lastMove;
+    if (last && last.reporter !== reporter && last.rungs.includes(state)) return;
+    const rungs = stepsBetween(this._state, state);
+    if (rungs.length === 0) return;
+    this._lastMove = { reporter, rungs };
+    for (const step of rungs) {
       this._state = step;
       for (const observer of [...this._observers]) {
         try {
@@ -99,16 +114,17 @@ export class AppLifecycleSource {
   listenToPage(target: Window): () => void {
     const doc = target.document;
     const visible = () => doc.visibilityState !== "hidden";
-    const onVisibility = () => this.moveTo(visible() ? "resumed" : "paused");
+    const move = (state: AppLifecycleState) => this.moveTo(state, "page");
+    const onVisibility = () => move(visible() ? "resumed" : "paused");
     const onBlur = () => {
-      if (this._state === "resumed") this.moveTo("inactive");
+      if (this._state === "resumed") move("inactive");
     };
     const onFocus = () => {
-      if (this._state === "inactive" && visible()) this.moveTo("resumed");
+      if (this._state === "inactive" && visible()) move("resumed");
     };
-    const onPageHide = (event: PageTransitionEvent) => this.moveTo(event.persisted ? "paused" : "detached");
+    const onPageHide = (event: PageTransitionEvent) => move(event.persisted ? "paused" : "detached");
     const onPageShow = (event: PageTransitionEvent) => {
-      if (event.persisted) this.moveTo(visible() ? "resumed" : "paused");
+      if (event.persisted) move(visible() ? "resumed" : "paused");
     };
     doc.addEventListener("visibilitychange", onVisibility);
     target.addEventListener("blur", onBlur);

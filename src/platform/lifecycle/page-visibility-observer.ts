@@ -14,6 +14,14 @@ const MOVES: Record<Presence, Record<Presence, readonly LifecycleEvent[]>> = {
   hidden: { active: ["visible", "active"], visible: ["visible"], hidden: [] },
 };
 
+const RANK: Record<Presence, number> = { hidden: 0, visible: 1, active: 2 };
+
+/** How far an application state lets a page be: active only in front, shown while inactive. */
+function appPresence(state: AppLifecycleState): Presence {
+  if (state === "resumed") return "active";
+  return state === "inactive" ? "visible" : "hidden";
+}
+
 /** What an application state tells the pages on screen; hidden and detached tell them nothing. */
 function appEvents(state: AppLifecycleState, presence: Presence): readonly LifecycleEvent[] {
   switch (state) {
@@ -52,8 +60,8 @@ export class PageVisibilityObserver implements RouteObserver, AppLifecycleObserv
   private readonly _presence = new Map<number, Presence>();
   private readonly _subscribers = new Map<number, Set<PageLifecycleSubscriber>>();
 
-  constructor(source?: AppLifecycleSource) {
-    source?.addObserver(this);
+  constructor(private readonly _source?: AppLifecycleSource) {
+    _source?.addObserver(this);
   }
 
   didPush(route: Route, previousRoute: Route | undefined): void {
@@ -91,7 +99,7 @@ export class PageVisibilityObserver implements RouteObserver, AppLifecycleObserv
     subscribers.add(subscriber);
     // A route the navigator has not reported yet is the one being pushed: it is on top.
     const presence = this._indexOf(route) >= 0 ? this._presenceOf(route) : "active";
-    subscriber.deliver(MOVES.hidden[presence]);
+    subscriber.deliver(MOVES.hidden[this._inApp(presence)]);
   }
 
   unsubscribe(subscriber: PageLifecycleSubscriber): void {
@@ -108,8 +116,18 @@ export class PageVisibilityObserver implements RouteObserver, AppLifecycleObserv
       const before = this._presence.get(route.id);
       this._presence.set(route.id, now);
       if (before === undefined) continue;
-      for (const subscriber of this._subscribersOf(route)) subscriber.deliver(MOVES[before][now]);
+      const moves = MOVES[this._inApp(before)][this._inApp(now)];
+      for (const subscriber of this._subscribersOf(route)) subscriber.deliver(moves);
     }
+  }
+
+  /**
+   * A route's presence as far as the application state allows: a page created or uncovered while the
+   * application is in the background waits for resumed to become visible and active.
+   */
+  private _inApp(presence: Presence): Presence {
+    const allowed = this._source ? appPresence(this._source.state) : "active";
+    return RANK[presence] <= RANK[allowed] ? presence : allowed;
   }
 
   private _presenceOf(route: Route): Presence {
