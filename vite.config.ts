@@ -127,6 +127,13 @@ export default defineConfig(
             target: ["chrome98", "safari16"],
             // One chunk, no preload links: the preload polyfill would have nothing to do.
             modulePreload: { polyfill: false },
+            rolldownOptions: {
+              output: {
+                // Private members are named with a leading underscore and never leave the module, so
+                // their names can shrink; double underscores are the libraries' own mangled names.
+                minify: { compress: true, mangle: true, mangleProps: { include: /^_[A-Za-z]/ } },
+              },
+            },
           },
           plugins: [copyModuleAssets()],
         }

@@ -72,3 +72,20 @@ test("the production build carries no log call: none of the module's log texts, 
   expect(texts.filter(({ text }) => bundle.includes(text))).toEqual([]);
   expect(bundle.match(/.{0,60} --> .{0,20}/g) ?? []).toEqual([]);
 });
+
+test("the production build carries none of the sources' private underscore names", () => {
+  const bundle = files(dist, /\.js$/)
+    .map((file) => readFileSync(file, "utf8"))
+    .join("\n");
+  const names = new Set(
+    files(src, /\.tsx?$/)
+      .filter((file) => !/\.test\.tsx?$|test-setup\.ts$/.test(file))
+      .flatMap((file) => [
+        ...readFileSync(file, "utf8").matchAll(/\b(?:private|static|readonly)\s+(_[A-Za-z]\w+)/g),
+      ])
+      .map((match) => match[1] ?? ""),
+  );
+  // The finder itself: the sources name their private members with a leading underscore.
+  expect(names.size).toBeGreaterThan(20);
+  expect([...names].filter((name) => bundle.includes(`.${name}`))).toEqual([]);
+});
