@@ -1,0 +1,89 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchChromium } from "./browser";
+import { type DevServer, startDevServer } from "./dev-server";
+import { openSimulator, simControl, simulatorContext } from "./simulator";
+
+// What the module asks of the outside at start, in the order it asks: each host call (by operation)
+// and each request (by method and path), noted in the module's frame as it leaves. Loading parts of
+// the module later must not change this list.
+
+// Runs in the module's frame before its scripts: notes the calls it posts to the host and the
+// requests it starts.
+const NOTE_TRAFFIC = `(() => {
+  if (window === window.top || location.protocol === "about:") return;
+  const noted = (window.__startTraffic = []);
+  const host = window.parent;
+  // The host's own postMessage: a frame's earlier document (about:blank) may have wrapped it already.
+  const post = (host.__ownPostMessage ??= host.postMessage.bind(host));
+  host.postMessage = (message, ...rest) => {
+    if (message && message.kind === "call") noted.push("host " + String(message.channel).split(".").slice(-2).join("."));
+    return post(message, ...rest);
+  };
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = new URL(typeof input === "string" || input instanceof URL ? input : input.url, location.href);
+    noted.push((init?.method ?? "GET") + " " + url.pathname);
+    return fetchOriginal(input, init);
+  };
+})();`;
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDevServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+declare global {
+  interface Window {
+    __startTraffic?: string[];
+  }
+}
+
+test("at start the module makes its host calls and requests in the same order as before", async () => {
+  await simControl(server.baseUrl, "reset");
+  await simControl(server.baseUrl, "data-set", { name: "single" });
+  const context = await simulatorContext(browser);
+  await context.addInitScript(NOTE_TRAFFIC);
+  const page = await context.newPage();
+  const frame = await openSimulator(page, server.baseUrl);
+  await frame.locator(".service-record-card").first().waitFor();
+  // Until the side work held back at start and the push checks 3 s after each response are done: the
+  // list no longer grows from one look to the next.
+  let traffic: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = (await frame.evaluate(() => window.__startTraffic)) ?? [];
+        const settled = now.length > 0 && now.length === traffic.length;
+        traffic = now;
+        return settled;
+      },
+      { timeout: 20_000, interval: 4_000 },
+    )
+    .toBe(true);
+  expect(traffic).toEqual([
+    "GET /dist/assets/properties/monitor_info_map.json",
+    "host KivoHostApi.sendIntent",
+    "host KivoHostApi.encrypt",
+    "POST /common/servicecenter/servicePhoneList",
+    "host KivoHostApi.encrypt",
+    "GET /common/servicecenter/serviceOrderPage",
+    "host KivoHostApi.encrypt",
+    "GET /common/servicecenter/serviceOrderPage",
+    // The side work held back until the first orders are on screen: the push configuration and the
+    // previous run's analytics batch, then the host's push notice.
+    "host KivoHostApi.encrypt",
+    "host KivoHostApi.encrypt",
+    "GET /mapi/v2/smartPush/get/config",
+    "POST /pages/logs",
+    "host KivoHostApi.sendIntentAboutSmartTouch",
+  ]);
+  await context.close();
+});
