@@ -317,6 +317,28 @@ describe("adding a number with its SMS code", () => {
     expect(ViewUtil.showLoading).toHaveBeenCalledTimes(1);
   });
 
+  test("orders of the added number that fail to load leave the previous number with its orders", async () => {
+    const controller = await started("standard");
+    const shown = soIds(controller);
+    await controller.queryVerCode("13800138000");
+    server.state.faults.set(ORDER_PAGE, { kind: "status", status: 500, messageCN: "服务繁忙" });
+    await expect(controller.queryMobileList("13800138000", { verCode: SMS_CODE })).resolves.toBe(
+      LoadResult.error,
+    );
+    expect(controller.currentBindMobileId.value).toBe(101);
+    expect(soIds(controller)).toEqual(shown);
+  });
+
+  test.each([
+    ["sent", true, ["验证码获取成功"]],
+    ["refused", false, ["验证码获取失败"]],
+  ])("a code request answers whether the code was %s", async (_name, sent, shown) => {
+    const controller = await started("standard");
+    vi.spyOn(api, "getMobileVerCode").mockResolvedValueOnce(sent);
+    await expect(controller.queryVerCode("13800138000")).resolves.toBe(sent);
+    expect(toasts).toEqual(shown);
+  });
+
   test("a code for a number that is not 11 characters is refused without a request", async () => {
     const controller = await started("standard");
     const before = server.state.requests.length;

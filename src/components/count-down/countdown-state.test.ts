@@ -67,6 +67,23 @@ describe("countdown run", () => {
     expect(controller.isCounting).toBe(true);
   });
 
+  test("isRunning covers the first second; stop() ends the run and shows the full count again", () => {
+    expect(controller.isRunning).toBe(false);
+    controller.start();
+    expect(controller.isRunning).toBe(true);
+    at(3000);
+    controller.stop();
+    expect(controller.isRunning).toBe(false);
+    expect(controller.isCounting).toBe(false);
+    expect(builds.at(-1)).toBe(60);
+    at(5000);
+    expect(builds.at(-1)).toBe(60);
+    controller.stop();
+    controller.start();
+    at(1000);
+    expect(builds.at(-1)).toBe(59);
+  });
+
   test("disposal during a run stops the ticks and keeps isCounting", () => {
     controller.start();
     at(3000);

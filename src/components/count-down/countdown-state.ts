@@ -23,6 +23,7 @@ export class CountdownState {
   private _props: CountdownStateProps;
   private readonly _rebuilds = signal(0);
   private readonly _onStart = () => this._startTimer();
+  private readonly _onStop = () => this._stop();
 
   constructor(
     props: CountdownStateProps,
@@ -31,6 +32,7 @@ export class CountdownState {
     this._props = props;
     this._currentMicroSeconds = props.seconds;
     props.controller.onStart = this._onStart;
+    props.controller.onStop = this._onStop;
   }
 
   /** Changes with every rebuild that a tick asks for. */
@@ -48,7 +50,9 @@ export class CountdownState {
     this._props = props;
     if (props.controller !== old && !this._disposed) {
       if (old.onStart === this._onStart) old.onStart = undefined;
+      if (old.onStop === this._onStop) old.onStop = undefined;
       props.controller.onStart = this._onStart;
+      props.controller.onStop = this._onStop;
     }
   }
 
@@ -57,6 +61,16 @@ export class CountdownState {
     if (this._timer !== undefined || this._disposed) return;
     this._currentMicroSeconds = this._props.seconds;
     this._timer = this._timers.setInterval(() => this._tick(), this._props.interval);
+    this._props.controller.isRunning = true;
+  }
+
+  /** Ends a running run and shows the full count again, which the button reads as its idle text. */
+  private _stop(): void {
+    if (this._timer === undefined) return;
+    this._cancel();
+    this._props.controller.isCounting = false;
+    this._currentMicroSeconds = this._props.seconds;
+    this._rebuilds.value += 1;
   }
 
   /**
@@ -68,6 +82,7 @@ export class CountdownState {
     this._cancel();
     const controller = this._props.controller;
     if (controller.onStart === this._onStart) controller.onStart = undefined;
+    if (controller.onStop === this._onStop) controller.onStop = undefined;
   }
 
   private _tick(): void {
@@ -85,5 +100,6 @@ export class CountdownState {
     if (this._timer === undefined) return;
     this._timers.clearInterval(this._timer);
     this._timer = undefined;
+    this._props.controller.isRunning = false;
   }
 }

@@ -158,10 +158,17 @@ export class ServiceRecordController extends BaseController {
       this.mobileList.value = [...resp.mobiles];
       const previous = this.currentBindMobileId.value;
       const first = resp.mobiles[0] as Mobile;
-      this._setLastMobileId(resp.lastMobileId === NO_MOBILE_ID ? first.bindMobileId : resp.lastMobileId);
-      const loadType = verCode.length > 0 ? LoadType.addAccount : LoadType.loadMore;
-      const result = await this.queryServiceRecord(this.currentBindMobileId.value, loadType, !given);
-      if (verCode.length > 0 && result === LoadResult.empty) this._setLastMobileId(previous);
+      const next = resp.lastMobileId === NO_MOBILE_ID ? first.bindMobileId : resp.lastMobileId;
+      if (verCode.length === 0) {
+        this._setLastMobileId(next);
+        return await this.queryServiceRecord(next, LoadType.loadMore, !given);
+      }
+      // An added number becomes current with its orders (the query's merge makes it so): until they are
+      // in, and when they do not come, the previous number stays, so that the number shown and the
+      // orders listed (and the binding a detail page is opened for) always belong together. Its text is
+      // looked up again in the new list.
+      const result = await this.queryServiceRecord(next, LoadType.addAccount, !given);
+      if (result !== LoadResult.success) this._setLastMobileId(previous);
       return result;
     } catch (error) {
       if (this.mobileList.value.length === 0) this.mobileListFailed.value = true;
@@ -311,15 +318,25 @@ export class ServiceRecordController extends BaseController {
     this.records.value = [];
   }
 
-  /** Asks the server to send `mobile` an SMS code; the outcome is shown as a message. */
-  queryVerCode(mobile: string): void {
+  /**
+   * Asks the server to send `mobile` an SMS code; the outcome is shown as a message. Answers whether
+   * the code was sent (false for a refused number or a failure, already shown), so that the sheet can
+   * let the user ask again at once.
+   */
+  queryVerCode(mobile: string): Promise<boolean> {
     if (mobile.length !== 11) {
       ViewUtil.showToast(tr("mobile_number_error_hint"));
-      return;
+      return Promise.resolve(false);
     }
-    this.api.getMobileVerCode({ mobile }).then(
-      (sent) => ViewUtil.showToast(tr(sent ? "get_ver_code_success" : "get_ver_code_failed")),
-      (error: unknown) => this.dealError(error),
+    return this.api.getMobileVerCode({ mobile }).then(
+      (sent) => {
+        ViewUtil.showToast(tr(sent ? "get_ver_code_success" : "get_ver_code_failed"));
+        return sent;
+      },
+      (error: unknown) => {
+        this.dealError(error);
+        return false;
+      },
     );
   }
 

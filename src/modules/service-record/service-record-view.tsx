@@ -126,8 +126,9 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     if (showTopSheet.value) showTopSheet.value = false;
   }
 
-  _queryVerCode(mobile: string): void {
-    this.controller.queryVerCode(mobile);
+  /** Answers whether the code was sent. */
+  _queryVerCode(mobile: string): Promise<boolean> {
+    return this.controller.queryVerCode(mobile);
   }
 
   /** The sheet's query button: the number and its code, then the sheet closes on success. */

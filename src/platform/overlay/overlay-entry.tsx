@@ -4,7 +4,8 @@ import { type ComponentChildren, render } from "preact";
 
 /** The layer above the frame that holds inserted entries; made at first use, below loading and toasts. */
 function overlayRoot(): HTMLElement {
-  const existing = document.querySelector<HTMLElement>(":scope > .overlay-root");
+  // Searched from the body: on the document, ":scope" is <html>, which never holds the root.
+  const existing = document.body.querySelector<HTMLElement>(":scope > .overlay-root");
   if (existing) return existing;
   const root = document.createElement("div");
   root.className = "overlay-root";

@@ -7,6 +7,7 @@ import { LoadResult } from "../bean/load-result";
 import { SemiTransparentViewState } from "./semi-transparent-view-state";
 
 let sent: string[];
+let codeAnswer: () => Promise<boolean> | undefined;
 let queries: [string, string][];
 let answer: () => Promise<LoadResult>;
 let toasts: string[];
@@ -21,11 +22,15 @@ beforeEach(() => {
   queries = [];
   toasts = [];
   answer = async () => LoadResult.success;
+  codeAnswer = () => undefined;
   vi.spyOn(ViewUtil, "showToast").mockImplementation((text) => {
     toasts.push(text ?? "");
   });
   state = new SemiTransparentViewState({
-    onSendCode: (mobile) => sent.push(mobile),
+    onSendCode: (mobile) => {
+      sent.push(mobile);
+      return codeAnswer();
+    },
     onQuery: (mobile, code) => {
       queries.push([mobile, code]);
       return answer();
@@ -90,14 +95,29 @@ describe("send code", () => {
     expect(countdown._currentMicroSeconds).toBe(59);
   });
 
-  test("a second tap within the first second sends again while the count goes on", () => {
+  test("a second tap within the first second, before the first tick, sends nothing", () => {
     state.onMobileChanged("13800138000");
     state.sendCode();
     vi.advanceTimersByTime(500);
     state.sendCode();
     vi.advanceTimersByTime(500);
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(1);
     expect(countdown._currentMicroSeconds).toBe(59);
+  });
+
+  test.each([
+    ["answered false", () => Promise.resolve(false), false],
+    ["failing", () => Promise.reject(new Error("offline")), false],
+    ["answered true", () => Promise.resolve(true), true],
+  ])("a code request %s: the count runs on is %s", async (_name, reply, runs) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    codeAnswer = reply;
+    state.onMobileChanged("13800138000");
+    state.sendCode();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.countdownController.isRunning).toBe(runs);
+    state.sendCode();
+    expect(sent).toHaveLength(runs ? 1 : 2);
   });
 });
 
@@ -122,15 +142,17 @@ describe("query and notice", () => {
     expect(state.noRecord.value).toBe(false);
   });
 
-  test("answers set the notice in arrival order", async () => {
+  test("a tap while a query runs sends nothing; once it has answered, a tap queries again", async () => {
     const pending: ((result: LoadResult) => void)[] = [];
     answer = () => new Promise((resolve) => pending.push(resolve));
+    state.onMobileChanged("13800138000");
+    state.onVerCodeChanged("1234");
     const first = state.queryRecord();
-    const second = state.queryRecord();
-    pending[1]?.(LoadResult.success);
-    await second;
-    pending[0]?.(LoadResult.empty);
+    await state.queryRecord();
+    expect(queries).toHaveLength(1);
+    pending[0]?.(LoadResult.error);
     await first;
-    expect(state.noRecord.value).toBe(true);
+    void state.queryRecord();
+    expect(queries).toHaveLength(2);
   });
 });

@@ -7,8 +7,11 @@ import { LoadResult } from "../bean/load-result";
 
 /** What the screen gives the add-number sheet. */
 export interface SemiTransparentViewProps {
-  /** Asks for a verification code for the number. */
-  onSendCode: (mobile: string) => void;
+  /**
+   * Asks for a verification code for the number; may answer whether the server sent it, so that a
+   * request that failed ends the countdown and the user can ask again at once.
+   */
+  onSendCode: (mobile: string) => Promise<boolean> | undefined;
   /** Queries the number with its code; the sheet shows the notice when the answer is `empty`. */
   onQuery: (mobile: string, code: string) => Promise<LoadResult>;
   /** The user tapped the dimmed area. */
@@ -27,6 +30,8 @@ export class SemiTransparentViewState {
   readonly noRecord = signal(false);
   inputVerCode: string | undefined = undefined;
   inputMobile: string | undefined = undefined;
+  /** A query is running: a second tap would send the same, by then spent, code again. */
+  private _querying = false;
 
   constructor(private _props: SemiTransparentViewProps) {}
 
@@ -53,20 +58,25 @@ export class SemiTransparentViewState {
     this.checkVerCodeAndMobile();
   }
 
-  /** Runs the query; each answer sets the notice when it arrives, in arrival order. */
+  /** Runs the query and sets the notice from its answer; a tap while one runs does nothing. */
   async queryRecord(): Promise<void> {
+    if (this._querying) return;
+    this._querying = true;
     try {
       const result = await this._props.onQuery(this.inputMobile ?? "", this.inputVerCode ?? "");
       this.noRecord.value = result === LoadResult.empty;
     } catch (error) {
       // The screen's query reports its failures as results; anything else is a fault of ours.
       reportUncaught(error);
+    } finally {
+      this._querying = false;
     }
   }
 
   /**
    * The send-code tap: a wrong-length number gets the hint; otherwise the countdown starts and the code
-   * is asked for, unless a count is running. The count only reports running from its first tick on.
+   * is asked for, unless a run is on, its first second before the first tick included. A request that
+   * was not answered with a sent code ends the run, so the user may ask again at once.
    */
   sendCode(): void {
     const mobile = this.inputMobile;
@@ -74,8 +84,18 @@ export class SemiTransparentViewState {
       ViewUtil.showToast(tr("mobile_number_error_hint"));
       return;
     }
-    if (this.countdownController.isCounting === true) return;
-    this.countdownController.start();
-    this._props.onSendCode(mobile);
+    const countdown = this.countdownController;
+    if (countdown.isCounting === true || countdown.isRunning) return;
+    countdown.start();
+    const sent = this._props.onSendCode(mobile);
+    sent?.then(
+      (ok) => {
+        if (!ok) countdown.stop();
+      },
+      (error: unknown) => {
+        countdown.stop();
+        reportUncaught(error);
+      },
+    );
   }
 }
