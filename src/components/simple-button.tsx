@@ -27,6 +27,8 @@ export interface SimpleButtonProps {
   radius?: number;
   /** Tap action; a button without one is disabled. */
   onTap?: () => void;
+  /** The name for assistive technology when the text alone says too little; the text when absent. */
+  label?: string;
 }
 
 /** A text button with an enabled and a disabled look; a real button, so keyboards and readers reach it. */
@@ -39,6 +41,7 @@ export function SimpleButton(props: SimpleButtonProps) {
       type="button"
       class="simple-button"
       disabled={!look.enabled}
+      aria-label={props.label}
       style={{
         width: `${props.width}px`,
         height: `${look.height}px`,

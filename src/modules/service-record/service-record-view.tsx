@@ -26,6 +26,7 @@ import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
 import { ServiceRecordController } from "./service-record-controller";
 import { getNetStationAddress, onTapNetStation, onTapServicePhone } from "./station-navigation";
+import { isWebPageUrl } from "./web-page-url";
 
 const TAG = "ServiceRecordView";
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
@@ -147,12 +148,17 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     return pending;
   }
 
-  /** The order's detail page in the host, or its tip when it has no address. */
+  /**
+   * The order's detail page in the host, or its tip when it has no address. Only a web page's address
+   * goes to the host: one of another scheme counts as none, so the tip (if any) shows instead.
+   */
   _onDetail(index: number): void {
     const record = this.controller.records.value[index];
     if (!record) return;
     BigDataManagerImpl.instance.addEventActionWithData(record.soId ?? "");
-    if (record.orderDetailUrl.length === 0) {
+    if (!isWebPageUrl(record.orderDetailUrl)) {
+      if (import.meta.env.DEV && record.orderDetailUrl.length > 0)
+        LoggerUtil.d(TAG, `detail address refused: ${JSON.stringify(record.orderDetailUrl)}`);
       ViewUtil.showToast(record.orderDetailTip);
       return;
     }

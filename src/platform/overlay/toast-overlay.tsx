@@ -24,7 +24,7 @@ export function ToastOverlay({ children, presenter = toastPresenter }: ToastOver
             class={toast.leaving ? "toast-overlay__box toast-overlay__box--leaving" : "toast-overlay__box"}
             style={{ animationDuration: `${TOAST_FADE_MS}ms` }}
           >
-            {toast.text}
+            <span class="toast-overlay__text">{toast.text}</span>
           </div>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { checkLaunchable } from "./unlaunchable-url-error";
 import type { UrlLauncher } from "./url-launcher";
 
 /** The page property a native host sets to its launcher object before it calls an entry point. */
@@ -28,11 +29,13 @@ function isInjectedObject(value: unknown): value is InjectedObject {
 /**
  * A native host's launcher: `launch(url)` answers (or resolves with) true when the system opened the
  * URL in an application. Any other answer counts as not opened; a throw or rejection is passed on.
+ * The URL passes the same check as in the browser form before the host sees it.
  */
 class InjectedUrlLauncher implements UrlLauncher {
   constructor(private readonly injected: InjectedObject) {}
 
   async launch(url: string): Promise<boolean> {
+    checkLaunchable(url);
     return (await this.injected.launch(url)) === true;
   }
 }

@@ -130,4 +130,31 @@ describe("injected launcher", () => {
     await expect(launcher?.launch("tel:400 1")).rejects.toThrow("no activity");
     expect(urls).toEqual(["tel:400 1"]);
   });
+
+  test("the injected launcher refuses what the browser form refuses, before the host sees it", async () => {
+    const urls: string[] = [];
+    const launcher = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: (url: string) => urls.push(url) } });
+    await expect(launcher?.launch("javascript:alert(1)")).rejects.toThrow(UnlaunchableUrlError);
+    await expect(launcher?.launch("tel:\u202E0002001004")).rejects.toThrow(UnlaunchableUrlError);
+    expect(urls).toEqual([]);
+  });
+});
+
+describe("hidden characters", () => {
+  test.each([
+    ["a right-to-left override", "tel:\u202E0002001004"],
+    ["a line feed", "tel:400\n1"],
+    ["a carriage return", "baidumap://map?x=1\r"],
+    ["a zero-width space", "tel:400\u200B1"],
+    ["a right-to-left isolate", "tel:\u20674001"],
+  ])("%s: refused in either form", async (_name, url) => {
+    await expect(new BrowserUrlLauncher({ follow: () => {} }).launch(url)).rejects.toThrow(UnlaunchableUrlError);
+    const injected = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: () => true } });
+    await expect(injected?.launch(url)).rejects.toThrow(UnlaunchableUrlError);
+  });
+
+  test("a percent-encoded station name is data, not a hidden character: launched", async () => {
+    const injected = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: () => true } });
+    await expect(injected?.launch("androidamap://route?dname=%E2%80%AE")).resolves.toBe(true);
+  });
 });

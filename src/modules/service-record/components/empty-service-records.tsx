@@ -1,9 +1,8 @@
 import { assetImage } from "../../../components/asset-image";
 import { SimpleButton } from "../../../components/simple-button";
 import { tr } from "../../../platform/translations/translations";
+import { SERVICE_RECORD_RED } from "./service-record-red";
 
-// Red deep enough for white text at 4.5:1.
-const RED = 0xffe02020;
 const WHITE = 0xffffffff;
 
 /** Shown instead of the list while no order is listed: the picture and the query button. */
@@ -36,7 +35,7 @@ export function EmptyServiceRecords({ onTap }: { onTap: () => void }) {
           height={30}
           fontSize={14}
           text={tr("click_to_query")}
-          backgroundColor={RED}
+          backgroundColor={SERVICE_RECORD_RED}
           textColor={WHITE}
           radius={15}
           onTap={onTap}

@@ -15,7 +15,7 @@ const PANEL_OFFSET = { x: -140, y: 35 };
 function CheckMark() {
   return (
     <svg class="mobile-list__check" viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-      <circle cx="8" cy="8" r="8" fill="#ff2f2f" />
+      <circle cx="8" cy="8" r="8" fill="var(--service-record-red)" />
       <path
         d="M4.5 8.2l2.3 2.3 4.7-4.8"
         fill="none"
@@ -33,16 +33,18 @@ function buildQueryListItem(
   mobile: string,
   bindMobileId: number,
   isCurrent: boolean,
+  position: number,
 ) {
+  // Keyed by the place as well: a server may list one binding twice.
   return (
-    <li key={bindMobileId}>
+    <li key={`${position}:${bindMobileId}`}>
       <button
         type="button"
         class="mobile-list__item"
         aria-current={isCurrent ? "true" : undefined}
         onClick={() => state.select(bindMobileId)}
       >
-        <span class="mobile-list__mobile">{mobile}</span>
+        <bdi class="mobile-list__mobile">{mobile}</bdi>
         {isCurrent && <CheckMark />}
       </button>
     </li>
@@ -91,12 +93,13 @@ export function MobileListPanel({ state }: { state: MobileListPopupMenuState }) 
                 onTap={() => state.queryOthers()}
               />
               <ul class="mobile-list__numbers">
-                {controller.mobileList.value.map((mobile) =>
+                {controller.mobileList.value.map((mobile, position) =>
                   buildQueryListItem(
                     state,
                     mobile.mobile,
                     mobile.bindMobileId,
                     mobile.bindMobileId === current,
+                    position,
                   ),
                 )}
               </ul>

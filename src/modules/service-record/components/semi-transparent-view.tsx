@@ -6,6 +6,7 @@ import { SimpleButton } from "../../../components/simple-button";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
 import { tr } from "../../../platform/translations/translations";
 import { CountDownButton } from "./count-down-button";
+import { SERVICE_RECORD_RED } from "./service-record-red";
 import { type SemiTransparentViewProps, SemiTransparentViewState } from "./semi-transparent-view-state";
 
 const FIELD_DECORATION = { color: 0xfff6f6f6, borderRadius: 21 };
@@ -69,7 +70,7 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
             width={106}
             height={44}
             text={tr("query")}
-            backgroundColor={0xffff2f2f}
+            backgroundColor={SERVICE_RECORD_RED}
             disabledBackgroundColor={0xffffbfbf}
             textColor={0xffffffff}
             disabledTextColor={0xffffffff}

@@ -52,36 +52,56 @@ function card(fields: Partial<RowItemJson>) {
   const buttons = [...root.querySelectorAll("button")].map(
     (button) =>
       button.getAttribute("aria-label") ??
-      (button.textContent?.includes("查看详情") ? "查看详情" : "content"),
+      (button.classList.contains("service-record-card__content") ? "content" : "?"),
   );
   return { root, taps, buttons };
 }
 
 describe("the order card shows its blocks by the order's fields", () => {
   test.each<[string, Partial<RowItemJson>, string, string[]]>([
-    ["every block", {}, "进行中", ["content", "拨打服务电话", "导航到服务网点", "查看详情"]],
+    ["every block", {}, "进行中", ["content", "呼叫 网点", "导航到 网点", "查看 燃气热水器 详情"]],
     [
       "type 2 reads as completed",
       { serviceOrderType: 2 },
       "已完成",
-      ["content", "拨打服务电话", "导航到服务网点", "查看详情"],
+      ["content", "呼叫 网点", "导航到 网点", "查看 燃气热水器 详情"],
     ],
     [
       "no appointment: neither phone nor station",
       { hopeServiceNameAndTime: "" },
       "进行中",
-      ["content", "查看详情"],
+      ["content", "查看 燃气热水器 详情"],
     ],
     [
       "no detail address: no detail button",
-      { orderDetailUrl: "" },
+      { orderDetailUrl: "", orderDetailTip: "稍后开放" },
       "进行中",
-      ["content", "拨打服务电话", "导航到服务网点"],
+      ["content", "呼叫 网点", "导航到 网点"],
     ],
   ])("%s", (_name, fields, status, buttons) => {
     const shown = card(fields);
     expect(shown.root.textContent).toContain(status);
     expect(shown.buttons).toEqual(buttons);
+  });
+
+  test.each<[string, Partial<RowItemJson>, string[]]>([
+    [
+      "no station and no product: the general names, the content named after its detail page",
+      { officeAddress: null, productName: null, faultDescription: null },
+      ["查看详情", "拨打服务电话", "导航到服务网点", "查看详情"],
+    ],
+    [
+      "a tip but no detail page: the content shows the tip",
+      { orderDetailUrl: "", orderDetailTip: "稍后开放", hopeServiceNameAndTime: "" },
+      ["content"],
+    ],
+    [
+      "neither a detail page nor a tip: the content is no control",
+      { orderDetailUrl: "", orderDetailTip: "", hopeServiceNameAndTime: "" },
+      [],
+    ],
+  ])("%s", (_name, fields, buttons) => {
+    expect(card(fields).buttons).toEqual(buttons);
   });
 
   test("each action calls its own callback", () => {
