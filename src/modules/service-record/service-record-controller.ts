@@ -94,6 +94,11 @@ export class ServiceRecordController extends BaseController {
   /** Set while the first query waits for a login to run again. */
   private _stopWaitingForLogin: (() => void) | undefined;
 
+  /** More orders of either run may be asked for; false once both runs are known to be exhausted. */
+  get hasMore(): boolean {
+    return this.inProgressPaginated.hasMore || this.completedPaginated.hasMore;
+  }
+
   /** An order query is in flight. */
   get isQuerying(): boolean {
     return this._inFlight !== undefined;

@@ -15,6 +15,7 @@ import { ServiceRecordView } from "./service-record-view";
 function controllerStub() {
   return {
     result: LoadResult.success,
+    hasMore: true,
     queries: [] as [number, LoadType, boolean][],
     records: signal<readonly RowItem[]>([]),
     currentBindMobileId: signal(42),
@@ -72,14 +73,18 @@ afterEach(() => {
 });
 
 describe("refresh and load-more end the list's states by their query's result", () => {
-  test.each<[string, LoadResult, string]>([
-    ["refresh", LoadResult.success, "refreshCompleted"],
-    ["refresh", LoadResult.empty, "refreshCompleted"],
-    ["refresh", LoadResult.error, "refreshFailed"],
-    ["loadMore", LoadResult.success, "loadComplete"],
-    ["loadMore", LoadResult.empty, "loadNoData"],
-    ["loadMore", LoadResult.error, "loadFailed"],
-  ])("%s ending %s calls %s", async (handler, result, called) => {
+  test.each<[string, LoadResult, boolean, string[]]>([
+    ["refresh", LoadResult.success, true, ["refreshCompleted"]],
+    ["refresh", LoadResult.empty, true, ["refreshCompleted"]],
+    ["refresh", LoadResult.error, true, ["refreshFailed"]],
+    ["loadMore", LoadResult.success, true, ["loadComplete"]],
+    ["loadMore", LoadResult.empty, true, ["loadNoData"]],
+    ["loadMore", LoadResult.error, true, ["loadFailed"]],
+    // Both runs exhausted: "no more" at once, without one more load that finds nothing.
+    ["refresh", LoadResult.success, false, ["refreshCompleted", "loadNoData"]],
+    ["loadMore", LoadResult.success, false, ["loadNoData"]],
+    ["loadMore", LoadResult.error, false, ["loadFailed"]],
+  ])("%s ending %s with more to come %s calls %s", async (handler, result, hasMore, called) => {
     const refresh = view.refreshController;
     const spies = Object.fromEntries(
       (["refreshCompleted", "refreshFailed", "loadComplete", "loadNoData", "loadFailed"] as const).map(
@@ -87,13 +92,27 @@ describe("refresh and load-more end the list's states by their query's result", 
       ),
     );
     stub.result = result;
+    stub.hasMore = hasMore;
     await (handler === "refresh" ? view._onRefresh() : view._loadMore());
     expect(
       Object.entries(spies)
         .filter(([, spy]) => spy.mock.calls.length > 0)
         .map(([name]) => name),
-    ).toEqual([called]);
+    ).toEqual(called);
     expect(stub.queries).toEqual([[42, handler === "refresh" ? LoadType.refresh : LoadType.loadMore, false]]);
+  });
+
+  test("a successful refresh clears a failed load's footer; a failed one leaves it", async () => {
+    const refresh = view.refreshController;
+    refresh.footerMode.value = "failed";
+    stub.result = LoadResult.error;
+    await view._onRefresh();
+    (refresh.clock as ManualFrameClock).forceFrame();
+    expect(refresh.footerStatus).toBe("failed");
+    stub.result = LoadResult.success;
+    await view._onRefresh();
+    (refresh.clock as ManualFrameClock).forceFrame();
+    expect(refresh.footerStatus).toBe("idle");
   });
 
   test("every query but a load-more takes back a 'no more' footer first", async () => {

@@ -109,17 +109,32 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     return this.controller.queryServiceRecord(bindMobileId, loadType, showLoading);
   }
 
+  /**
+   * The footer after the list has new orders: "没有更多数据了" as soon as the paging state knows that
+   * nothing more will come (a list that fits the screen never loads more, so it would ask to pull up
+   * for ever; a longer one would take one more spinner to learn it), and a "加载失败请重试" of an earlier
+   * load cleared, since the list it spoke of has been replaced.
+   */
+  _settleFooter(): void {
+    if (!this.controller.hasMore) this.refreshController.loadNoData();
+    else if (this.refreshController.footerStatus === "failed") this.refreshController.loadComplete();
+  }
+
   async _onRefresh(): Promise<void> {
     const result = await this._query(this.controller.currentBindMobileId.value, LoadType.refresh, false);
-    if (result === LoadResult.error) this.refreshController.refreshFailed();
-    else this.refreshController.refreshCompleted();
+    if (result === LoadResult.error) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    this.refreshController.refreshCompleted();
+    this._settleFooter();
   }
 
   async _loadMore(): Promise<void> {
     const result = await this._query(this.controller.currentBindMobileId.value, LoadType.loadMore, false);
-    if (result === LoadResult.success) this.refreshController.loadComplete();
-    else if (result === LoadResult.empty) this.refreshController.loadNoData();
-    else this.refreshController.loadFailed();
+    if (result === LoadResult.success && this.controller.hasMore) this.refreshController.loadComplete();
+    else if (result === LoadResult.error) this.refreshController.loadFailed();
+    else this.refreshController.loadNoData();
   }
 
   _setTopSheetValue(): void {
@@ -142,6 +157,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
         // The added number's orders replace the list: a "no more" footer of the old list would refuse
         // loading the new one's further pages.
         this.refreshController.resetNoData();
+        this._settleFooter();
         this._setTopSheetValue();
       }),
     );
@@ -209,16 +225,19 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
 }
 
 function TitleRow({ view }: { view: ServiceRecordView }) {
-  const compact = view.controller.currentMobileText.value.length > 0;
-  return <AppBarTitleRow text={tr("service_record")} compact={compact} onBack={() => view._onBack()} />;
+  return <AppBarTitleRow text={tr("service_record")} onBack={() => view._onBack()} />;
 }
 
+/** "当前账号:" and the number, the number isolated: a direction mark in it cannot reorder the label. */
 function CurrentMobileText({ view }: { view: ServiceRecordView }) {
   const text = view.controller.currentMobileText.value;
   if (text.length === 0) return null;
+  const prefix = `${tr("current_mobile")}:`;
+  const number = text.startsWith(prefix) ? text.slice(prefix.length) : text;
   return (
     <button type="button" class="service-record-current-mobile" onClick={() => view._showSheetOrList()}>
-      {text}
+      {text.startsWith(prefix) && prefix}
+      <bdi>{number}</bdi>
     </button>
   );
 }
@@ -227,13 +246,16 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
   const controller = view.controller;
   const records = controller.records.value;
   const empty = records.length === 0;
-  // The list goes with its footer state: shown again, it starts with "上拉加载更多".
+  // The list goes with its footer state: shown again, it starts with "上拉加载更多". New orders (the
+  // first load, a switch, an added number) settle the footer by the paging state.
   useEffect(() => {
     if (empty) view.refreshController.resetNoData();
-  }, [empty]);
+    else view._settleFooter();
+  }, [records]);
   return (
     <div class="service-record-body">
-      <div class="service-record-body__page">
+      {/* Behind the add-number sheet the list takes no focus and no reader's attention. */}
+      <div class="service-record-body__page" inert={controller.showTopSheet.value}>
         {!empty ? (
           <SmartRefresherView
             controller={view.refreshController}

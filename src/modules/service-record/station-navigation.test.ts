@@ -70,7 +70,7 @@ describe("calling the station", () => {
     await settle();
     expect(sheets).toEqual([
       {
-        actions: [{ label: "呼叫 020-8888 1234", key: "020-8888 1234" }],
+        actions: [{ label: "呼叫 020-8888 1234", key: "020-8888 1234", isolateFrom: 3 }],
         cancelLabel: "取消",
         primaryColor: expect.any(String),
       },

@@ -13,7 +13,9 @@ const SHEET_PRIMARY_COLOR = "#1c1c1e";
 const isFilled = (text: string | null | undefined): text is string => !StringExtension.isNullOrEmpty(text);
 
 /** Shows `choices` in the action sheet with the cancel entry; the chosen key, or undefined. */
-function chooseFrom(choices: readonly { label: string; key: string }[]): Promise<string | undefined> {
+function chooseFrom(
+  choices: readonly { label: string; key: string; isolateFrom?: number }[],
+): Promise<string | undefined> {
   return showActionSheet({
     actions: choices,
     cancelLabel: tr("service_cancel"),
@@ -34,7 +36,8 @@ export async function onTapServicePhone(phone: string | null | undefined): Promi
     ViewUtil.showToast(tr("no_service_mobile_number"));
     return;
   }
-  const choice = await chooseFrom([{ label: `呼叫 ${phone}`, key: phone }]);
+  const prefix = "呼叫 ";
+  const choice = await chooseFrom([{ label: `${prefix}${phone}`, key: phone, isolateFrom: prefix.length }]);
   if (StringExtension.isNullOrEmpty(choice)) return;
   toastUnlessOpened(launchCall(phone), tr("call_error_info"));
 }

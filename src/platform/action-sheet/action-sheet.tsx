@@ -1,5 +1,6 @@
 import "./action-sheet.css";
 import { useRef } from "preact/hooks";
+import { useFocusTrap } from "../overlay/use-focus-trap";
 import { useFocusWithin } from "../overlay/use-focus-within";
 import { appNavigator } from "../router/app-frame";
 import type { AppNavigator } from "../router/app-navigator";
@@ -7,6 +8,11 @@ import type { AppNavigator } from "../router/app-navigator";
 /** One choice of an action sheet. */
 export interface ActionSheetAction {
   readonly label: string;
+  /**
+   * Where in `label` a text from outside begins (a phone number, a name): from there on the label is
+   * shown isolated, so that direction marks in it cannot reorder what comes before. None when absent.
+   */
+  readonly isolateFrom?: number;
   /** What the sheet answers when this action is chosen. */
   readonly key: string;
   /** Drawn bold, as the suggested choice; default false. */
@@ -31,6 +37,17 @@ interface ActionSheetProps extends ActionSheetOptions {
   readonly returnFocusTo: Element | null;
 }
 
+function ActionLabel({ action }: { action: ActionSheetAction }) {
+  const at = action.isolateFrom;
+  if (at === undefined) return <>{action.label}</>;
+  return (
+    <>
+      {action.label.slice(0, at)}
+      <bdi>{action.label.slice(at)}</bdi>
+    </>
+  );
+}
+
 /**
  * The sheet: the actions in one rounded group, the cancel entry apart below them, sliding up from the
  * bottom. The first action takes the focus; the focus goes back where it was when the sheet closes.
@@ -43,9 +60,12 @@ function ActionSheet({
   returnFocusTo,
 }: ActionSheetProps) {
   const group = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
   useFocusWithin(group, returnFocusTo);
+  useFocusTrap(sheet);
   return (
     <div
+      ref={sheet}
       class="action-sheet"
       role="dialog"
       aria-modal="true"
@@ -63,7 +83,7 @@ function ActionSheet({
             }}
             onClick={() => close(action.key)}
           >
-            {action.label}
+            <ActionLabel action={action} />
           </button>
         ))}
       </div>

@@ -82,4 +82,29 @@ describe("loading overlay", () => {
     expect(frame()?.hasAttribute("inert")).toBe(false);
     expect(frame()?.getAttribute("aria-busy")).toBe("true");
   });
+
+  test("a way out stays usable: only what lies around it is inert", () => {
+    act(() =>
+      render(
+        <LoadingOverlayLayer state={state}>
+          <header>
+            <div data-loading-way-out="">
+              <button type="button">back</button>
+            </div>
+            <button type="button">number</button>
+          </header>
+          <main>
+            <button type="button">card</button>
+          </main>
+        </LoadingOverlayLayer>,
+        root,
+      ),
+    );
+    act(() => state.show());
+    const inert = [...root.querySelectorAll("header > *, main")].map((node) => node.hasAttribute("inert"));
+    expect(inert).toEqual([false, true, true]);
+    expect(frame()?.hasAttribute("inert")).toBe(false);
+    act(() => state.dismiss());
+    expect(root.querySelectorAll("[inert]")).toHaveLength(0);
+  });
 });

@@ -133,7 +133,9 @@ describe("injected launcher", () => {
 
   test("the injected launcher refuses what the browser form refuses, before the host sees it", async () => {
     const urls: string[] = [];
-    const launcher = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: (url: string) => urls.push(url) } });
+    const launcher = injectedUrlLauncher({
+      serviceRecordUrlLauncher: { launch: (url: string) => urls.push(url) },
+    });
     await expect(launcher?.launch("javascript:alert(1)")).rejects.toThrow(UnlaunchableUrlError);
     await expect(launcher?.launch("tel:\u202E0002001004")).rejects.toThrow(UnlaunchableUrlError);
     expect(urls).toEqual([]);
@@ -148,7 +150,9 @@ describe("hidden characters", () => {
     ["a zero-width space", "tel:400\u200B1"],
     ["a right-to-left isolate", "tel:\u20674001"],
   ])("%s: refused in either form", async (_name, url) => {
-    await expect(new BrowserUrlLauncher({ follow: () => {} }).launch(url)).rejects.toThrow(UnlaunchableUrlError);
+    await expect(new BrowserUrlLauncher({ follow: () => {} }).launch(url)).rejects.toThrow(
+      UnlaunchableUrlError,
+    );
     const injected = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: () => true } });
     await expect(injected?.launch(url)).rejects.toThrow(UnlaunchableUrlError);
   });

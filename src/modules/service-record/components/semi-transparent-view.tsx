@@ -3,11 +3,12 @@ import { useRef, useState } from "preact/hooks";
 import { InputWidget } from "../../../components/input/input-widget";
 import { digitsOnly } from "../../../components/input/text-input-formatter";
 import { SimpleButton } from "../../../components/simple-button";
+import { useFocusTrap } from "../../../platform/overlay/use-focus-trap";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
 import { tr } from "../../../platform/translations/translations";
 import { CountDownButton } from "./count-down-button";
-import { SERVICE_RECORD_RED } from "./service-record-red";
 import { type SemiTransparentViewProps, SemiTransparentViewState } from "./semi-transparent-view-state";
+import { SERVICE_RECORD_RED } from "./service-record-red";
 
 const FIELD_DECORATION = { color: 0xfff6f6f6, borderRadius: 21 };
 const DIGITS = [digitsOnly];
@@ -25,6 +26,8 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
   // The panel takes the focus, so that Tab reaches the fields first and Escape closes the sheet.
   const panel = useRef<HTMLElement>(null);
   useFocusWithin(panel, undefined, "container");
+  // Modal: Tab stays in the panel, and the screen makes the list behind the dimmed area inert.
+  useFocusTrap(panel);
   const canQuery = state.canQuery.value;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the sheet as a tap on the dimmed area does
@@ -35,7 +38,14 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
       }}
     >
       <div class="semi-transparent-view__dim" aria-hidden="true" onClick={() => props.onDismiss()} />
-      <section ref={panel} class="semi-transparent-view__panel" aria-label={tr("query_others")} tabIndex={-1}>
+      <section
+        ref={panel}
+        class="semi-transparent-view__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr("query_others")}
+        tabIndex={-1}
+      >
         <InputWidget
           hint={tr("mobile_number_hint")}
           formatters={DIGITS}

@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { assetImage } from "../../../components/asset-image";
 import { IconButton } from "../../../components/icon-button";
 import { StatusBarRegion, type SystemUiOverlayStyle } from "../../../core/base/status-bar-region";
+import { LOADING_WAY_OUT_ATTRIBUTE } from "../../../platform/overlay/loading-overlay-layer";
 
 const APP_BAR_STATUS_BAR: SystemUiOverlayStyle = {
   statusBarColor: "#ffffff",
@@ -21,7 +22,11 @@ export function ServiceRecordAppBar({ title, actions }: ServiceRecordAppBarProps
   return (
     <StatusBarRegion value={APP_BAR_STATUS_BAR}>
       <header class="service-record-app-bar">
-        <div class="service-record-app-bar__title">{title}</div>
+        {/* The back arrow's row stays usable above the loading overlay: a hanging request must not
+            keep the user from leaving. */}
+        <div class="service-record-app-bar__title" {...{ [LOADING_WAY_OUT_ATTRIBUTE]: "" }}>
+          {title}
+        </div>
         <div class="service-record-app-bar__actions">{actions}</div>
       </header>
     </StatusBarRegion>
@@ -30,13 +35,15 @@ export function ServiceRecordAppBar({ title, actions }: ServiceRecordAppBarProps
 
 export interface AppBarTitleRowProps {
   text: string;
-  /** A number is shown on the right: the gap narrows and the title moves to the start. */
-  compact: boolean;
   onBack: () => void;
 }
 
-/** Back arrow, gap, and the title taking the remaining width. */
-export function AppBarTitleRow({ text, compact, onBack }: AppBarTitleRowProps) {
+/**
+ * Back arrow, gap, and the title taking the remaining width. The title stands where it stands once a
+ * number is shown on the right (at the start, after the narrow gap) from the first frame on: the
+ * number arrives after the first paint, and a title that then moved would be a layout shift.
+ */
+export function AppBarTitleRow({ text, onBack }: AppBarTitleRowProps) {
   return (
     <>
       <IconButton
@@ -46,14 +53,8 @@ export function AppBarTitleRow({ text, compact, onBack }: AppBarTitleRowProps) {
         iconSize={24}
         onTap={onBack}
       />
-      <span class="service-record-app-bar__gap" style={{ width: compact ? "5px" : "15px" }} />
-      <h1
-        class="service-record-app-bar__text"
-        style={{ textAlign: compact ? "start" : "center" }}
-        data-align={compact ? "start" : "center"}
-      >
-        {text}
-      </h1>
+      <span class="service-record-app-bar__gap" />
+      <h1 class="service-record-app-bar__text">{text}</h1>
     </>
   );
 }

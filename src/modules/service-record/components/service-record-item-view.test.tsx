@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TranslationService } from "../../../lang/translation-service";
 import { translator } from "../../../platform/translations/translations";
 import { RowItem, type RowItemJson } from "../bean/row-item";
-import { AppBarTitleRow } from "./service-record-app-bar";
 import { ServiceRecordItemView } from "./service-record-item-view";
 
 const ROW: RowItemJson = {
@@ -120,13 +119,4 @@ describe("the order card shows its blocks by the order's fields", () => {
     expect(root.querySelector(".service-record-card__fault")?.textContent).toBe("");
     expect(root.querySelector(".service-record-card__mode")?.childElementCount).toBe(0);
   });
-});
-
-test.each([
-  [false, "center", "15px"],
-  [true, "start", "5px"],
-])("the title with a number shown (%s) is aligned %s after a %s gap", (compact, align, gap) => {
-  const root = mount(<AppBarTitleRow text="服务记录" compact={compact} onBack={() => {}} />);
-  expect(root.querySelector("h1")?.style.textAlign).toBe(align);
-  expect((root.querySelector(".service-record-app-bar__gap") as HTMLElement).style.width).toBe(gap);
 });
