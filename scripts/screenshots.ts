@@ -63,7 +63,7 @@ async function drag(session: Session, from: number, to: number, hold = 0): Promi
   await send("touchEnd", to, 8 + hold);
 }
 
-async function firstCardButton(frame: Frame, name: string): Promise<void> {
+async function firstCardButton(frame: Frame, name: string | RegExp): Promise<void> {
   await frame.locator('[aria-posinset="1"] .service-record-card').getByRole("button", { name }).tap();
 }
 
@@ -96,12 +96,12 @@ export default async function run(): Promise<void> {
     await shoot(session, "add-number");
 
     frame = await start(session, "standard", ".service-record-card");
-    await firstCardButton(frame, "拨打服务电话");
+    await firstCardButton(frame, /^呼叫 /);
     await frame.getByRole("button", { name: /^呼叫 / }).waitFor();
     await shoot(session, "call-sheet");
     await frame.getByRole("button", { name: "取消" }).tap();
     await frame.getByRole("button", { name: "取消" }).waitFor({ state: "detached" });
-    await firstCardButton(frame, "导航到服务网点");
+    await firstCardButton(frame, /^导航到 /);
     await frame.getByRole("button", { name: "高德地图" }).waitFor();
     await shoot(session, "map-sheet");
 

@@ -69,7 +69,10 @@ test("a tap on a card's phone uploads its click; a detach keeps what came after;
   let frame = await startWithDevice(page, imei);
   const before = await phoneCount(page);
 
-  await frame.getByRole("button", { name: "拨打服务电话" }).first().tap();
+  await frame
+    .getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ })
+    .first()
+    .tap();
   await expect
     .poll(async () => (await batchesOf(imei)).flatMap((batch) => batch.eventActionMap))
     .toContainEqual(expect.objectContaining({ pageId: PHONE, hitCount: 1, message: "点击" }));

@@ -90,7 +90,7 @@ test("add a number: a wrong code, a number without orders, then success; call an
 
   // The call sheet of the first card dials the station's number without its dashes.
   const firstCard = frame.locator('[aria-posinset="1"] .service-record-card');
-  await firstCard.getByRole("button", { name: "拨打服务电话" }).tap();
+  await firstCard.getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ }).tap();
   const call = frame.getByRole("button", { name: /^呼叫 / });
   const phone = ((await call.textContent()) ?? "").slice("呼叫 ".length);
   expect(phone).not.toBe("");
@@ -99,7 +99,7 @@ test("add a number: a wrong code, a number without orders, then success; call an
   await expect.poll(() => launched.first().textContent()).toBe(`tel:${phone.replaceAll("-", "")}`);
 
   // The map sheet offers both maps; Gaode opens with its coordinates and the station's name encoded.
-  await firstCard.getByRole("button", { name: "导航到服务网点" }).tap();
+  await firstCard.getByRole("button", { name: /^(导航到 .+|导航到服务网点)$/ }).tap();
   await frame.getByRole("button", { name: "高德地图" }).tap();
   await expect.poll(() => launched.first().textContent()).toMatch(/^androidamap:\/\/route\?/);
   const gaode = new URL((await launched.first().textContent()) ?? "");
@@ -109,7 +109,7 @@ test("add a number: a wrong code, a number without orders, then success; call an
 
   // Without the map application installed: "未安装此应用".
   await page.getByRole("checkbox", { name: "Baidu map (baidumap:)" }).uncheck();
-  await firstCard.getByRole("button", { name: "导航到服务网点" }).tap();
+  await firstCard.getByRole("button", { name: /^(导航到 .+|导航到服务网点)$/ }).tap();
   await frame.getByRole("button", { name: "百度地图" }).tap();
   await frame.getByText("未安装此应用").waitFor();
   await expect.poll(() => launched.first().textContent()).toMatch(/^baidumap:\/\/map\/direction\?origin=%E6/);

@@ -1,117 +1,31 @@
-import type { Browser, CDPSession, Frame, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { type Listening, listen } from "../../server/listen";
-import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
-import type { DataSetName } from "../../server/seed/data-sets";
+import type { ReferenceServer } from "../../server/reference-server";
 import { DETAIL_TIP } from "../../server/seed/texts";
 import { seriousFindings } from "./axe-audit";
-import { launchChromium } from "./browser";
-import { MODULE_PAGES } from "./dev-server";
-import { moduleFrame, simulatorContext } from "./simulator";
+import { card, ORDER_PAGE, ScreenSession } from "./screen-session";
 
 // The service record screen in the simulator's module frame, with touch input, against a reference
-// server of this file's own (the module's API host), so that its data sets and faults touch no other
-// test file's run. One page for the file; each test starts the module afresh on a fresh server state.
-// The module is the build with its log lines: some tests follow the controller's queries in its log.
+// server of this file's own. One page for the file; each test starts the module afresh on a fresh
+// server state.
 
-const ORDER_PAGE = "/common/servicecenter/serviceOrderPage";
-
-let browser: Browser;
+let session: ScreenSession;
 let page: Page;
-let cdp: CDPSession;
-let consoleLines: string[] = [];
 let server: ReferenceServer;
-let api: Listening;
 
 beforeAll(async () => {
-  server = createReferenceServer({ allowedOrigin: inject("baseUrl") });
-  api = await listen(server);
-  browser = await launchChromium();
-  const context = await simulatorContext(browser);
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  page.on("console", (message) => consoleLines.push(message.text()));
+  session = await ScreenSession.open(inject("baseUrl"));
+  page = session.page;
+  server = session.server;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await api?.close();
-});
+afterAll(() => session?.close());
 
-const base = () => inject("baseUrl");
+beforeEach(() => session.reset());
 
-beforeEach(() => {
-  server.state.reset();
-  consoleLines = [];
-});
-
-/** Opens the simulator and starts the module on this file's server with `dataSet`; waits for a card. */
-async function start(dataSet: DataSetName = "standard", firstCard = true): Promise<Frame> {
-  server.state.selectDataSet(dataSet);
-  await page.goto(`${base()}/host/?autostart=0&module=${MODULE_PAGES.logging}`);
-  await page.locator('input[name="apiHost"]').fill(api.url);
-  await page.getByRole("button", { name: "Restart module" }).click();
-  await page.locator("#module-status[data-state='running']").waitFor({ timeout: 20_000 });
-  const frame = moduleFrame(page);
-  if (firstCard) await frame.locator(".service-record-card").first().waitFor();
-  return frame;
-}
-
-/** The card of order `index`: rows are built lazily and pooled, so their DOM order need not be the list's. */
-function card(frame: Frame, index: number) {
-  return frame.locator(`[aria-posinset="${index + 1}"]:not([hidden]) .service-record-card`);
-}
-
-/** Order queries that have ended, by load type, as the controller logs them. */
-function finished(loadType: string): number {
-  return consoleLines.filter((line) => line.includes("本次查询结束") && line.includes(`LoadType.${loadType}`))
-    .length;
-}
-
-/** The module frame's box on the simulator page: touch points are page coordinates. */
-async function frameBox() {
-  const box = await page.locator("#module-frame").boundingBox();
-  if (!box) throw new Error("the module frame is not laid out");
-  return box;
-}
-
-// ms between the moves of a finger, as a 60 Hz touch screen reports them.
-const STEP = 16;
-
-/**
- * A finger on the module frame from `from` to `to` (frame y coordinates) in `steps` moves stamped `STEP`
- * apart, then `hold` still moves at the end before it lifts: a held finger does not fling.
- */
-async function drag(from: number, to: number, steps: number, hold = 0): Promise<void> {
-  const box = await frameBox();
-  const x = box.x + box.width / 2;
-  const t0 = Date.now() / 1000; // s, the protocol's unit
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", y: number, step: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: box.y + y }],
-      timestamp: t0 + (step * STEP) / 1000,
-    });
-  await send("touchStart", from, 0);
-  for (let i = 1; i <= steps; i++) await send("touchMove", from + ((to - from) * i) / steps, i);
-  for (let i = 1; i <= hold; i++) await send("touchMove", to, steps + i);
-  await send("touchEnd", to, steps + hold);
-}
-
-/** Flings up until the footer shows `text`. */
-async function scrollToFooter(frame: Frame, text: string): Promise<void> {
-  const footer = frame.locator(".service-record-footer");
-  await expect
-    .poll(
-      async () => {
-        if ((await footer.count()) > 0 && (await footer.first().textContent()) === text) return true;
-        await drag(650, 150, 8);
-        return false;
-      },
-      { timeout: 20_000, interval: 300 },
-    )
-    .toBe(true);
-}
+const start: ScreenSession["start"] = (dataSet, options) => session.start(dataSet, options);
+const finished = (loadType: string) => session.finished(loadType);
+const drag = (from: number, to: number, steps: number, hold = 0) => session.drag(from, to, steps, hold);
 
 test("start, pull to refresh, load more to the end, switch number, and the detail page with the binding", async () => {
   const frame = await start("paging");
@@ -125,10 +39,10 @@ test("start, pull to refresh, load more to the end, switch number, and the detai
   await drag(200, 600, 20, 5);
   await expect.poll(() => finished("refresh")).toBe(1);
 
-  await scrollToFooter(frame, "没有更多数据了");
+  await session.scrollToFooter(frame, "没有更多数据了");
   // The first load and completed page 2; the last load-more finds nothing further and asks for nothing.
   expect(finished("loadMore")).toBe(2);
-  expect(consoleLines.filter((line) => line.includes("开始查询已完成的服务记录"))).toHaveLength(3);
+  expect(session.consoleLines.filter((line) => line.includes("开始查询已完成的服务记录"))).toHaveLength(3);
 
   // Switching to another number from the number list resets the footer and lists that number's orders.
   await frame.getByRole("button", { name: "当前账号:150****0005" }).click();
@@ -142,7 +56,7 @@ test("start, pull to refresh, load more to the end, switch number, and the detai
   // The new number's list starts at its top: the first card's detail button opens the host's page
   // for the current binding.
   const first = card(frame, 0);
-  await first.getByRole("button", { name: "查看详情" }).click();
+  await first.getByRole("button", { name: /^查看 .+ 详情$/ }).click();
   const web = page.locator("#web-panel");
   await expect.poll(() => web.isVisible()).toBe(true);
   expect(await web.textContent()).toContain("https://service.tesvar.example/order/detail?soId=SO");
@@ -160,7 +74,9 @@ test("a server 500 on the order page shows its mapped message once and the list 
   await drag(200, 600, 20, 5);
   const toast = frame.locator(".toast-overlay");
   await expect.poll(() => toast.textContent()).toContain("服务繁忙，请稍后再试");
-  await expect.poll(() => consoleLines.filter((line) => line.includes("查询服务记录出错")).length).toBe(1);
+  await expect
+    .poll(() => session.consoleLines.filter((line) => line.includes("查询服务记录出错")).length)
+    .toBe(1);
   expect(await frame.locator(".service-record-card").count()).toBeGreaterThan(0);
 
   // Cleared, the same list refreshes and loads on.
@@ -169,11 +85,11 @@ test("a server 500 on the order page shows its mapped message once and the list 
   await drag(200, 600, 20, 5);
   await expect.poll(() => finished("refresh")).toBe(1);
   // One failure, one message.
-  expect(consoleLines.filter((line) => line.includes("网络请求结果异常")).length).toBe(1);
+  expect(session.consoleLines.filter((line) => line.includes("网络请求结果异常")).length).toBe(1);
 });
 
 test("without a bound number the empty view offers the query, and the back arrow closes the module", async () => {
-  const frame = await start("none", false);
+  const frame = await start("none", { firstCard: false });
   const query = frame.getByRole("button", { name: "点击查询其他账号" });
   await query.waitFor();
   await frame.getByRole("button", { name: "返回" }).click();
@@ -199,9 +115,9 @@ test("the screen passes an accessibility audit and every card action is reachabl
   }
   expect(reached.slice(0, 4)).toEqual([
     expect.stringContaining("Tesvar"),
-    "拨打服务电话",
-    "导航到服务网点",
-    "查看详情",
+    expect.stringMatching(/^呼叫 \S/),
+    expect.stringMatching(/^导航到 \S/),
+    expect.stringMatching(/^查看 Tesvar .+ 详情$/),
   ]);
   // Enter on the detail button opens the detail page.
   await page.keyboard.press("Enter");
@@ -210,7 +126,7 @@ test("the screen passes an accessibility audit and every card action is reachabl
 
 test("a number added from the sheet replaces a list that had no more, and its own further pages load", async () => {
   const frame = await start("single");
-  await scrollToFooter(frame, "没有更多数据了");
+  await session.scrollToFooter(frame, "没有更多数据了");
 
   await frame.getByRole("button", { name: "切换账号" }).tap();
   await frame.getByRole("button", { name: "查询其他账号" }).tap();
@@ -228,6 +144,6 @@ test("a number added from the sheet replaces a list that had no more, and its ow
   await expect
     .poll(() => frame.locator(".service-record-footer").first().textContent())
     .not.toBe("没有更多数据了");
-  await scrollToFooter(frame, "没有更多数据了");
+  await session.scrollToFooter(frame, "没有更多数据了");
   expect(finished("loadMore")).toBe(2); // the start's query, then completed page 2 of the added number
 });
