@@ -34,6 +34,7 @@ async function typeCode(frame: Frame, mobile: string): Promise<void> {
   await session.page.keyboard.type(session.server.state.sms.at(-1)?.code ?? "");
 }
 
+const SEND_CODE = "/common/servicecenter/sendMobileVercode";
 const requestsTo = (path: string) => session.server.state.requests.filter((r) => r.path === path).length;
 
 test("an added number whose orders fail to load leaves the previous number over its own orders", async () => {
@@ -93,9 +94,13 @@ describe("double taps", () => {
     const frame = await session.start("standard");
     session.server.state.smsSendResult = false;
     await openSheetWith(frame, "13800138000");
-    await frame.getByRole("button", { name: "发送验证码" }).tap();
+    const send = frame.getByRole("button", { name: "发送验证码" });
+    await send.tap();
     await expect.poll(() => toast(frame).textContent()).toContain("验证码获取失败");
-    await frame.getByRole("button", { name: "发送验证码" }).waitFor({ timeout: 1500 });
+    // Past the first second, when a running count would read "59s", the button asks again.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await send.tap({ timeout: 1000 });
+    await expect.poll(() => requestsTo(SEND_CODE)).toBe(2);
   });
 });
 
@@ -245,6 +250,7 @@ test("with the first order page hanging, the back arrow still closes the module"
   session.server.state.faults.set(ORDER_PAGE, { kind: "hang" });
   const frame = await session.start("standard", { firstCard: false });
   await frame.locator("[data-testid=loading-overlay]").waitFor();
-  await frame.getByRole("button", { name: "返回" }).tap();
+  // Well before the request's own time-out would lift the overlay.
+  await frame.getByRole("button", { name: "返回" }).tap({ timeout: 3000 });
   await expect.poll(() => session.page.locator("#module-status").getAttribute("data-state")).toBe("closed");
 });
