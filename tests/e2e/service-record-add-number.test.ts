@@ -91,7 +91,7 @@ test("add a number: a wrong code, a number without orders, then success; call an
   // The call sheet of the first card dials the station's number without its dashes.
   const firstCard = frame.locator('[aria-posinset="1"] .service-record-card');
   await firstCard.getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ }).tap();
-  const call = frame.getByRole("button", { name: /^呼叫 / });
+  const call = frame.locator(".action-sheet").getByRole("button", { name: /^呼叫 / });
   const phone = ((await call.textContent()) ?? "").slice("呼叫 ".length);
   expect(phone).not.toBe("");
   await call.tap();

@@ -210,7 +210,7 @@ describe("add-number sheet", () => {
     await page.keyboard.press("End");
     await page.keyboard.type("0");
     await expect.poll(() => query.isEnabled()).toBe(true);
-    expect(await query.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe("rgb(255, 47, 47)");
+    expect(await query.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe("rgb(200, 30, 30)");
     expect((await query.boundingBox())?.width).toBe(106);
     await fixture(page, "f.answers.query = 'empty'");
     await query.tap();

@@ -52,7 +52,7 @@ test("an added number whose orders fail to load leaves the previous number over 
   await session.page.keyboard.press("Escape");
   await expect.poll(() => frame.locator(".semi-transparent-view").count()).toBe(0);
   await card(frame, 0)
-    .getByRole("button", { name: /^查看 .+ 详情$/ })
+    .getByRole("button", { name: /^查看详情 / })
     .click();
   const web = session.page.locator("#web-panel");
   await expect.poll(() => web.isVisible()).toBe(true);
@@ -237,7 +237,7 @@ describe("hostile text from the server", () => {
     });
     const frame = await session.start("standard");
     await card(frame, 0)
-      .getByRole("button", { name: /^查看 .+ 详情$/ })
+      .getByRole("button", { name: /^查看详情 / })
       .click();
     await card(frame, 0).locator(".service-record-card__content").click();
     const refused = () => session.consoleLines.filter((line) => line.includes("detail address refused"));

@@ -56,7 +56,7 @@ test("start, pull to refresh, load more to the end, switch number, and the detai
   // The new number's list starts at its top: the first card's detail button opens the host's page
   // for the current binding.
   const first = card(frame, 0);
-  await first.getByRole("button", { name: /^查看 .+ 详情$/ }).click();
+  await first.getByRole("button", { name: /^查看详情 / }).click();
   const web = page.locator("#web-panel");
   await expect.poll(() => web.isVisible()).toBe(true);
   expect(await web.textContent()).toContain("https://service.tesvar.example/order/detail?soId=SO");
@@ -117,7 +117,7 @@ test("the screen passes an accessibility audit and every card action is reachabl
     expect.stringContaining("Tesvar"),
     expect.stringMatching(/^呼叫 \S/),
     expect.stringMatching(/^导航到 \S/),
-    expect.stringMatching(/^查看 Tesvar .+ 详情$/),
+    expect.stringMatching(/^查看详情 Tesvar /),
   ]);
   // Enter on the detail button opens the detail page.
   await page.keyboard.press("Enter");

@@ -58,18 +58,18 @@ function card(fields: Partial<RowItemJson>) {
 
 describe("the order card shows its blocks by the order's fields", () => {
   test.each<[string, Partial<RowItemJson>, string, string[]]>([
-    ["every block", {}, "进行中", ["content", "呼叫 网点", "导航到 网点", "查看 燃气热水器 详情"]],
+    ["every block", {}, "进行中", ["content", "呼叫 网点", "导航到 网点", "查看详情 燃气热水器"]],
     [
       "type 2 reads as completed",
       { serviceOrderType: 2 },
       "已完成",
-      ["content", "呼叫 网点", "导航到 网点", "查看 燃气热水器 详情"],
+      ["content", "呼叫 网点", "导航到 网点", "查看详情 燃气热水器"],
     ],
     [
       "no appointment: neither phone nor station",
       { hopeServiceNameAndTime: "" },
       "进行中",
-      ["content", "查看 燃气热水器 详情"],
+      ["content", "查看详情 燃气热水器"],
     ],
     [
       "no detail address: no detail button",

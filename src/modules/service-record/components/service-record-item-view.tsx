@@ -34,7 +34,8 @@ function actionNames(record: RowItem) {
   return {
     phone: station ? `呼叫 ${station}` : "拨打服务电话",
     station: station ? `导航到 ${station}` : "导航到服务网点",
-    detail: product ? `查看 ${product} 详情` : tr("show_detail"),
+    // The button's own text leads its name, so that voice control finds it by what it reads.
+    detail: product ? `${tr("show_detail")} ${product}` : tr("show_detail"),
   };
 }
 
