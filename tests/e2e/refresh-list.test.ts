@@ -507,3 +507,95 @@ test("a drag under way when the refresh completes keeps moving the content under
   expect((await probe(page)).header).toBe("idle");
   for (let i = 10; i < seen.length; i += 10) expect(seen[i]!).toBeGreaterThan(seen[i - 10]! + 40);
 });
+
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+
+/** The demo in a context of its own (`options` on top of the phone's). */
+async function openDemoIn(
+  options: Parameters<Browser["newContext"]>[0],
+  query: string,
+): Promise<Demo & { close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  await page.goto(`${inject("baseUrl")}/host/demo/index.html?${query}`);
+  await page.waitForSelector(".srl-item");
+  return { page, cdp: await context.newCDPSession(page), close: () => context.close() };
+}
+
+/** Records, every frame, the offset and whether the refresh spinner shows. */
+async function watchFrames(page: Page): Promise<() => Promise<{ pixels: number; header: boolean }[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: { pixels: number; header: boolean }[] };
+    w.frames = [];
+    const header = document.querySelector<HTMLElement>(".srl-header");
+    const watch = () => {
+      w.frames.push({
+        pixels: window.demo.controller?.position?.pixels ?? Number.NaN,
+        header: header ? getComputedStyle(header).visibility === "visible" : false,
+      });
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { frames: { pixels: number; header: boolean }[] }).frames);
+}
+
+test("iOS kind: a fling into the top bounces past it without showing the refresh spinner or refreshing", async () => {
+  const demo = await openDemoIn({ userAgent: IPHONE }, "list=long&delay=300");
+  try {
+    const { page } = demo;
+    // Far enough down that the finger itself stays clear of the top and only the fling reaches it.
+    for (let i = 0; i < 2; i++) await swipe(demo, 650, 250, 8, 6);
+    await settled(page);
+    expect((await probe(page)).pixels).toBeGreaterThan(600);
+    const frames = await watchFrames(page);
+    await fling(demo.cdp, X, 250, 650, 5);
+    await settled(page);
+    const seen = await frames();
+    expect(Math.min(...seen.map((f) => f.pixels))).toBeLessThan(-5); // it went past the top
+    expect(seen.filter((f) => f.header)).toEqual([]);
+    const state = await probe(page);
+    expect([state.pixels, state.refreshCalls, state.header]).toEqual([0, 0, "idle"]);
+    // A pull still shows it.
+    await touch(demo.cdp, "touchStart", 150);
+    for (let y = 170; y <= 330; y += 20) {
+      await touch(demo.cdp, "touchMove", y);
+      await nextFrame(page);
+    }
+    expect(await page.locator(".srl-header").evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
+    await touch(demo.cdp, "touchEnd");
+  } finally {
+    await demo.close();
+  }
+});
+
+test("with reduced motion, End and Home jump there instead of animating, and the finger still moves the content 1:1", async () => {
+  const demo = await openDemoIn({ reducedMotion: "reduce" }, "list=long&rows=400&load=noMore&delay=600000");
+  try {
+    const { page } = demo;
+    await page.locator(".srl-root").focus();
+    const frames = await watchFrames(page);
+    await page.keyboard.press("End");
+    await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+    await settled(page);
+    const max = (await probe(page)).max;
+    expect(max).toBeGreaterThan(10_000);
+    // Every frame shows the top or the end (the end may move a little as rows are measured), none between.
+    const between = (await frames()).filter((f) => f.pixels > 0 && f.pixels < max - 2000);
+    expect(between).toEqual([]);
+    await page.keyboard.press("Home");
+    await expect.poll(async () => (await probe(page)).pixels).toBe(0);
+    await swipe(demo, 600, 400, 10, 6);
+    await settled(page);
+    expect((await probe(page)).pixels).toBeCloseTo(200 - 18, 0);
+  } finally {
+    await demo.close();
+  }
+});

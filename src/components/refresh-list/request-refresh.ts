@@ -16,6 +16,8 @@ export function requestRefresh(state: SmartRefresherState): boolean {
   if (header.mode !== "idle" || header.floating || !state.scrollView.canDrag) return false;
   const trigger = header.configuration?.refreshTriggerDistance ?? 80;
   if (position.pixels > 0) position.jumpTo(0);
-  void position.animateTo(-trigger, { duration: PULL_DURATION, curve: Curves.easeOut });
+  // With reduced motion the pull takes one frame: still a driven move, which arms the header.
+  const duration = state.scrollView.reduceMotion ? 1 : PULL_DURATION;
+  void position.animateTo(-trigger, { duration, curve: Curves.easeOut });
   return true;
 }

@@ -70,6 +70,8 @@ export class RefreshListDom {
   private _headerTransform = "";
   private _footerTransform = "";
   private _headerVisible = false;
+  /** The content is beyond its top because a finger (or a refresh action) pulled it there. */
+  private _pulled = false;
   private _ignoring = false;
   private _setSize = 0;
   private readonly _input: RefreshListInput;
@@ -142,6 +144,16 @@ export class RefreshListDom {
       this._removers.push(() => target.removeEventListener(type, listener, options));
     };
     this._input.attach(on);
+    const view = this.root.ownerDocument.defaultView;
+    const reduce = view?.matchMedia?.("(prefers-reduced-motion: reduce)");
+    if (reduce) {
+      const apply = (): void => {
+        state.scrollView.reduceMotion = reduce.matches;
+      };
+      apply();
+      reduce.addEventListener("change", apply);
+      this._removers.push(() => reduce.removeEventListener("change", apply));
+    }
     on(this._footer, "click", (e) => {
       // Taps on the footer are absorbed and start nothing.
       e.stopPropagation();
@@ -309,7 +321,13 @@ export class RefreshListDom {
   private paintHeader(): void {
     const header = this._state.header;
     const strip = header.renderObject;
-    const visible = strip.geometry.visible;
+    const position = this._state.scrollView.position;
+    const kind = position.activity?.kind;
+    // Only a pull shows the spinner: a fling that carries the list past its top refreshes nothing.
+    if (position.pixels >= 0) this._pulled = false;
+    else if (kind === "drag" || kind === "driven") this._pulled = true;
+    const visible =
+      strip.geometry.visible && (this._pulled || header.floating || (header.mode ?? "idle") !== "idle");
     if (visible !== this._headerVisible) {
       this._headerVisible = visible;
       this._header.style.visibility = visible ? "visible" : "hidden";

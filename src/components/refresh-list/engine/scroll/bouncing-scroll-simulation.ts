@@ -1,4 +1,4 @@
-import { FLING_STOP_DECELERATION, FrictionSimulation } from "./friction-simulation";
+import { FrictionSimulation } from "./friction-simulation";
 import {
   defaultTolerance,
   newState,
@@ -8,8 +8,8 @@ import {
 } from "./simulation";
 import { type SpringDescription, SpringSimulation } from "./spring-simulation";
 
-// Share of the velocity that survives a second of fling inside the extents.
-const FLING_DRAG = 0.135;
+// Share of the velocity that survives a second of fling inside the extents: 0.998 a millisecond, as on iOS.
+const FLING_DRAG = 0.998 ** 1000;
 
 /**
  * A fling that decelerates by friction between `leadingExtent` and `trailingExtent` and, outside
@@ -41,13 +41,7 @@ export class BouncingScrollSimulation implements Simulation {
       this._spring = new SpringSimulation(spring, position, trailingExtent, velocity, tolerance);
       this._springTime = Number.NEGATIVE_INFINITY;
     } else {
-      const friction = new FrictionSimulation(
-        FLING_DRAG,
-        position,
-        velocity,
-        tolerance,
-        FLING_STOP_DECELERATION,
-      );
+      const friction = new FrictionSimulation(FLING_DRAG, position, velocity);
       this._friction = friction;
       const finalX = friction.finalX;
       if (velocity > 0 && finalX > trailingExtent) {

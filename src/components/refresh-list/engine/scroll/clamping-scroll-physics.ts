@@ -1,13 +1,10 @@
-import { FLING_STOP_DECELERATION, FrictionSimulation } from "./friction-simulation";
 import { ScrollPhysics } from "./scroll-physics";
 import type { ScrollPosition } from "./scroll-position";
 import type { Simulation } from "./simulation";
+import { SplineFlingSimulation } from "./spline-fling-simulation";
 import { SpringSimulation } from "./spring-simulation";
 
-// Velocity share kept per second of a fling: a firm stop, as on Android.
-const CLAMPING_DRAG = 0.05;
-
-/** Stops at the edges: over-scroll is refused and a fling decelerates by friction inside the extents. */
+/** Stops at the edges: over-scroll is refused and a fling glides inside the extents as on Android. */
 export class ClampingScrollPhysics extends ScrollPhysics {
   override get kind(): string {
     return "ClampingScrollPhysics";
@@ -36,12 +33,6 @@ export class ClampingScrollPhysics extends ScrollPhysics {
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
     if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-    return new FrictionSimulation(
-      CLAMPING_DRAG,
-      position.pixels,
-      velocity,
-      tolerance,
-      FLING_STOP_DECELERATION,
-    );
+    return new SplineFlingSimulation(position.pixels, velocity);
   }
 }

@@ -1,95 +1,53 @@
-import {
-  defaultTolerance,
-  newState,
-  type Simulation,
-  type SimulationState,
-  type Tolerance,
-} from "./simulation";
+import { newState, type Simulation, type SimulationState } from "./simulation";
+
+/** Pixels per second under which motion is not seen: half a pixel a frame at 60 Hz. */
+const INVISIBLE_SPEED = 30;
 
 /**
- * Pixels per second² a fling loses on top of its drag, so it ends (3,000 px/s in about 1.2 s on
- * Android's drag, as a native list settles it) instead of creeping on below a pixel a frame.
- */
-export const FLING_STOP_DECELERATION = 250;
-
-/**
- * Motion slowed by friction: the velocity falls by the factor `drag` every second and, with a
- * `stopDeceleration` c (pixels per second², 0 by default), by c more, so the motion ends at a finite
- * time T instead of creeping on below what anyone sees. With k = −ln(drag) and speed u = |v|:
- * u(t) = (u0 + c/k) e^(−kt) − c/k, T = ln(1 + k u0 / c) / k. Without a stop it is done when the speed is
- * below the tolerance.
+ * Motion slowed by friction, as an iOS list glides: the velocity falls by the factor `drag` every
+ * second (0.998 a millisecond on iOS), so with k = −ln(drag) it is v e^(−kt) and the glide v / k. It
+ * ends once it is slower than anyone sees and 99.5 % of its glide is behind it, whichever comes later
+ * (iOS's own has 99 % behind it after 2.3 s).
  */
 export class FrictionSimulation implements Simulation {
   private readonly _state = newState();
   private readonly _k: number;
-  private readonly _sign: number;
-  private readonly _speed: number;
-  /** Time (s) at which the motion ends; infinite without a stop deceleration. */
-  readonly duration: number;
+  private readonly _endSpeed: number;
 
   constructor(
     readonly drag: number,
     readonly start: number,
     readonly velocity: number,
-    readonly tolerance: Tolerance = defaultTolerance,
-    readonly stopDeceleration = 0,
   ) {
     this._k = -Math.log(drag);
-    this._sign = Math.sign(velocity);
-    this._speed = Math.abs(velocity);
-    const c = stopDeceleration;
-    this.duration = c > 0 ? Math.log(1 + (this._k * this._speed) / c) / this._k : Number.POSITIVE_INFINITY;
+    this._endSpeed = Math.min(INVISIBLE_SPEED, Math.abs(velocity) / 200);
   }
 
   x(t: number): number {
-    const k = this._k;
-    const c = this.stopDeceleration;
-    const time = Math.min(t, this.duration);
-    const travelled = ((this._speed + c / k) * (1 - Math.exp(-k * time))) / k - (c / k) * time;
-    return this.start + this._sign * travelled;
+    return this.start + (this.velocity * (1 - Math.exp(-this._k * t))) / this._k;
   }
 
   dx(t: number): number {
-    if (t >= this.duration) return 0;
-    const k = this._k;
-    const c = this.stopDeceleration;
-    return this._sign * ((this._speed + c / k) * Math.exp(-k * t) - c / k);
+    return this.velocity * Math.exp(-this._k * t);
   }
 
-  /** Where the motion comes to rest. */
+  /** Where the glide would come to rest. */
   get finalX(): number {
-    return Number.isFinite(this.duration) ? this.x(this.duration) : this.start + this.velocity / this._k;
+    return this.start + this.velocity / this._k;
   }
 
-  /** Time (s) at which x is reached, or infinity when the motion never gets there. */
+  /** Time (s) at which x is reached, or infinity when the glide never gets there. */
   timeAtX(x: number): number {
     if (x === this.start) return 0;
-    const finalX = this.finalX;
-    if (
-      this.velocity === 0 ||
-      (this.velocity > 0 ? x < this.start || x > finalX : x > this.start || x < finalX)
-    ) {
-      return Number.POSITIVE_INFINITY;
-    }
-    if (this.stopDeceleration === 0) {
-      return -Math.log(1 - (this._k * (x - this.start)) / this.velocity) / this._k;
-    }
-    // x(t) rises monotonically up to the end: halve the interval until it pins the time down.
-    let low = 0;
-    let high = this.duration;
-    for (let i = 0; i < 60; i++) {
-      const mid = (low + high) / 2;
-      if (this._sign * (this.x(mid) - x) < 0) low = mid;
-      else high = mid;
-    }
-    return high;
+    const share = ((x - this.start) * this._k) / this.velocity;
+    return share > 0 && share < 1 ? -Math.log(1 - share) / this._k : Number.POSITIVE_INFINITY;
   }
 
   next(t: number): SimulationState {
     const state = this._state;
     state.x = this.x(t);
     state.dx = this.dx(t);
-    state.done = t >= this.duration || Math.abs(state.dx) < this.tolerance.velocity;
+    state.done = Math.abs(state.dx) < this._endSpeed;
     return state;
   }
 }

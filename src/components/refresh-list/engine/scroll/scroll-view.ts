@@ -29,6 +29,8 @@ const END_STEPS = 6;
  */
 export class ScrollView implements ScrollContext {
   readonly viewport: RenderViewport;
+  /** The user asks for less motion: programmatic moves jump instead of animating. False by default. */
+  reduceMotion = false;
   /** Runs when the position is replaced or `canDrag` / `ignorePointer` change. */
   readonly changes = new ChangeNotifier();
   private _position: ScrollPosition;
@@ -230,13 +232,17 @@ export class ScrollView implements ScrollContext {
     this.scrollTo(from + delta);
   }
 
-  /** Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. */
+  /**
+   * Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. With reduced
+   * motion the step takes one frame: still a driven move, which arms loading as the animation does.
+   */
   scrollTo(target: number, then?: () => void): void {
     const position = this._position;
     const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
     if (clamped === position.pixels && position.activity?.kind !== "driven") return;
     this._stepTarget = clamped;
-    void position.animateTo(clamped, { duration: STEP_DURATION, curve: Curves.easeOut }).then(() => {
+    const duration = this.reduceMotion ? 1 : STEP_DURATION;
+    void position.animateTo(clamped, { duration, curve: Curves.easeOut }).then(() => {
       if (this._stepTarget !== clamped) return;
       this._stepTarget = null;
       then?.();

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
 import { FrictionSimulation } from "./friction-simulation";
+import { SplineFlingSimulation } from "./spline-fling-simulation";
 import { SpringSimulation } from "./spring-simulation";
 
 const refreshSpring = { mass: 2.2, stiffness: 150, damping: 16 };
@@ -57,29 +58,29 @@ describe("FrictionSimulation", () => {
   });
 });
 
-describe("FrictionSimulation with a stop deceleration", () => {
-  // Android's drag, 3,000 px/s: T = ln(1 + k·3000 / 250) / k with k = ln 20, about 1.205 s.
-  const fling = new FrictionSimulation(0.05, 0, 3000, undefined, 250);
+describe("SplineFlingSimulation", () => {
+  // 1,000 px/s at DPR 3 is 3,000 device px/s: 583 device px (194 px) in 0.56 s.
+  const fling = new SplineFlingSimulation(100, 1000);
 
-  test("ends at a finite time with no speed left, and rests there", () => {
-    expect(fling.duration).toBeCloseTo(Math.log(1 + (Math.log(20) * 3000) / 250) / Math.log(20), 10);
-    expect(fling.duration).toBeCloseTo(1.205, 3);
-    expect(fling.dx(fling.duration - 1e-9)).toBeCloseTo(0, 4);
+  test("covers the platform's distance in the platform's time and rests there", () => {
+    expect(fling.distance).toBeCloseTo(583 / 3, 0);
+    expect(fling.duration).toBeCloseTo(0.56, 2);
     const rest = fling.next(fling.duration);
-    expect([rest.done, rest.dx, rest.x]).toEqual([true, 0, fling.finalX]);
-    expect(fling.next(5).x).toBe(fling.finalX);
+    expect([rest.done, rest.dx, rest.x]).toEqual([true, 0, 100 + fling.distance]);
   });
 
-  test.each([0.1, 0.5, 1])("its velocity at %s s is the slope of its position", (t) => {
+  test.each([0, 0.1, 0.3, 0.5])("its velocity at %s s is the slope of its position", (t) => {
     const h = 1e-6;
-    expect((fling.x(t + h) - fling.x(t - h)) / (2 * h)).toBeCloseTo(fling.dx(t), 2);
+    const slope = (fling.next(t + h).x - fling.next(Math.max(t - h, 0)).x) / (t > 0 ? 2 * h : h);
+    expect(slope).toBeCloseTo(fling.next(t).dx, 0);
   });
 
-  test("finds the time of a position on its way, in both directions", () => {
-    const back = new FrictionSimulation(0.05, 0, -3000, undefined, 250);
-    expect(fling.x(fling.timeAtX(500))).toBeCloseTo(500, 6);
-    expect(back.x(back.timeAtX(-500))).toBeCloseTo(-500, 6);
-    expect(fling.timeAtX(fling.finalX + 1)).toBe(Number.POSITIVE_INFINITY);
+  test("starts at the release velocity, either way, and its last frame moves less than half a pixel", () => {
+    expect(fling.next(0).dx).toBeCloseTo(1000, 6);
+    expect(new SplineFlingSimulation(0, -1000).next(0.1).x).toBeCloseTo(-fling.next(0.1).x + 100, 6);
+    const last = fling.next(fling.duration - 1 / 60).x;
+    expect(100 + fling.distance - last).toBeLessThan(0.5);
+    expect(fling.next(fling.duration - 0.001).done).toBe(false);
   });
 });
 
@@ -100,12 +101,13 @@ describe("BouncingScrollSimulation", () => {
     expect(rest.x).toBe(100);
   });
 
-  test("a slow fling inside the extents slows down and ends, short of where friction alone would take it", () => {
+  test("a slow fling inside the extents glides 99 % of the way friction takes it, then ends", () => {
     const sim = new BouncingScrollSimulation(0, 10_000, 50, 300, refreshSpring);
     const rest = sim.next(10);
     expect(rest.done).toBe(true);
-    expect(rest.x).toBeGreaterThan(50 + 0.4 * (300 / -Math.log(0.135)));
-    expect(rest.x).toBeLessThan(50 + 300 / -Math.log(0.135));
+    const glide = 300 / -Math.log(0.998 ** 1000);
+    expect(rest.x).toBeGreaterThan(50 + 0.99 * glide);
+    expect(rest.x).toBeLessThan(50 + glide);
   });
 
   test("a spring back from outside stops at the extent instead of swinging on inside", () => {
