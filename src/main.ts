@@ -1,4 +1,5 @@
 import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
+import { CONTRACT_VERSION } from "./contract-version";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { installPageTracker } from "./core/base/page-tracker";
 import { ApiClientBindings } from "./core/bindings/api-client-bindings";
@@ -137,9 +138,12 @@ export function main(): void {
   mountPlaceholder(ensurePlatform());
 }
 
+/** `serviceRecord` as the page defines it: with the contract's version as a read-only property. */
+export type ServiceRecordEntry = typeof serviceRecord & { readonly contractVersion: string };
+
 declare global {
   interface Window {
-    serviceRecord: typeof serviceRecord;
+    serviceRecord: ServiceRecordEntry;
     main: typeof main;
   }
 }
@@ -148,7 +152,10 @@ declare global {
 // messages: a call that comes before the start finds no handler yet and gets the empty reply at once,
 // instead of no reply at all.
 if (typeof window !== "undefined") {
-  window.serviceRecord = serviceRecord;
+  window.serviceRecord = Object.defineProperty(serviceRecord, "contractVersion", {
+    value: CONTRACT_VERSION,
+    enumerable: true,
+  }) as ServiceRecordEntry; // the property just defined
   window.main = main;
   messageTransport();
 }

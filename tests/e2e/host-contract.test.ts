@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { CONTRACT_VERSION } from "../../src/contract-version";
 import { launchChromium, phoneContext } from "./browser";
 
 // The host's side of the contract against the built module: when the module answers, and what one
@@ -41,6 +42,22 @@ const start = (opened: Opened) => opened.page.evaluate("window.hostTest.start().
 const hostErrors = (opened: Opened) => opened.page.evaluate<string[]>("window.hostTest.errors()");
 /** Lets messages already posted arrive; the negative checks have nothing else to wait for. */
 const letMessagesArrive = (page: Page) => page.waitForTimeout(500);
+
+test("the page reports the contract's version, read-only, before anything starts", async () => {
+  const opened = await openHost();
+  const seen = await opened.module().evaluate(() => {
+    const entry = window.serviceRecord;
+    const before = entry.contractVersion;
+    try {
+      (entry as { contractVersion: string }).contractVersion = "0.0.0";
+    } catch {
+      // a module script is strict code: the write throws
+    }
+    return [before, entry.contractVersion];
+  });
+  expect(seen).toEqual([CONTRACT_VERSION, CONTRACT_VERSION]);
+  await opened.page.close();
+});
 
 test("a host call sent after the page loaded but before the start gets its empty reply at once", async () => {
   const opened = await openHost();

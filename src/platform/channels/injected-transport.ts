@@ -5,10 +5,13 @@ import { bytesFrom, EMPTY_REPLY, ownBytes, REPLY_TIMEOUT_MS, transportLog } from
 /** The page property a native host sets to its transport object before it calls an entry point. */
 export const INJECTED_TRANSPORT_PROPERTY = "serviceRecordTransport";
 
-/** What a native host injects: the message transport's two operations, each possibly less strict. */
-interface InjectedObject {
+/**
+ * What a native host injects: the message transport's two operations, each possibly less strict. The
+ * handlers it is given read whatever the host hands them (bytes of any form; anything else is no call).
+ */
+export interface InjectedObject {
   send(channel: string, message: Uint8Array): unknown;
-  setMessageHandler(channel: string, handler: ChannelHandler | null): unknown;
+  setMessageHandler(channel: string, handler: ((message: unknown) => Promise<Uint8Array>) | null): unknown;
 }
 
 /** The injected property holds something that is not a transport. */

@@ -37,7 +37,18 @@ export interface PostMessageTransportOptions {
   replyTimeoutMs?: number;
 }
 
-/** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`. */
+/** The envelopes as this transport posts them: the message in an ArrayBuffer of its own. */
+export type PostedEnvelope =
+  | {
+      readonly bridge: string;
+      readonly kind: "call";
+      readonly channel: string;
+      readonly id: number;
+      readonly data: ArrayBuffer;
+    }
+  | { readonly bridge: string; readonly kind: "reply"; readonly id: number; readonly data: ArrayBuffer };
+
+/** `{ bridge, kind: "call", channel, id, data }` and `{ bridge, kind: "reply", id, data }`, as read. */
 type Envelope =
   | { readonly kind: "call"; readonly channel: string; readonly id: number; readonly data: Uint8Array }
   | { readonly kind: "reply"; readonly id: number; readonly data: Uint8Array };
@@ -136,7 +147,7 @@ export class PostMessageTransport implements MessageTransport {
     return id;
   }
 
-  private post(peer: BridgePeer, envelope: object): boolean {
+  private post(peer: BridgePeer, envelope: PostedEnvelope): boolean {
     try {
       peer.postMessage(envelope, this.peerOrigin);
       return true;

@@ -4,7 +4,8 @@ import type { UrlLauncher } from "./url-launcher";
 /** The page property a native host sets to its launcher object before it calls an entry point. */
 export const INJECTED_URL_LAUNCHER_PROPERTY = "serviceRecordUrlLauncher";
 
-interface InjectedObject {
+/** What a native host injects: a launcher whose answer may be anything, or a promise of it. */
+export interface InjectedObject {
   launch(url: string): unknown;
 }
 
