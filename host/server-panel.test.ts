@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { FAULT_MEANINGS } from "../server/faults";
+import { DATA_SET_MEANINGS } from "../server/seed/data-sets";
 import { mountServerPanel } from "./server-panel";
 import { decodeAnalyticsUpload, showSmartTouchUpload } from "./server-panel-decode";
 
@@ -142,6 +144,20 @@ describe("the panel", () => {
       path: "/pages/logs",
       fault: { kind: "latency", ms: 500 },
     });
+  });
+
+  test("beside the data set and the fault, what the chosen one means", async () => {
+    serve({ ...snapshot, dataSet: "paging" });
+    const container = await mounted();
+    const meaningBeside = (name: string) =>
+      container.querySelector(`label:has(select[name=${name}]) + .meaning`)?.textContent;
+    await vi.waitFor(() => expect(meaningBeside("dataSet")).toBe(DATA_SET_MEANINGS.paging));
+    expect(meaningBeside("faultKind")).toBe(FAULT_MEANINGS.latency);
+    const kind = container.querySelector<HTMLSelectElement>("select[name=faultKind]");
+    if (!kind) throw new Error("panel controls missing");
+    kind.value = "drop";
+    kind.dispatchEvent(new Event("change"));
+    expect(meaningBeside("faultKind")).toBe(FAULT_MEANINGS.drop);
   });
 
   test("blank push header fields are sent as absent", async () => {

@@ -1,6 +1,6 @@
 import { API_PATHS, CONTROL_PREFIX } from "../server/api-paths";
-import { FAULT_KINDS } from "../server/faults";
-import { DATA_SET_NAMES } from "../server/seed/data-sets";
+import { FAULT_KINDS, FAULT_MEANINGS } from "../server/faults";
+import { DATA_SET_MEANINGS, DATA_SET_NAMES } from "../server/seed/data-sets";
 import { CONFIG_ENTRIES } from "../server/sim-state";
 import { el, field, fieldset } from "./dom";
 import { analyticsView } from "./server-panel-analytics";
@@ -17,6 +17,17 @@ function time(ms: number): string {
 function options(select: HTMLSelectElement, values: readonly string[]): HTMLSelectElement {
   select.replaceChildren(...values.map((value) => el("option", { value }, value)));
   return select;
+}
+
+/** The meaning of the chosen entry of `select`, shown beside it and kept current. */
+function meaningOf(select: HTMLSelectElement, meanings: Readonly<Record<string, string>>): HTMLElement {
+  const meaning = el("small", { class: "meaning", "aria-live": "polite" });
+  const update = () => {
+    meaning.textContent = meanings[select.value] ?? "";
+  };
+  select.addEventListener("change", update);
+  update();
+  return meaning;
 }
 
 const nullIfBlank = (input: HTMLInputElement): string | null =>
@@ -60,6 +71,7 @@ export function mountServerPanel(container: HTMLElement, hooks: { onDataSetUsed?
   const render = (snapshot: PanelSnapshot) => {
     if (!formsFilled) {
       dataSet.value = snapshot.dataSet;
+      dataSet.dispatchEvent(new Event("change")); // its meaning follows
       single.value = snapshot.pushHeaders.single ?? "";
       global.value = snapshot.pushHeaders.global ?? "";
       globalConfig.value = snapshot.pushHeaders.globalConfig ?? "";
@@ -177,6 +189,7 @@ export function mountServerPanel(container: HTMLElement, hooks: { onDataSetUsed?
       "Reference server",
       status,
       field("Data set", dataSet),
+      meaningOf(dataSet, DATA_SET_MEANINGS),
       el(
         "div",
         { class: "row" },
@@ -232,6 +245,7 @@ export function mountServerPanel(container: HTMLElement, hooks: { onDataSetUsed?
       "Faults",
       field("Path", faultPath),
       field("Fault", faultKind),
+      meaningOf(faultKind, FAULT_MEANINGS),
       field("Latency (ms)", faultMs),
       field("Status", faultStatus),
       field("error_CN", faultMessage),

@@ -38,6 +38,19 @@ export const FAULT_KINDS: readonly FaultKind[] = [
 
 const FLAKY_RATE = 0.3; // share of failing requests when the panel gives none
 
+/** What each fault does to every request to its path, as the panel and the README show it. */
+export const FAULT_MEANINGS: Readonly<Record<FaultKind, string>> = {
+  latency: "answers as usual after the given milliseconds",
+  status:
+    'answers the given HTTP status with an error body whose "error_CN" is the given message (an empty message: an envelope of status 0 and no error body)',
+  html500: "answers 500 with an HTML page instead of JSON",
+  badEnvelope: 'answers 200 with {"status": 1, "res": …} and no "time", which fits neither envelope form',
+  emptyBody: "answers 200 with an empty body",
+  hang: "never answers; the connection stays open until the client gives up",
+  drop: "closes the connection without an answer",
+  flaky: `fails a seeded ${FLAKY_RATE * 100} % of the requests, each with a 503, a dropped connection or a hang`,
+};
+
 /** Numbers in [0, 1) from a 32-bit seed (mulberry32): the same seed, the same run. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;

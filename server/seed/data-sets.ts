@@ -65,6 +65,18 @@ export const DATA_SETS: Readonly<Record<DataSetName, AccountSeed>> = {
   },
 };
 
+/** What each data set's account holds, as the panel and the README show it. */
+export const DATA_SET_MEANINGS: Readonly<Record<DataSetName, string>> = {
+  standard:
+    "three numbers: 138****0001 with 10 orders in progress and 23 completed (the last one used), 139****0002 with none, 137****0003 with 7 and 993",
+  single: 'one number, 186****0004 with 3 and 4 orders; the answer has no "lastMobileId"',
+  none: "no number bound: an empty list",
+  nullMobiles: '"mobiles": null and "lastMobileId": null',
+  staleLast: 'the first two numbers of "standard", and a "lastMobileId" (999) bound to neither',
+  paging:
+    "five numbers, one per way the in-progress orders end against the page of 7: 3, 7, 10, 14 and 0 of them",
+};
+
 /** Numbers that are not bound but can be added with an SMS code, and their orders. */
 export const OTHER_NUMBERS: Readonly<Record<string, { inProgress: number; completed: number }>> = {
   "13800138000": { inProgress: 5, completed: 9 },
