@@ -60,3 +60,25 @@ test("the login dialog keeps its labels apart from their inputs", async () => {
   for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
   await page.keyboard.press("Escape");
 });
+
+test("the chosen data set's and fault's meaning shows right under its control, inside the panel", async () => {
+  const placed = await page.evaluate(() =>
+    ["dataSet", "faultKind"].map((name) => {
+      const label = document.querySelector(`label:has(select[name=${name}])`);
+      const meaning = label?.nextElementSibling;
+      const panel = document.querySelector(".panel")?.getBoundingClientRect();
+      if (!label || !meaning?.classList.contains("meaning") || !panel) return "missing";
+      const above = label.getBoundingClientRect();
+      const box = meaning.getBoundingClientRect();
+      return {
+        text: (meaning.textContent ?? "").length > 10,
+        under: box.top >= above.bottom - 1 && box.top - above.bottom < 12,
+        inside: box.left >= panel.left && box.right <= panel.right,
+      };
+    }),
+  );
+  expect(placed).toEqual([
+    { text: true, under: true, inside: true },
+    { text: true, under: true, inside: true },
+  ]);
+});
