@@ -1,5 +1,6 @@
 import { cpSync, createReadStream, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
+import { minifySync } from "rolldown/utils";
 import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
 
 const root = import.meta.dirname;
@@ -52,6 +53,64 @@ function defaultApiHostOnPortServed(): Plugin {
       const port = config.server?.port;
       if (process.env.VITE_API_HOST || typeof port !== "number" || port === 0) return;
       return { define: { "import.meta.env.VITE_API_HOST": JSON.stringify(`http://127.0.0.1:${port}`) } };
+    },
+  };
+}
+
+/** Private members: a leading underscore and a letter (double underscores are the libraries' own short names). */
+const PRIVATE_NAME = /^_[A-Za-z]/;
+
+/** `_` and a base-52 number: short, and clear of every other property name, which has no leading underscore. */
+function shortName(index: number): string {
+  const letters = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
+  let name = "";
+  for (let rest = index; ; rest = Math.floor(rest / letters.length) - 1) {
+    name = letters.charAt(rest % letters.length) + name;
+    if (rest < letters.length) break;
+  }
+  return `_${name}`;
+}
+
+/**
+ * Shortens the private underscore names of every chunk alike (the minifier's own property mangling
+ * works on one chunk only, and an object crosses chunks). The most used names get the shortest.
+ * Builds with a source map keep the names, so that the map still fits.
+ */
+function shortenPrivateNames(): Plugin {
+  let sourcemap = false;
+  return {
+    name: "shorten-private-names",
+    apply: "build",
+    configResolved(config) {
+      sourcemap = Boolean(config.build.sourcemap);
+    },
+    generateBundle(_, bundle) {
+      if (sourcemap) return;
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const uses = new Map<string, number>();
+      for (const chunk of chunks) {
+        const found = minifySync(chunk.fileName, chunk.code, {
+          compress: false,
+          mangle: false,
+          mangleProps: { include: PRIVATE_NAME },
+        }).mangleCache;
+        for (const name of Object.keys(found ?? {})) {
+          const count = chunk.code.split(name).length - 1;
+          uses.set(name, (uses.get(name) ?? 0) + count);
+        }
+      }
+      const cache = Object.fromEntries(
+        [...uses]
+          .sort(([a, m], [b, n]) => n - m || (a < b ? -1 : 1))
+          .map(([name], index) => [name, shortName(index)]),
+      );
+      for (const chunk of chunks) {
+        chunk.code = minifySync(chunk.fileName, chunk.code, {
+          compress: false,
+          mangle: false,
+          mangleProps: { include: PRIVATE_NAME, cache },
+        }).code;
+      }
     },
   };
 }
@@ -125,17 +184,11 @@ export default defineConfig(
             // WebViews of the last few years: Android's from Chrome 98, iOS 16's. Below these the
             // compiler rewrites every class field into a helper call (about 2 KB gzip).
             target: ["chrome98", "safari16"],
-            // One chunk, no preload links: the preload polyfill would have nothing to do.
+            // The WebViews above know module preloading; the chunks that load after the first card
+            // import only the entry chunk, which is already there.
             modulePreload: { polyfill: false },
-            rolldownOptions: {
-              output: {
-                // Private members are named with a leading underscore and never leave the module, so
-                // their names can shrink; double underscores are the libraries' own mangled names.
-                minify: { compress: true, mangle: true, mangleProps: { include: /^_[A-Za-z]/ } },
-              },
-            },
           },
-          plugins: [copyModuleAssets()],
+          plugins: [copyModuleAssets(), shortenPrivateNames()],
         }
       : {
           // Development: the host simulator at /host/, the module at /src/, the reference API server.

@@ -38,7 +38,7 @@ const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [
   },
   {
     from: "core/base/app-lifecycle-controller",
-    to: "bdtracking/manager/",
+    to: "bdtracking/",
     why: "the application lifecycle keeps the analytics batch when the page is hidden or detached",
   },
   {

@@ -1,4 +1,4 @@
-import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
+import { analytics } from "./bdtracking/analytics-entry";
 import { CONTRACT_VERSION } from "./contract-version";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { installPageTracker } from "./core/base/page-tracker";
@@ -17,6 +17,8 @@ import { modulePageTracker } from "./page-lifecycle-tracking";
 import { injectedTransport } from "./platform/channels/injected-transport";
 import { messageTransport, setMessageTransport } from "./platform/channels/message-transport";
 import { unawaited } from "./platform/errors/error-zone";
+import { LazyPart } from "./platform/lazy/lazy-part";
+import { whenIdle } from "./platform/lazy/when-idle";
 import { SideWorkGate } from "./platform/lifecycle/side-work-gate";
 import { moduleServices, registerPlatformServices } from "./platform/registry/platform-services";
 import { Get } from "./platform/registry/registry";
@@ -78,6 +80,9 @@ const SIDE_WORK_HOLD = 3_000; // ms
 function prepareEnvironment(args: readonly string[], choice: StartChoice): void {
   LoggerUtil.init();
   SideWorkGate.hold(SIDE_WORK_HOLD);
+  // What is not needed for the first card comes in later chunks, fetched once the main thread is idle
+  // after it: the held side work starts once they are in, in the order it was held.
+  SideWorkGate.beforeOpening(() => whenIdle().then(() => LazyPart.loadAll()));
   unawaited(MonitorUtil.init());
   if (import.meta.env.DEV) LoggerUtil.d("initEnvironment", `params=[${args.join(", ")}]`);
   BuildConfig.instantiate({ apiHost: choice.apiHost });
@@ -108,7 +113,7 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   // The analytics manager's first upload must find the service API, which the frame would register
   // only later; registering it twice changes nothing.
   new ApiClientBindings().dependencies();
-  void BigDataManagerImpl.instance;
+  analytics.start();
   // Made now: its creation registers it for the application lifecycle.
   void AppLifecycleController.instance;
 }

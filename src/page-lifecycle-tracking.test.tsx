@@ -3,6 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type SmartTouchFixture, smartTouchFixture } from "../tests/support/smart-touch-fixture";
+import { analytics } from "./bdtracking/analytics-entry";
 import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
 import { BaseController } from "./core/base/base-controller";
 import { BaseView } from "./core/base/base-view";
@@ -67,7 +68,9 @@ const browseTimes = () =>
 const stack = () => RouteStackManager._getInstance().stacks.map((entry) => entry.clazzName);
 const timerRuns = (view: object) => TimePageManager._getInstance().pageTimers.has(view);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Loaded, the collector takes each record at once.
+  await analytics.load();
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   t = smartTouchFixture({ userId: "u1" });
   Get.lazyPut(VisitedController, () => new VisitedController());
@@ -76,8 +79,8 @@ beforeEach(() => {
   vi.spyOn(BigDataManagerImpl.instance, "addPageStartAction").mockImplementation((tag) =>
     pageStarts.push(tag),
   );
-  vi.spyOn(BigDataManagerImpl.instance, "addPageTimeAction").mockImplementation((tag, start) =>
-    pageTimes.push([tag, Date.now() - start]),
+  vi.spyOn(BigDataManagerImpl.instance, "addPageTimeAction").mockImplementation((tag, start, end) =>
+    pageTimes.push([tag, (end ?? Date.now()) - start]),
   );
   installPageTracker(modulePageTracker);
 });

@@ -1,13 +1,12 @@
-import { BigDataManagerImpl } from "./bdtracking/manager/big-data-manager-impl";
+import { analytics } from "./bdtracking/analytics-entry";
 import type { PageTracker } from "./core/base/page-tracker";
 import { RouteStackManager } from "./routes/route-stack-manager";
 import { TimePageManager } from "./smarttouch/manager/time-page-manager";
 
 /** The module's page tracking: analytics, smart-touch page timers and the route stack. */
 export const modulePageTracker: PageTracker = {
-  addPageStartAction: (tag) => BigDataManagerImpl.instance.addPageStartAction(tag),
-  addPageTimeAction: (tag, visibleStartTime) =>
-    BigDataManagerImpl.instance.addPageTimeAction(tag, visibleStartTime),
+  addPageStartAction: (tag) => analytics.addPageStartAction(tag),
+  addPageTimeAction: (tag, visibleStartTime) => analytics.addPageTimeAction(tag, visibleStartTime),
   startPageTimer: (page) => TimePageManager._getInstance().start(page),
   endPageTimer: (page) => TimePageManager._getInstance().end(page),
   addRouteStack: (page) => RouteStackManager._getInstance().addRouteStack(page),

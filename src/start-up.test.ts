@@ -86,8 +86,11 @@ describe("initEnvironment", { timeout: 30_000 }, () => {
     const { Get } = await import("./platform/registry/registry");
     const { RetrofitApi } = await import("./data/retrofit-api");
     const { BigDataManagerImpl } = await import("./bdtracking/manager/big-data-manager-impl");
+    const { analytics } = await import("./bdtracking/analytics-entry");
     const made = vi.spyOn(BigDataManagerImpl, "instance", "get");
     await t.main.initEnvironment(["http://api.test"]);
+    // The manager is made once its chunk has loaded, after the first card.
+    await analytics.load();
     expect(made).toHaveBeenCalledOnce();
     expect(Get.isRegistered(RetrofitApi, "RetrofitApi")).toBe(true);
   });

@@ -85,9 +85,11 @@ export class BigDataManagerImpl extends BigDataManager {
     this._onceNamesKnown(() => this._addPageStart(pageName));
   }
 
-  /** One visit of the page with this class name, from `startTime` (ms since the epoch) until now. */
-  addPageTimeAction(pageName: string, startTime: number): void {
-    const end = this.services.now();
+  /**
+   * One visit of the page with this class name, from `startTime` until `end` (ms since the epoch; now
+   * unless the visit was noted before the manager was there).
+   */
+  addPageTimeAction(pageName: string, startTime: number, end: number = this.services.now()): void {
     this._onceNamesKnown(() => this._addPageTime(pageName, startTime, end));
   }
 

@@ -1,4 +1,4 @@
-import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
+import { analytics } from "../../bdtracking/analytics-entry";
 import {
   type AppLifecycleObserver,
   type AppLifecycleState,
@@ -81,7 +81,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
     this._savePending = true;
     queueMicrotask(() => {
       this._savePending = false;
-      BigDataManagerImpl.instance.saveLogToSp();
+      analytics.saveLogToSp();
     });
   }
 
@@ -89,7 +89,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
   onDetached(): void {
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached");
     // The save runs without waiting, so the closing line follows at once.
-    BigDataManagerImpl.instance.saveLogToSp();
+    analytics.saveLogToSp();
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
   }
 }

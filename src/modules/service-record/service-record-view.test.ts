@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
+import { analytics } from "../../bdtracking/analytics-entry";
 import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
 import { Get } from "../../platform/registry/registry";
 import { KivoHostApi } from "../../plugin/kivo-host-api";
@@ -58,6 +59,9 @@ function row(fields: Partial<ConstructorParameters<typeof RowItem>[0]>): RowItem
 
 let stub: ReturnType<typeof controllerStub>;
 let view: ServiceRecordView;
+
+// Loaded, the analytics collector takes each record at once.
+beforeAll(() => analytics.load());
 
 beforeEach(() => {
   Get.reset();

@@ -1,11 +1,13 @@
 import "./service-record-view.css";
 import type { ComponentChild, ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { BigDataManagerImpl } from "../../bdtracking/manager/big-data-manager-impl";
+import { analytics } from "../../bdtracking/analytics-entry";
 import { RefreshController, SmartRefresherView } from "../../components/refresh-list";
 import { BaseView } from "../../core/base/base-view";
 import { unawaited } from "../../platform/errors/error-zone";
 import type { FrameClock } from "../../platform/frame-clock/frame-clock";
+import { LazyPart } from "../../platform/lazy/lazy-part";
+import { lazyView } from "../../platform/lazy/lazy-view";
 import { appNavigator } from "../../platform/router/app-frame";
 import { SystemNavigator } from "../../platform/router/system-navigator";
 import { tr } from "../../platform/translations/translations";
@@ -20,15 +22,21 @@ import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
 import { EmptyServiceRecords } from "./components/empty-service-records";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
-import { SemiTransparentView } from "./components/semi-transparent-view";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
 import { ServiceRecordController } from "./service-record-controller";
-import { getNetStationAddress, onTapNetStation, onTapServicePhone } from "./station-navigation";
+import { getNetStationAddress } from "./station-address";
 import { isWebPageUrl } from "./web-page-url";
 
 const TAG = "ServiceRecordView";
+
+// After the first card: the add-number sheet (with its countdown and input field), and the station
+// and phone actions (the action sheet and the launcher).
+const SemiTransparentView = lazyView(() =>
+  import("./components/semi-transparent-view").then((module) => module.SemiTransparentView),
+);
+const stationNavigation = new LazyPart(() => import("./station-navigation"));
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
 const ESTIMATED_CARD_EXTENT = 150;
 
@@ -92,7 +100,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   /** The user picked a number in the number list. */
   _onMobileSelected(bindMobileId: number): void {
     unawaited(this._query(bindMobileId, LoadType.toggle, true));
-    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordChangeMobile");
+    analytics.addClickActionPart("clickServiceRecordChangeMobile");
   }
 
   _onBack(): void {
@@ -149,7 +157,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
 
   /** The sheet's query button: the number and its code, then the sheet closes on success. */
   _onQueryMobile(mobile: string, code: string): Promise<LoadResult> {
-    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordAddMobile");
+    analytics.addClickActionPart("clickServiceRecordAddMobile");
     const pending = this.controller.queryMobileList(mobile, { verCode: code });
     unawaited(
       pending.then((result) => {
@@ -171,7 +179,7 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   _onDetail(index: number): void {
     const record = this.controller.records.value[index];
     if (!record) return;
-    BigDataManagerImpl.instance.addEventActionWithData(record.soId ?? "");
+    analytics.addEventActionWithData(record.soId ?? "");
     if (!isWebPageUrl(record.orderDetailUrl)) {
       if (import.meta.env.DEV && record.orderDetailUrl.length > 0)
         LoggerUtil.d(TAG, `detail address refused: ${JSON.stringify(record.orderDetailUrl)}`);
@@ -187,23 +195,25 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   _onStation(index: number): void {
     const record = this.controller.records.value[index];
     if (!record) return;
-    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordNetStationBtn");
+    analytics.addClickActionPart("clickServiceRecordNetStationBtn");
     this._onTapNetStation(record);
   }
 
   _onPhone(index: number): void {
     const record = this.controller.records.value[index];
     if (!record) return;
-    BigDataManagerImpl.instance.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    analytics.addClickActionPart("clickServiceRecordNetPhoneBtn");
     this._onTapServicePhone(record.stationInquiryphone ?? undefined);
   }
 
   _onTapServicePhone(phone: string | undefined): void {
-    unawaited(onTapServicePhone(phone));
+    unawaited(stationNavigation.load().then((navigation) => navigation.onTapServicePhone(phone)));
   }
 
   _onTapNetStation(record: RowItem): void {
-    unawaited(onTapNetStation(record, this.mapNames));
+    unawaited(
+      stationNavigation.load().then((navigation) => navigation.onTapNetStation(record, this.mapNames)),
+    );
   }
 
   getNetStationAddress(record: RowItem, type: MapType): MapAddress | undefined {

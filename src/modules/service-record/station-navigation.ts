@@ -3,14 +3,14 @@ import { tr } from "../../platform/translations/translations";
 import { StringExtension } from "../../utils/string-extension";
 import { launchCall, launchMap } from "../../utils/url-util";
 import { ViewUtil } from "../../utils/view-util";
-import { MapAddress } from "./bean/map-address";
 import { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
+import { getNetStationAddress, isFilled } from "./station-address";
+
+export { getNetStationAddress };
 
 /** The near-black of the sheets' labels. */
 const SHEET_PRIMARY_COLOR = "#1c1c1e";
-
-const isFilled = (text: string | null | undefined): text is string => !StringExtension.isNullOrEmpty(text);
 
 /** Shows `choices` in the action sheet with the cancel entry; the chosen key, or undefined. */
 function chooseFrom(
@@ -40,14 +40,6 @@ export async function onTapServicePhone(phone: string | null | undefined): Promi
   const choice = await chooseFrom([{ label: `${prefix}${phone}`, key: phone, isolateFrom: prefix.length }]);
   if (StringExtension.isNullOrEmpty(choice)) return;
   toastUnlessOpened(launchCall(phone), tr("call_error_info"));
-}
-
-/** The station as a destination of `type`: its name and that application's coordinates, or none. */
-export function getNetStationAddress(record: RowItem, type: MapType): MapAddress | undefined {
-  const [lng, lat] =
-    type === MapType.baidu ? [record.baiduLng, record.baiduLat] : [record.gaodeLng, record.gaodeLat];
-  const address = record.officeAddress;
-  return isFilled(lng) && isFilled(lat) && isFilled(address) ? new MapAddress(address, lng, lat) : undefined;
 }
 
 /**

@@ -45,3 +45,29 @@ describe("the side-work gate", () => {
     expect(await opened()).toBe(true);
   });
 });
+
+describe("the work before opening", () => {
+  afterEach(() => SideWorkGate.beforeOpening(undefined));
+
+  test.each([
+    ["done", () => Promise.resolve()],
+    ["failed", () => Promise.reject(new Error("chunk did not load"))],
+  ])("a released gate opens once the work before opening is %s", async (_, outcome) => {
+    let finish: () => void = () => {};
+    SideWorkGate.beforeOpening(() => new Promise<void>((resolve) => (finish = resolve)).then(outcome));
+    SideWorkGate.hold(3_000);
+    SideWorkGate.release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await opened()).toBe(false);
+    finish();
+    expect(await opened()).toBe(true);
+  });
+
+  test("the fallback does not wait for it", async () => {
+    SideWorkGate.beforeOpening(() => new Promise(() => {}));
+    SideWorkGate.hold(3_000);
+    SideWorkGate.release();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await opened()).toBe(true);
+  });
+});

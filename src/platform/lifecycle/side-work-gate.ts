@@ -7,6 +7,7 @@
 export class SideWorkGate {
   private static _opened: Promise<void> = Promise.resolve();
   private static _open: (() => void) | undefined;
+  private static _beforeOpening: (() => Promise<unknown>) | undefined;
 
   /** Closes the gate until `release`, or for `fallback` ms at most. A held gate stays as it is. */
   static hold(fallback: number): void {
@@ -23,11 +24,29 @@ export class SideWorkGate {
   }
 
   /**
+   * Work that a release runs before the gate opens (the parts of the module that load later, which
+   * the held work needs): so that held work starts together, in the order it was held, as it did
+   * when those parts were in the first chunk. The fallback does not wait for it.
+   */
+  static beforeOpening(work: (() => Promise<unknown>) | undefined): void {
+    SideWorkGate._beforeOpening = work;
+  }
+
+  /**
    * Opens the gate once the next frame has been drawn, so that held work starts after what the
-   * current task put on screen; at once where there are no frames.
+   * current task put on screen, and once the work before opening is done; at once where there are
+   * neither frames nor such work.
    */
   static release(): void {
-    const open = () => SideWorkGate._open?.();
+    const before = SideWorkGate._beforeOpening;
+    const open = () => {
+      if (!before) SideWorkGate._open?.();
+      else
+        before().then(
+          () => SideWorkGate._open?.(),
+          () => SideWorkGate._open?.(),
+        );
+    };
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(open, 0));
     else open();
   }

@@ -1,7 +1,12 @@
+import { lazyView } from "../../../platform/lazy/lazy-view";
 import { LayerLink } from "../../../platform/overlay/layer-link";
 import { OverlayEntry } from "../../../platform/overlay/overlay-entry";
 import { ServiceRecordController } from "../service-record-controller";
-import { MobileListPanel } from "./mobile-list-panel";
+
+/** The number list's panel comes after the first card. */
+const MobileListPanel = lazyView(() =>
+  import("./mobile-list-panel").then((module) => module.MobileListPanel),
+);
 
 /** What the screen gives the number list. */
 export interface MobileListPopupMenuProps {

@@ -1,0 +1,20 @@
+import type { FunctionComponent } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { reportUncaught } from "../errors/error-zone";
+import { LazyPart } from "./lazy-part";
+
+/**
+ * A component whose code is in a later chunk: it shows nothing until the chunk has loaded (asking for
+ * it the first time it renders, if the prefetch has not brought it yet), then the component.
+ */
+export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): FunctionComponent<P> {
+  const part = new LazyPart(load);
+  return function LazyView(props: P) {
+    const View = part.loaded;
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (!View) part.load().then(() => setLoaded(true), reportUncaught);
+    }, [View]);
+    return View ? <View {...props} /> : null;
+  };
+}
