@@ -20,7 +20,7 @@ const snapshot = {
     {
       kind: "smartTouch",
       receivedAt: 1_717_171_717_171,
-      logs: encodeURIComponent(encodeURIComponent('{"eventID":"8"}')),
+      logs: encodeURIComponent('{"eventID":"8"}'),
       smartTouch: { ok: true, event: { eventID: "8" } },
     },
   ],

@@ -19,9 +19,9 @@ export interface UploadRecord {
   readonly kind: UploadKind;
   /** ms since the epoch */
   readonly receivedAt: number;
-  /** The "logs" field: Base64 (analytics, its form encoding undone) or twice-encoded JSON (smart touch). */
+  /** The "logs" field as the deciphered map held it: Base64 (analytics) or percent-encoded JSON (smart touch). */
   readonly logs: string;
-  /** Smart touch: the event under its two encodings, or what is wrong with them. */
+  /** Smart touch: the event under its percent-encoding, or what is wrong with it. */
   readonly smartTouch?: SmartTouchDecoding;
 }
 
