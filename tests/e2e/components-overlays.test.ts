@@ -119,3 +119,19 @@ describe("toast", () => {
     await page.locator(".toast-overlay__box").waitFor({ state: "detached", timeout: 5000 });
   });
 });
+
+test("a 30,000-character message shows a toast of a few lines, cut with an ellipsis", async () => {
+  await callFixture(page, "showToast", "服务繁忙".repeat(7500));
+  const box = page.locator(".toast-overlay__box");
+  await box.waitFor();
+  const measured = await box.evaluate((node) => {
+    const text = node.querySelector(".toast-overlay__text");
+    return {
+      height: node.getBoundingClientRect().height,
+      clamped: text ? getComputedStyle(text).webkitLineClamp : "",
+      kept: node.textContent?.length,
+    };
+  });
+  expect(measured.height).toBeLessThanOrEqual(4 * 20 + 16);
+  expect(measured).toMatchObject({ clamped: "4", kept: 30_000 });
+});

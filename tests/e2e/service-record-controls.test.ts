@@ -383,3 +383,49 @@ test("by keyboard: the add-number sheet takes the focus, Tab reaches its fields,
   await expect.poll(() => fixture(page, "f.sheetShown")).toBe(false);
   await expect.poll(() => icon.evaluate((node) => node === document.activeElement)).toBe(true);
 });
+
+describe("hardening", () => {
+  test("opening the number list again and again keeps one overlay root", async () => {
+    const page = await openFixture();
+    await fixture(page, "f.setMobiles(2, 1)");
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole("button", { name: "切换账号" }).tap();
+      await page.locator(".mobile-list").waitFor();
+      // Escape as soon as the panel shows: it listens from its first frame.
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator(".mobile-list").count()).toBe(0);
+    }
+    expect(await page.locator("body > .overlay-root").count()).toBe(1);
+  });
+
+  test("a binding listed twice: entries keep their own marks as the current number changes", async () => {
+    const page = await openFixture();
+    const entries = [
+      ["13800138000", 1],
+      ["13800138001", 2],
+      ["13800138002", 2],
+      ["13800138003", 3],
+    ];
+    await fixture(page, `f.setMobileEntries(${JSON.stringify(entries)}, 3)`);
+    const marks = page.locator(".mobile-list__item:has(.mobile-list__check) .mobile-list__mobile");
+    await page.getByRole("button", { name: "切换账号" }).tap();
+    await expect.poll(() => marks.allTextContents()).toEqual(["13800138003"]);
+    await fixture(page, `f.setMobileEntries(${JSON.stringify(entries.slice(1))}, 2)`);
+    await expect.poll(() => marks.allTextContents()).toEqual(["13800138001", "13800138002"]);
+    await fixture(page, `f.setMobileEntries(${JSON.stringify(entries)}, 1)`);
+    await expect.poll(() => marks.allTextContents()).toEqual(["13800138000"]);
+    expect(await page.locator(".mobile-list__check").count()).toBe(1);
+  });
+
+  test("the action sheet's group is opaque: no card text shows through", async () => {
+    const page = await openFixture();
+    await page.getByRole("button", { name: "navigate to station" }).tap();
+    const group = page.locator(".action-sheet__group");
+    await group.waitFor();
+    const fill = await group.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { background: style.backgroundColor, blur: style.backdropFilter };
+    });
+    expect(fill.background === "rgb(249, 249, 249)" || fill.blur.includes("blur")).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import "./mobile-list-popup-menu.css";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { assetImage } from "../../../components/asset-image";
 import { SearchWidget } from "../../../components/search-widget";
 import { SimpleButton } from "../../../components/simple-button";
@@ -59,7 +59,9 @@ function buildQueryListItem(
 export function MobileListPanel({ state }: { state: MobileListPopupMenuState }) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusWithin(panel);
-  useEffect(() => {
+  // Listening from the commit on: an effect runs only after the next paint, and an Escape pressed
+  // as the panel appears would find no listener.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") state.closePop();
     };
