@@ -1,5 +1,5 @@
 import "./icon-button.css";
-import { tapFeedback } from "./tap-feedback";
+import { showPressed } from "../platform/press/press-feedback";
 
 export interface IconButtonProps {
   /** The image's address. */
@@ -24,10 +24,8 @@ export function IconButton(props: IconButtonProps) {
       class={props.class ? `icon-button ${props.class}` : "icon-button"}
       aria-label={props.label}
       style={{ width: `${props.size}px`, height: `${props.size}px` }}
-      onClick={() => {
-        tapFeedback();
-        props.onTap();
-      }}
+      onPointerDown={showPressed}
+      onClick={() => props.onTap()}
     >
       <img ref={props.iconRef} src={props.src} alt="" width={props.iconSize} height={props.iconSize} />
     </button>

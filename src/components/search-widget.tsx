@@ -1,6 +1,7 @@
+import "./search-widget.css";
 import type { ComponentChild } from "preact";
+import { showPressed } from "../platform/press/press-feedback";
 import { type Color, cssColor } from "./color";
-import { tapFeedback } from "./tap-feedback";
 
 export interface SearchWidgetProps {
   text: string;
@@ -31,10 +32,9 @@ export function SearchWidget({
   return (
     <button
       type="button"
-      onClick={() => {
-        tapFeedback();
-        onTap();
-      }}
+      class="search-widget"
+      onPointerDown={showPressed}
+      onClick={() => onTap()}
       style={{
         boxSizing: "border-box",
         display: "inline-flex",

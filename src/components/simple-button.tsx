@@ -1,7 +1,7 @@
 import "./simple-button.css";
+import { showPressed } from "../platform/press/press-feedback";
 import { type Color, cssColor } from "./color";
 import { simpleButtonLook } from "./simple-button-look";
-import { tapFeedback } from "./tap-feedback";
 
 export interface SimpleButtonProps {
   /** px */
@@ -49,13 +49,8 @@ export function SimpleButton(props: SimpleButtonProps) {
         borderRadius: `${radius}px`,
         background: cssColor(look.fill),
       }}
-      onClick={
-        onTap &&
-        (() => {
-          tapFeedback();
-          onTap();
-        })
-      }
+      onPointerDown={showPressed}
+      onClick={onTap && (() => onTap())}
     >
       <span
         class="simple-button__label"

@@ -40,6 +40,8 @@ export interface InputWidgetProps {
   keyboardType?: KeyboardType;
   /** The clear icon may appear while the field holds text. */
   showClear?: boolean;
+  /** What the browser may fill in ("one-time-code" offers a received SMS code); "off" when absent. */
+  autoComplete?: string;
 }
 
 function readValue(field: HTMLInputElement): TextEditingValue {
@@ -95,7 +97,7 @@ export function InputWidget(props: InputWidgetProps) {
           inputMode={INPUT_MODE[props.keyboardType ?? "text"]}
           placeholder={props.hint}
           aria-label={props.hint}
-          autoComplete="off"
+          autoComplete={props.autoComplete ?? "off"}
           onInput={onEdit}
           onCompositionEnd={onEdit}
         />

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { TextEditingValue } from "./text-editing-value";
-import { applyFormatters, digitsOnly, type TextInputFormatter } from "./text-input-formatter";
+import { applyFormatters, digitsOnly, lengthLimit, type TextInputFormatter } from "./text-input-formatter";
 
 const caret = (text: string, at = text.length): TextEditingValue => ({
   text,
@@ -24,6 +24,14 @@ describe("digits only", () => {
   ])("%s", (_name, edited, kept) => {
     expect(digitsOnly(caret(""), edited)).toEqual(kept);
   });
+});
+
+test.each([
+  ["eleven digits stay", "13800138000", "13800138000"],
+  ["a twelfth is dropped", "138001380001", "13800138000"],
+  ["a pasted number with spaces keeps its eleven digits", "138 0013 8000 9", "13800138000"],
+])("digits, at most 11: %s", (_name, typed, kept) => {
+  expect(applyFormatters([digitsOnly, lengthLimit(11)], caret(""), caret(typed))).toEqual(caret(kept));
 });
 
 test("formatters run in order, each on the previous result", () => {

@@ -29,6 +29,24 @@ export function allowCharacters(allowed: (char: string) => boolean): TextInputFo
 /** Digits 0 to 9 only: pasting "1a2b3" keeps "123". */
 export const digitsOnly: TextInputFormatter = allowCharacters((char) => char >= "0" && char <= "9");
 
+/**
+ * At most `max` characters (code points): a longer edit keeps its first `max`, so a pasted number
+ * already stripped of its spaces keeps its eleven digits. The selection stays within the text.
+ */
+export function lengthLimit(max: number): TextInputFormatter {
+  return (_oldValue, newValue) => {
+    const chars = [...newValue.text];
+    if (chars.length <= max) return newValue;
+    const text = chars.slice(0, max).join("");
+    const clamp = (at: number) => Math.min(at, text.length);
+    return {
+      text,
+      selectionStart: clamp(newValue.selectionStart),
+      selectionEnd: clamp(newValue.selectionEnd),
+    };
+  };
+}
+
 /** Runs the formatters in order, each on the previous one's result. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],

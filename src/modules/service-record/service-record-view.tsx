@@ -25,6 +25,7 @@ import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
+import { SERVICE_RECORD_RED } from "./components/service-record-red";
 import { ServiceRecordController } from "./service-record-controller";
 import { getNetStationAddress } from "./station-address";
 import { isWebPageUrl } from "./web-page-url";
@@ -39,6 +40,8 @@ const SemiTransparentView = lazyView(() =>
 const stationNavigation = new LazyPart(() => import("./station-navigation"));
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
 const ESTIMATED_CARD_EXTENT = 150;
+/** The pull header's spinner in the screen's red, not the list's default blue. */
+const LIST_THEME = { primaryColor: SERVICE_RECORD_RED };
 
 /**
  * The service record screen: the app bar with the current number, the refreshable list of order
@@ -263,7 +266,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
     else view._settleFooter();
   }, [records]);
   return (
-    <div class="service-record-body">
+    <main class="service-record-body">
       {/* Behind the add-number sheet the list takes no focus and no reader's attention. */}
       <div class="service-record-body__page" inert={controller.showTopSheet.value}>
         {!empty ? (
@@ -282,6 +285,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
             // Another number's orders start from the top; a refresh or a load keeps the place.
             listKey={controller.currentBindMobileId.value}
             estimatedItemExtent={ESTIMATED_CARD_EXTENT}
+            theme={LIST_THEME}
           />
         ) : (
           <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
@@ -294,6 +298,6 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
           onDismiss={() => view._setTopSheetValue()}
         />
       )}
-    </div>
+    </main>
   );
 }

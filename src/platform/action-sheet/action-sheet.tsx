@@ -2,6 +2,7 @@ import "./action-sheet.css";
 import { useRef } from "preact/hooks";
 import { useFocusTrap } from "../overlay/use-focus-trap";
 import { useFocusWithin } from "../overlay/use-focus-within";
+import { showPressed } from "../press/press-feedback";
 import { appNavigator } from "../router/app-frame";
 import type { AppNavigator } from "../router/app-navigator";
 
@@ -81,6 +82,7 @@ function ActionSheet({
               color: action.isDestructiveAction ? DESTRUCTIVE : primaryColor,
               fontWeight: action.isDefaultAction ? 600 : 400,
             }}
+            onPointerDown={showPressed}
             onClick={() => close(action.key)}
           >
             <ActionLabel action={action} />
@@ -91,6 +93,7 @@ function ActionSheet({
         type="button"
         class="action-sheet__entry action-sheet__cancel"
         style={{ color: primaryColor }}
+        onPointerDown={showPressed}
         onClick={() => close()}
       >
         {cancelLabel}

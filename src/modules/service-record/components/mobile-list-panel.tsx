@@ -5,6 +5,7 @@ import { SearchWidget } from "../../../components/search-widget";
 import { SimpleButton } from "../../../components/simple-button";
 import { CompositedFollower } from "../../../platform/overlay/layer-link";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
+import { showPressed } from "../../../platform/press/press-feedback";
 import { tr } from "../../../platform/translations/translations";
 import type { MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
 
@@ -42,6 +43,7 @@ function buildQueryListItem(
         type="button"
         class="mobile-list__item"
         aria-current={isCurrent ? "true" : undefined}
+        onPointerDown={showPressed}
         onClick={() => state.select(bindMobileId)}
       >
         <bdi class="mobile-list__mobile">{mobile}</bdi>

@@ -1,7 +1,7 @@
 import "./semi-transparent-view.css";
 import { useRef, useState } from "preact/hooks";
 import { InputWidget } from "../../../components/input/input-widget";
-import { digitsOnly } from "../../../components/input/text-input-formatter";
+import { digitsOnly, lengthLimit } from "../../../components/input/text-input-formatter";
 import { SimpleButton } from "../../../components/simple-button";
 import { useFocusTrap } from "../../../platform/overlay/use-focus-trap";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
@@ -12,6 +12,8 @@ import { SERVICE_RECORD_RED } from "./service-record-red";
 
 const FIELD_DECORATION = { color: 0xfff6f6f6, borderRadius: 21 };
 const DIGITS = [digitsOnly];
+/** A mainland mobile number: eleven digits, whatever is typed or pasted. */
+const MOBILE_DIGITS = [digitsOnly, lengthLimit(11)];
 /** The send-code button's dark grey. */
 const SEND_CODE_TEXT_COLOR = 0xff666666;
 
@@ -48,7 +50,7 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
       >
         <InputWidget
           hint={tr("mobile_number_hint")}
-          formatters={DIGITS}
+          formatters={MOBILE_DIGITS}
           keyboardType="number"
           showClear
           height={43}
@@ -59,6 +61,7 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
           hint={tr("ver_code_hint")}
           formatters={DIGITS}
           keyboardType="number"
+          autoComplete="one-time-code"
           height={43}
           decoration={FIELD_DECORATION}
           onChanged={(text) => state.onVerCodeChanged(text)}

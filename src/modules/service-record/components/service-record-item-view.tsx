@@ -3,6 +3,7 @@ import { assetImage } from "../../../components/asset-image";
 import { BorderText } from "../../../components/border-text";
 import { IconButton } from "../../../components/icon-button";
 import { SimpleButton } from "../../../components/simple-button";
+import { showPressed } from "../../../platform/press/press-feedback";
 import { tr } from "../../../platform/translations/translations";
 import type { RowItem } from "../bean/row-item";
 import { splitAppointment } from "./appointment-text";
@@ -152,6 +153,7 @@ function CardContent({
       type="button"
       class="service-record-card__content"
       aria-label={product.length === 0 && fault.length === 0 ? detailName : undefined}
+      onPointerDown={showPressed}
       onClick={onDetail}
     >
       {inner}
