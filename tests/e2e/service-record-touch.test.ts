@@ -69,9 +69,9 @@ describe("pressed states show from the touch on, within one frame", () => {
       .getByRole("button", { name: /^导航到 / })
       .tap();
     const entry = frame.getByRole("button", { name: "高德地图" });
-    await frame.locator(".action-sheet").evaluate((node) =>
-      Promise.all(node.getAnimations().map((animation) => animation.finished)),
-    );
+    await frame
+      .locator(".action-sheet")
+      .evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)));
     expect(await pressedLook(frame, entry, shadow)).toMatch(/inset/);
     await frame.getByRole("button", { name: "取消" }).tap();
     expect(await frame.evaluate(() => Reflect.get(window, "vibrations"))).toBe(0);
