@@ -26,6 +26,7 @@ test.each([
     });
     await manager._report(true); // the start has read the (empty) store
     vi.spyOn(BigDataManagerImpl, "instance", "get").mockReturnValue(manager);
+    AppLifecycleController.useBatchKeeper(() => BigDataManagerImpl.instance.saveLogToSp());
     const source = new AppLifecycleSource("resumed");
     source.addObserver(new AppLifecycleController());
     // The pages hear each change after the controller: their visits end at paused (invisible).
@@ -45,6 +46,7 @@ test.each([
       expect(batch?.pageTimeMap).toHaveLength(1);
     } finally {
       vi.restoreAllMocks();
+      AppLifecycleController.useBatchKeeper(() => {});
     }
   },
 );

@@ -4,22 +4,26 @@ import { expect, test } from "vitest";
 
 const SRC = import.meta.dirname;
 
-/** Imports point downwards: a folder may import its own tier and the tiers below it. */
+/**
+ * Imports point downwards: a folder may import its own tier and the tiers below it. Above the platform
+ * layers: the logger and small helpers, the translations, the shared controls, the base page and the
+ * network chain, the host bridge; then the services and the subsystems built on them, then the feature.
+ */
 const TIER: Readonly<Record<string, number>> = {
   platform: 0,
-  core: 1,
   utils: 1,
-  plugin: 1,
-  lang: 1,
-  components: 1,
-  data: 2,
-  routes: 2,
-  bdtracking: 2,
-  monitor: 2,
-  smarttouch: 2,
-  modules: 3,
+  lang: 2,
+  components: 3,
+  core: 4,
+  plugin: 5,
+  data: 6,
+  routes: 6,
+  bdtracking: 6,
+  monitor: 6,
+  smarttouch: 6,
+  modules: 7,
 };
-const TOP = 4; // main and the error boundary at the root of src/
+const TOP = 8; // main and the other start wiring at the root of src/
 
 /**
  * Upward imports the module's own layout requires, each kept to the files that need it. Paths are
@@ -27,19 +31,14 @@ const TOP = 4; // main and the error boundary at the root of src/
  */
 const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [
   {
-    from: "core/bindings/",
-    to: "data/",
-    why: "the start registrations register GlobalService and RetrofitApi",
+    from: "utils/view-util",
+    to: "components/loading/",
+    why: "the entry to the loading overlay shows the module's own loading animation",
   },
   {
-    from: "core/base/",
+    from: "core/base/base-",
     to: "data/retrofit-api",
-    why: "the base controller hands every controller the service API",
-  },
-  {
-    from: "core/base/app-lifecycle-controller",
-    to: "bdtracking/",
-    why: "the application lifecycle keeps the analytics batch when the page is hidden or detached",
+    why: "the base controller's one field is the service API, looked up when a controller is made (so the base page's tests register one)",
   },
   {
     from: "data/retrofit-api",

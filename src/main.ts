@@ -2,12 +2,12 @@ import { analytics } from "./bdtracking/analytics-entry";
 import { CONTRACT_VERSION } from "./contract-version";
 import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { installPageTracker } from "./core/base/page-tracker";
-import { ApiClientBindings } from "./core/bindings/api-client-bindings";
-import { GetPut } from "./core/bindings/get-put";
-import { InitialBinding } from "./core/bindings/initial-binding";
 import { BuildConfig } from "./core/config/build-config";
 import { BuildSettings } from "./core/config/build-settings";
 import { ApiClient } from "./core/net/client/api-client";
+import { ApiClientBindings } from "./data/bindings/api-client-bindings";
+import { GetPut } from "./data/bindings/get-put";
+import { InitialBinding } from "./data/bindings/initial-binding";
 import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
@@ -15,14 +15,18 @@ import { ServiceRecordPages } from "./modules/service-record/service-record-page
 import { MonitorUtil } from "./monitor/monitor-util";
 import { modulePageTracker } from "./page-lifecycle-tracking";
 import { injectedTransport } from "./platform/channels/injected-transport";
-import { messageTransport, setMessageTransport } from "./platform/channels/message-transport";
+import { setMessageTransport } from "./platform/channels/message-transport";
+import { browserTransport } from "./platform/channels/post-message-transport";
 import { unawaited } from "./platform/errors/error-zone";
 import { LazyPart } from "./platform/lazy/lazy-part";
 import { whenIdle } from "./platform/lazy/when-idle";
+import { appLifecycle } from "./platform/lifecycle/app-lifecycle";
 import { SideWorkGate } from "./platform/lifecycle/side-work-gate";
 import { moduleServices, registerPlatformServices } from "./platform/registry/platform-services";
 import { Get } from "./platform/registry/registry";
 import { setUrlLauncher } from "./platform/url-launcher/url-launcher";
+import { askHostDeviceData, readDeviceData } from "./plugin/device-data-sources";
+import { listenToHostLifecycle } from "./plugin/host-lifecycle-channel";
 import { moduleUrlLauncher } from "./plugin/host-url-launch";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
@@ -109,13 +113,23 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   } else if (choicesDiffer(preparedWith, choice)) {
     throw new RetriedStartArgumentsError(preparedWith, choice);
   }
-  await DeviceInfo.instance.init();
+  await DeviceInfo.instance.init(askHostDeviceData, readDeviceData);
   // The analytics manager's first upload must find the service API, which the frame would register
   // only later; registering it twice changes nothing.
   new ApiClientBindings().dependencies();
   analytics.start();
-  // Made now: its creation registers it for the application lifecycle.
+  startAppLifecycle();
+}
+
+/**
+ * Made once device data is in: the application lifecycle keeps the analytics batch in the background,
+ * and follows the states the host reports on its lifecycle channel as well as the page's own. A start
+ * asked again after a failed device-data call repeats these steps, which changes nothing.
+ */
+function startAppLifecycle(): void {
+  AppLifecycleController.useBatchKeeper(() => analytics.saveLogToSp());
   void AppLifecycleController.instance;
+  listenToHostLifecycle(appLifecycle());
 }
 
 /** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */
@@ -162,5 +176,5 @@ if (typeof window !== "undefined") {
     enumerable: true,
   }) as ServiceRecordEntry; // the property just defined
   window.main = main;
-  messageTransport();
+  setMessageTransport(browserTransport());
 }

@@ -4,24 +4,28 @@
 // page, the first completed page), and writes the product names as plain divs, in the module's theme
 // (its font stack: laying out Chinese text costs the same font lookups on both pages).
 import "../../src/routes/entrypoint/theme.css";
-import { ApiClientBindings } from "../../src/core/bindings/api-client-bindings";
-import { GetPut } from "../../src/core/bindings/get-put";
 import { BuildConfig } from "../../src/core/config/build-config";
+import { ApiClientBindings } from "../../src/data/bindings/api-client-bindings";
+import { GetPut } from "../../src/data/bindings/get-put";
 import { KivoModuleApiImpl } from "../../src/data/kivo-module-api-impl";
 import { RetrofitApi } from "../../src/data/retrofit-api";
 import { ServiceMobilesReq } from "../../src/modules/service-record/bean/service-mobiles-req";
 import { ServiceRecordReq } from "../../src/modules/service-record/bean/service-record-req";
+import { setMessageTransport } from "../../src/platform/channels/message-transport";
+import { browserTransport } from "../../src/platform/channels/post-message-transport";
 import { Get } from "../../src/platform/registry/registry";
+import { askHostDeviceData, readDeviceData } from "../../src/plugin/device-data-sources";
 import { KivoModuleApi } from "../../src/plugin/kivo-module-api";
 import { DeviceInfo } from "../../src/utils/device-info";
 import { LoggerUtil } from "../../src/utils/logger-util";
 
 async function serviceRecord(args: readonly string[]): Promise<void> {
   LoggerUtil.init();
+  setMessageTransport(browserTransport());
   BuildConfig.instantiate({ apiHost: args[0] ?? "" });
   GetPut.put();
   KivoModuleApi.setup(new KivoModuleApiImpl());
-  await DeviceInfo.instance.init();
+  await DeviceInfo.instance.init(askHostDeviceData, readDeviceData);
   new ApiClientBindings().dependencies();
   const api = Get.find(RetrofitApi, "RetrofitApi");
   const mobiles = await api.getServicePhoneList(new ServiceMobilesReq("", "", 0));

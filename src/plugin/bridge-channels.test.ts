@@ -22,7 +22,9 @@ test("the default transport is the browser form over the parent window, with the
   vi.stubGlobal("window", module);
   vi.resetModules();
   const { messageTransport, setMessageTransport } = await import("../platform/channels/message-transport");
-  const transport = messageTransport();
+  const { browserTransport } = await import("../platform/channels/post-message-transport");
+  const transport = browserTransport();
+  setMessageTransport(transport);
   expect(messageTransport()).toBe(transport);
   void transport.send(hostApiChannel("toLogin"), new Uint8Array(0));
   await settle();

@@ -1,6 +1,4 @@
-import { BuildSettings } from "../core/config/build-settings";
-import { type AndroidDeviceInfo, androidInfo } from "../platform/device-info/device-info-provider";
-import { KivoHostApi } from "../plugin/kivo-host-api";
+import type { AndroidDeviceInfo } from "../platform/device-info/device-info-provider";
 import { LoggerUtil } from "./logger-util";
 
 type HostDeviceData = Map<string | null, string | null>;
@@ -19,15 +17,13 @@ export class DeviceInfo {
   private _appVersion = "";
   private _versionCode = "";
 
-  /** Fails when the host does not answer; start-up waits for it. */
+  /**
+   * Reads the host's answer, then the platform's device information; fails when the host does not
+   * answer, and start-up waits for it. The start hands in both sources, which live in the host bridge.
+   */
   async init(
-    askHost: () => Promise<HostDeviceData> = () =>
-      new KivoHostApi().sendIntent("getExtraDeviceInfo", new Map()),
-    readDevice: () => Promise<AndroidDeviceInfo> = () =>
-      androidInfo({
-        appVersion: BuildSettings.hostAppVersion,
-        versionCode: BuildSettings.hostAppVersionCode,
-      }),
+    askHost: () => Promise<HostDeviceData>,
+    readDevice: () => Promise<AndroidDeviceInfo>,
   ): Promise<void> {
     const extra = await askHost();
     this._channel = extra.get("channel") ?? "";

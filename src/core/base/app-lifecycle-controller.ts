@@ -1,32 +1,39 @@
-import { analytics } from "../../bdtracking/analytics-entry";
 import {
   type AppLifecycleObserver,
   type AppLifecycleState,
   appLifecycle,
 } from "../../platform/lifecycle/app-lifecycle";
 import { LoggerUtil } from "../../utils/logger-util";
-import { listenToHostLifecycle } from "./host-lifecycle-channel";
 
 const TAG = "AppLifecycleController";
 
+/** Keeps the analytics batch for the next start; nothing until the start installs the keeper. */
+let keepBatch: () => void = () => {};
+
 /**
  * Watches the application states of the host process for the life of the module, and keeps the analytics
- * batch when the process is detached.
+ * batch when the process goes to the background or is detached.
  */
 export class AppLifecycleController implements AppLifecycleObserver {
   private static _instance: AppLifecycleController | undefined;
   private _savePending = false;
 
-  /** The one controller; the first call makes it, registers it and starts listening to the host's states. */
+  /** The one controller; the first call makes it and registers it for the application's states. */
   static get instance(): AppLifecycleController {
     if (!AppLifecycleController._instance) {
       const controller = new AppLifecycleController();
       AppLifecycleController._instance = controller;
-      const source = appLifecycle();
-      source.addObserver(controller);
-      listenToHostLifecycle(source);
+      appLifecycle().addObserver(controller);
     }
     return AppLifecycleController._instance;
+  }
+
+  /**
+   * Installs what keeps the analytics batch for the next start; until then nothing is kept. The
+   * analytics manager sits above this layer, so the module's start hands it in.
+   */
+  static useBatchKeeper(keeper: () => void): void {
+    keepBatch = keeper;
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -81,7 +88,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
     this._savePending = true;
     queueMicrotask(() => {
       this._savePending = false;
-      analytics.saveLogToSp();
+      keepBatch();
     });
   }
 
@@ -89,7 +96,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
   onDetached(): void {
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached");
     // The save runs without waiting, so the closing line follows at once.
-    analytics.saveLogToSp();
+    keepBatch();
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
   }
 }

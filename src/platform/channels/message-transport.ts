@@ -1,14 +1,13 @@
-import { BridgeSettings } from "./bridge-settings";
-import { PostMessageTransport } from "./post-message-transport";
+import { EMPTY_REPLY } from "./transport-support";
 
 /** Answers one call from the peer; the bytes it returns are the reply. */
 export type ChannelHandler = (message: Uint8Array) => Promise<Uint8Array> | Uint8Array;
 
 /**
  * Named message channels to the host with reply matching. Channel names are full names (the bridge
- * prefix, the interface, ".", the operation); messages are opaque bytes. The browser form talks to
- * `window.parent`; a native host installs its injected object in the same shape with
- * `setMessageTransport` before the module starts.
+ * prefix, the interface, ".", the operation); messages are opaque bytes. The entry module installs the
+ * browser form (`browserTransport`, over `window.parent`) when the page loads, and the object a native
+ * host injected in the same shape when the module starts.
  */
 export interface MessageTransport {
   /**
@@ -21,18 +20,20 @@ export interface MessageTransport {
   setMessageHandler(channel: string, handler: ChannelHandler | null): void;
 }
 
-let current: MessageTransport | undefined;
+/** Before a transport is installed there is no peer: every call answers empty at once, no call arrives. */
+const unconnected: MessageTransport = {
+  send: async () => EMPTY_REPLY,
+  setMessageHandler: () => {},
+};
 
-/** The current transport: the browser form over `window.parent` unless another was set, made at first use. */
+let current: MessageTransport = unconnected;
+
+/** The installed transport; none installed, one without a peer. */
 export function messageTransport(): MessageTransport {
-  current ??= new PostMessageTransport({
-    bridge: BridgeSettings.prefix,
-    peerOrigin: BridgeSettings.hostOrigin,
-  });
   return current;
 }
 
-/** Replaces the transport; handlers installed on the previous one stay there. */
+/** Installs the transport; handlers installed on the previous one stay there. */
 export function setMessageTransport(transport: MessageTransport): void {
   current = transport;
 }

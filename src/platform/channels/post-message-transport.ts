@@ -1,4 +1,5 @@
 import { reportUncaught } from "../errors/error-zone";
+import { BridgeSettings } from "./bridge-settings";
 import type { ChannelHandler, MessageTransport } from "./message-transport";
 import { bytesFrom, EMPTY_REPLY, ownBytes, REPLY_TIMEOUT_MS, transportLog } from "./transport-support";
 
@@ -203,4 +204,9 @@ export class PostMessageTransport implements MessageTransport {
     }
     if (!this.closed) this.post(peer, { bridge: this.bridge, kind: "reply", id, data: ownBuffer(reply) });
   }
+}
+
+/** The module's browser form: the page's parent window, with the build's bridge prefix and host origin. */
+export function browserTransport(): PostMessageTransport {
+  return new PostMessageTransport({ bridge: BridgeSettings.prefix, peerOrigin: BridgeSettings.hostOrigin });
 }

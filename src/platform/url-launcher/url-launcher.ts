@@ -1,5 +1,3 @@
-import { BrowserUrlLauncher } from "./browser-url-launcher";
-
 /**
  * Asks the system to open a URL in the application that handles it (the dialler for "tel:", a map
  * application for its own scheme). `launch` answers true when an application took the URL; it rejects
@@ -9,15 +7,19 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-let current: UrlLauncher | undefined;
+/** Before the start installs a launcher no application can be asked, so every URL is refused. */
+const none: UrlLauncher = {
+  launch: (url) => Promise.reject(new Error(`no URL launcher is installed to open ${JSON.stringify(url)}`)),
+};
 
-/** The launcher in use: the one set at start, else the browser form without a host to ask. */
+let current: UrlLauncher = none;
+
+/** The launcher the start installed. */
 export function urlLauncher(): UrlLauncher {
-  current ??= new BrowserUrlLauncher();
   return current;
 }
 
-/** Replaces the launcher: at start, by the one a native host injected or the browser form that asks the host page. */
+/** Installs the launcher: at start, the one a native host injected or the browser form that asks the host page. */
 export function setUrlLauncher(launcher: UrlLauncher): void {
   current = launcher;
 }

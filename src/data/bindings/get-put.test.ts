@@ -1,10 +1,10 @@
 import { afterEach, expect, test } from "vitest";
-import { GlobalService } from "../../data/global-service";
+import { PreferenceBindings } from "../../core/bindings/preference-bindings";
+import { PreferenceManager } from "../../core/preference/preference-manager";
+import { PreferenceManagerImpl } from "../../core/preference/preference-manager-impl";
 import { Get } from "../../platform/registry/registry";
-import { PreferenceManager } from "../preference/preference-manager";
-import { PreferenceManagerImpl } from "../preference/preference-manager-impl";
+import { GlobalService } from "../global-service";
 import { GetPut } from "./get-put";
-import { PreferenceBindings } from "./preference-bindings";
 
 afterEach(() => Get.reset());
 

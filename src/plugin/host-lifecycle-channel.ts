@@ -1,12 +1,9 @@
-// The host's lifecycle reports arrive on a bridge channel in the standard message encoding; reading
-// them takes the plugin layer's channel name and codec.
-
-import { type MessageTransport, messageTransport } from "../../platform/channels/message-transport";
-import { type AppLifecycleSource, isAppLifecycleState } from "../../platform/lifecycle/app-lifecycle";
-import { formatForLog } from "../../platform/logger/logger";
-import { lifecycleChannel } from "../../plugin/bridge-channels";
-import { MessageCodec } from "../../plugin/message-codec";
-import { LoggerUtil } from "../../utils/logger-util";
+import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
+import { type AppLifecycleSource, isAppLifecycleState } from "../platform/lifecycle/app-lifecycle";
+import { formatForLog } from "../platform/logger/logger";
+import { LoggerUtil } from "../utils/logger-util";
+import { lifecycleChannel } from "./bridge-channels";
+import { MessageCodec } from "./message-codec";
 
 const TAG = "HostLifecycleChannel";
 const EMPTY_REPLY = new Uint8Array(0);

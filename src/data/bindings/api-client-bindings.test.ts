@@ -8,10 +8,10 @@ beforeEach(async () => {
 });
 
 test("the service API is registered lazily under its tag and made again after disposal", async () => {
-  const { BuildConfig } = await import("../config/build-config");
+  const { BuildConfig } = await import("../../core/config/build-config");
   const { Get } = await import("../../platform/registry/registry");
-  const { RetrofitApi } = await import("../../data/retrofit-api");
-  const { RetrofitApiImpl } = await import("../../data/retrofit-api-impl");
+  const { RetrofitApi } = await import("../retrofit-api");
+  const { RetrofitApiImpl } = await import("../retrofit-api-impl");
   const { ApiClientBindings } = await import("./api-client-bindings");
   BuildConfig.instantiate({ apiHost: "http://127.0.0.1:5173" });
   new ApiClientBindings().dependencies();
@@ -28,11 +28,11 @@ test("the service API is registered lazily under its tag and made again after di
 });
 
 test("requests go to the host's encipherment once the bindings ran", async () => {
-  const { BuildConfig } = await import("../config/build-config");
+  const { BuildConfig } = await import("../../core/config/build-config");
   const { Get } = await import("../../platform/registry/registry");
-  const { GlobalService } = await import("../../data/global-service");
+  const { GlobalService } = await import("../global-service");
   const { KivoHostApi } = await import("../../plugin/kivo-host-api");
-  const { RetrofitApi } = await import("../../data/retrofit-api");
+  const { RetrofitApi } = await import("../retrofit-api");
   const { ApiClientBindings } = await import("./api-client-bindings");
   BuildConfig.instantiate({ apiHost: "http://127.0.0.1:5173" });
   Get.put(GlobalService, new GlobalService());

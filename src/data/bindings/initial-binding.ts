@@ -1,6 +1,6 @@
+import { PreferenceBindings } from "../../core/bindings/preference-bindings";
 import type { Bindings } from "../../platform/router/route";
 import { ApiClientBindings } from "./api-client-bindings";
-import { PreferenceBindings } from "./preference-bindings";
 
 /** Run once when the frame is first built. */
 export class InitialBinding implements Bindings {

@@ -1,6 +1,6 @@
-import { GlobalService } from "../../data/global-service";
+import { PreferenceBindings } from "../../core/bindings/preference-bindings";
 import { Get } from "../../platform/registry/registry";
-import { PreferenceBindings } from "./preference-bindings";
+import { GlobalService } from "../global-service";
 
 /** The registrations made at start: the global service at once, the preference service lazily. */
 export const GetPut = {

@@ -1,10 +1,10 @@
-import { encryptWithHost } from "../../data/host-encipher";
-import { RetrofitApi } from "../../data/retrofit-api";
-import { RetrofitApiImpl } from "../../data/retrofit-api-impl";
+import { BuildConfig } from "../../core/config/build-config";
+import { ApiClient } from "../../core/net/client/api-client";
 import { Get } from "../../platform/registry/registry";
 import type { Bindings } from "../../platform/router/route";
-import { BuildConfig } from "../config/build-config";
-import { ApiClient } from "../net/client/api-client";
+import { encryptWithHost } from "../host-encipher";
+import { RetrofitApi } from "../retrofit-api";
+import { RetrofitApiImpl } from "../retrofit-api-impl";
 
 /**
  * The service API, made at first lookup over the one HTTP client and made again after disposal. Also
