@@ -1,9 +1,6 @@
 /** A colour as a 32-bit ARGB number, 0xAARRGGBB (0xFF7CC17C is opaque green). */
 export type Color = number;
 
-/** Fully transparent black. */
-export const TRANSPARENT: Color = 0x00000000;
-
 /**
  * `color` with its alpha scaled by `factor` (0 to 1). Scaling rather than replacing the alpha keeps a
  * transparent colour transparent; for the opaque colours of the screens both readings are the same.

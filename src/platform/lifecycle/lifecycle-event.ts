@@ -4,12 +4,3 @@
  * pop (removed).
  */
 export type LifecycleEvent = "push" | "visible" | "active" | "inactive" | "invisible" | "pop";
-
-export const LIFECYCLE_EVENTS: readonly LifecycleEvent[] = [
-  "push",
-  "visible",
-  "active",
-  "inactive",
-  "invisible",
-  "pop",
-];

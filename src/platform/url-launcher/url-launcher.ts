@@ -9,7 +9,7 @@ export interface UrlLauncher {
 
 /** Before the start installs a launcher no application can be asked, so every URL is refused. */
 const none: UrlLauncher = {
-  launch: (url) => Promise.reject(new Error(`no URL launcher is installed to open ${JSON.stringify(url)}`)),
+  launch: () => Promise.reject(new Error("no URL launcher is installed")),
 };
 
 let current: UrlLauncher = none;

@@ -157,13 +157,6 @@ describe("failure kinds", () => {
     expect(outcome).toBeUndefined();
   });
 
-  test("a JSON response type parses the body; a text that is not JSON fails as unknown", async () => {
-    const ok = clientOver(() => ({ status: 200, body: '{"a":1}' }));
-    await expect(ok.request()).resolves.toMatchObject({ data: { a: 1 } });
-    const bad = clientOver(() => ({ status: 200, body: "<html>" }));
-    await expect(bad.request()).rejects.toMatchObject({ kind: "unknown" });
-  });
-
   test("response headers arrive with lower-case names and lists of values", async () => {
     const { request } = clientOver(() => ({ status: 200, body: "1", headers: { "PUSH-SINGLE": "5" } }));
     const response = await request({ responseType: "plain" });

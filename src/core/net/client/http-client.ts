@@ -14,7 +14,8 @@ const MAX_TIMER_DELAY = 2_147_483_647;
  *
  * The chain runs stage after stage with `await`; the order of the list is the order on the wire.
  * Every failure, from a stage, the wire or a response stage, rejects with a `TransportError` of one
- * kind.
+ * kind. A body comes back as the wire read it: text for "json" and "plain" (the chain's last request
+ * stage asks for text, and its response stage parses the envelope), bytes otherwise.
  *
  * Time-outs. The options keep three limits (connect, send, receive), but a browser reports neither
  * when a connection has been made nor when the request has been written: fetch only tells "no answer
@@ -80,25 +81,12 @@ export class HttpClient {
     const onCancel = () => abort.abort();
     token?.signal.addEventListener("abort", onCancel, { once: true });
     try {
-      const response = await sendOverFetch(request, this.fetch, this.options, abort.signal);
-      response.data = this.decodeBody(response.data, request);
-      return response;
+      return await sendOverFetch(request, this.fetch, this.options, abort.signal);
     } catch (error) {
       throw classifyFailure(error, { options: request, timedOut, deadline });
     } finally {
       clearTimeout(timer);
       token?.signal.removeEventListener("abort", onCancel);
-    }
-  }
-
-  /** A body the request wanted as JSON is parsed here; a text that is not JSON fails the request. */
-  private decodeBody(body: unknown, request: RequestOptions): unknown {
-    if (request.responseType !== "json" || typeof body !== "string") return body;
-    if (body === "") return null;
-    try {
-      return JSON.parse(body);
-    } catch (error) {
-      throw new TransportError("unknown", request, { detail: null, cause: error });
     }
   }
 }

@@ -10,10 +10,9 @@ export interface ResponseHeaderListener {
  * The response stage's one listener, fanning out to those added to it.
  *
  * Seam: the push-notice listener (`HttpHeaderListener`, which reads "PUSH-SINGLE", "PUSH-GLOBAL" and
- * "PUSH-GLOBAL-CONFIG") belongs to the smart-touch code, which sits above the network layer and is
- * not written yet. It joins with `ApiClient.httpHeaderListener.add(listener)` at start; until then
- * the headers reach nobody. A listener that throws does not fail the response: its error goes to
- * the error boundary.
+ * "PUSH-GLOBAL-CONFIG") belongs to smart touch, which sits above the network layer; the start adds it
+ * with `ApiClient.httpHeaderListener.add(listener)`, and before that the headers reach nobody. A
+ * listener that throws does not fail the response: its error goes to the error boundary.
  */
 export class ResponseHeaderListeners implements ResponseHeaderListener {
   private readonly listeners: ResponseHeaderListener[] = [];
