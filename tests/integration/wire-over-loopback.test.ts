@@ -50,7 +50,7 @@ test("a 307 to another origin reaches nothing there and is shown as the host-nam
 test("a 307 on the same origin is followed", async () => {
   await expect(send("POST", "/redirect-home", "x")).resolves.toMatchObject({
     status: 200,
-    data: { ok: true },
+    data: JSON.stringify({ ok: true }), // the client hands the body on as the wire read it
   });
 });
 
