@@ -599,3 +599,36 @@ test("with reduced motion, End and Home jump there instead of animating, and the
     await demo.close();
   }
 });
+
+test("a failed load's footer is a button: tapping “加载失败请重试” loads again", async () => {
+  const { page } = await openDemo("list=long&rows=30&load=failure&delay=100");
+  await page.locator(".srl-root").focus();
+  await page.keyboard.press("End");
+  await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("failed");
+  await settled(page);
+  const retry = page.getByRole("button", { name: "加载失败请重试" });
+  await retry.tap();
+  await expect.poll(async () => (await probe(page)).loadCalls).toBe(2);
+  await expect.poll(async () => (await probe(page)).footer, { timeout: 5000 }).toBe("failed");
+  await retry.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await probe(page)).loadCalls).toBe(3);
+});
+
+test("without the gesture: Space pages down, the load action loads the next page, the root never scrolls itself", async () => {
+  const { page } = await openDemo("list=long&rows=30&delay=100");
+  const root = page.locator(".srl-root");
+  expect([await root.getAttribute("role"), await root.getAttribute("aria-label")]).toEqual([
+    "region",
+    "列表",
+  ]);
+  await root.focus();
+  await page.keyboard.press(" ");
+  await expect.poll(async () => (await probe(page)).pixels).toBeGreaterThan(500);
+  const load = page.getByRole("button", { name: "加载更多" });
+  await load.focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await probe(page)).loadCalls).toBe(1);
+  await expect.poll(() => page.locator("#demo-status").getAttribute("data-rows")).toBe("50");
+  expect(await root.evaluate((e) => e.scrollTop)).toBe(0);
+});

@@ -272,6 +272,23 @@ export class SmartRefresherState implements RefresherHost {
     this._needsPaint = true;
   }
 
+  /**
+   * Moves the list by the least that shows item `index` whole (its start when it is taller than the
+   * viewport): a focused row comes into view through the list's own position.
+   */
+  revealItem(index: number): void {
+    const list = this.listSliver;
+    const position = this.scrollView.position;
+    if (index < list.firstIndex || index > list.lastIndex) return;
+    const start = list.constraints.precedingScrollExtent + list.leadingOf(index);
+    const end = start + list.extentOf(index);
+    let target = position.pixels;
+    if (end > target + position.viewportDimension) target = end - position.viewportDimension;
+    if (start < target) target = start;
+    target = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
+    if (target !== position.pixels) position.jumpTo(target);
+  }
+
   /** Hides the refresher: the controller stops listening to the position; everything else ends. */
   dispose(): void {
     this._widget.controller._detachPosition();

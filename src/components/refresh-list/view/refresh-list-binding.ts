@@ -11,7 +11,10 @@ import {
 
 /** Settings of the view that are not the refresher's own parameters. */
 export interface RefreshListViewSettings {
+  /** The list's accessible name. */
+  readonly label: string;
   readonly refreshActionLabel: string;
+  readonly loadActionLabel: string;
   readonly announcements: Announcements;
   /**
    * The rows' data, when the screen gives it: a new value (by identity) renders the live rows again.
@@ -55,7 +58,9 @@ export class RefreshListBinding {
     if (!this.state.mounted) return;
     const previous = this.state.widget;
     this.state.updateWidget(widget);
+    this.dom.label = settings.label;
     this.dom.refreshActionLabel = settings.refreshActionLabel;
+    this.dom.loadActionLabel = settings.loadActionLabel;
     this.dom.announcements = settings.announcements;
     const dataChanged =
       settings.items === undefined

@@ -3,6 +3,7 @@ import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
 import type { RefreshController } from "../refresh-controller";
 import type { RefreshStatus } from "../refresh-status";
+import { requestLoad } from "../request-load";
 import { requestRefresh } from "../request-refresh";
 import type { SmartRefresherState } from "../smart-refresher-state";
 import { type Listen, RefreshListInput } from "./refresh-list-input";
@@ -56,6 +57,7 @@ export class RefreshListDom {
   private readonly _header: HTMLDivElement;
   private readonly _footer: HTMLDivElement;
   private readonly _action: HTMLButtonElement;
+  private readonly _loadAction: HTMLButtonElement;
   private readonly _live: HTMLDivElement;
   private readonly _spinner: SpinnerDom;
   private readonly _live_nodes = new Map<number, ItemNode>();
@@ -87,6 +89,8 @@ export class RefreshListDom {
     this.root = doc.createElement("div");
     this.root.className = "srl-root";
     this.root.tabIndex = 0;
+    this.root.setAttribute("role", "region");
+    this.root.setAttribute("aria-label", "列表");
     this._items = doc.createElement("div");
     this._items.className = "srl-items";
     this._items.setAttribute("role", "list");
@@ -101,11 +105,15 @@ export class RefreshListDom {
     this._action.type = "button";
     this._action.className = "srl-action";
     this._action.textContent = "刷新";
+    this._loadAction = doc.createElement("button");
+    this._loadAction.type = "button";
+    this._loadAction.className = "srl-action";
+    this._loadAction.textContent = "加载更多";
     this._live = doc.createElement("div");
     this._live.className = "srl-live";
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
-    this.root.append(this._items, this._footer, this._header, this._action, this._live);
+    this.root.append(this._items, this._footer, this._header, this._action, this._loadAction, this._live);
     this._input = new RefreshListInput(this.root, this._state);
     this._resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
@@ -133,6 +141,15 @@ export class RefreshListDom {
     if (this._action.textContent !== label) this._action.textContent = label;
   }
 
+  set loadActionLabel(label: string) {
+    if (this._loadAction.textContent !== label) this._loadAction.textContent = label;
+  }
+
+  /** The list's accessible name. */
+  set label(label: string) {
+    if (this.root.getAttribute("aria-label") !== label) this.root.setAttribute("aria-label", label);
+  }
+
   /** Starts listening and painting; the root must be in the document. */
   attach(): void {
     const state = this._state;
@@ -155,14 +172,36 @@ export class RefreshListDom {
       this._removers.push(() => reduce.removeEventListener("change", apply));
     }
     on(this._footer, "click", (e) => {
-      // Taps on the footer are absorbed and start nothing.
+      // Taps on the footer are absorbed; one on a failed load's "retry" loads again.
       e.stopPropagation();
       e.preventDefault();
+      if (this._state.footer.mode === "failed") requestLoad(this._state);
+    });
+    on(this._footer, "keydown", (e) => {
+      if (this._state.footer.mode !== "failed" || (e.key !== "Enter" && e.key !== " ")) return;
+      e.preventDefault();
+      e.stopPropagation();
+      requestLoad(this._state);
     });
     on(this._action, "click", () => {
       requestRefresh(this._state);
     });
+    on(this._loadAction, "click", () => {
+      requestLoad(this._state);
+    });
     on(this._action, "pointerdown", (e) => e.stopPropagation());
+    on(this._loadAction, "pointerdown", (e) => e.stopPropagation());
+    // The root clips its content and never scrolls itself: the browser would scroll it to show a
+    // focused row, under the list's own position. Rows come into view through that position instead.
+    on(this.root, "scroll", () => {
+      this.root.scrollTop = 0;
+      this.root.scrollLeft = 0;
+    });
+    on(this._items, "focusin", (e) => {
+      const item = (e.target as Element).closest(".srl-item");
+      const node = item ? this._byElement.get(item) : undefined;
+      if (node && this._live_nodes.get(node.index) === node) this._state.revealItem(node.index);
+    });
     const onScrollView = (): void => this.applyIgnorePointer();
     state.scrollView.changes.addListener(onScrollView);
     this._removers.push(() => state.scrollView.changes.removeListener(onScrollView));
@@ -230,11 +269,11 @@ export class RefreshListDom {
       element.setAttribute("role", "listitem");
       node = { element, index, top: Number.NaN, size: Number.NaN };
       this._byElement.set(element, node);
-      this._items.appendChild(element);
     } else {
       // Observed afresh, so an entry for the new content arrives even when its size did not change.
       this._itemResize.unobserve(node.element);
     }
+    this.placeInOrder(node.element, index);
     this._itemResize.observe(node.element);
     node.index = index;
     node.top = Number.NaN;
@@ -245,6 +284,21 @@ export class RefreshListDom {
     this._live_nodes.set(index, node);
     this._content.renderItem(node.element, index);
     return node;
+  }
+
+  /**
+   * Puts a node taking `index` before the live node of the next index, so that reading and Tab order
+   * follow the data. Only a node that takes a new index moves: one with the focus never does.
+   */
+  private placeInOrder(element: HTMLDivElement, index: number): void {
+    let next: ItemNode | null = null;
+    for (const live of this._live_nodes.values()) {
+      if (live.index > index && (!next || live.index < next.index)) next = live;
+    }
+    const before = next ? next.element : null;
+    if (element.parentNode !== this._items || element.nextSibling !== before) {
+      this._items.insertBefore(element, before);
+    }
   }
 
   private release(node: ItemNode): void {
@@ -357,6 +411,15 @@ export class RefreshListDom {
     if (status !== this._footerStatus) {
       this._footerStatus = status;
       this._footer.dataset.status = status;
+      this._loadAction.hidden = status === "loading" || status === "noMore";
+      // A failed load's footer says to retry: it is a button then.
+      if (status === "failed") {
+        this._footer.setAttribute("role", "button");
+        this._footer.tabIndex = 0;
+      } else {
+        this._footer.removeAttribute("role");
+        this._footer.removeAttribute("tabindex");
+      }
       this._content.renderFooter(this._footer, status, footer);
     }
   }

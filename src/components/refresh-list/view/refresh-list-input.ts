@@ -108,9 +108,21 @@ export class RefreshListInput {
     ) {
       return;
     }
+    // Space presses a focused button or link rather than scrolling.
+    if (
+      e.key === " " &&
+      target &&
+      target !== this._root &&
+      target.closest("button, a[href], [role='button']")
+    ) {
+      return;
+    }
     const view = this._state.scrollView;
     const page = this._state.viewportExtent * PAGE_SHARE;
     switch (e.key) {
+      case " ":
+        view.scrollBy(e.shiftKey ? -page : page);
+        break;
       case "ArrowDown":
         view.scrollBy(ARROW_STEP);
         break;

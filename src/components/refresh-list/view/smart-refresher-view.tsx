@@ -36,7 +36,12 @@ export interface SmartRefresherViewProps {
   readonly semanticChildCount?: number;
   readonly physics?: ScrollPhysics;
   readonly theme?: RefreshTheme;
+  /** The list's accessible name; "列表" by default. */
+  readonly label?: string;
+  /** The hidden action that starts a refresh; "刷新" by default. */
   readonly refreshActionLabel?: string;
+  /** The hidden action that loads the next page; "加载更多" by default. */
+  readonly loadActionLabel?: string;
   readonly announcements?: Announcements;
   readonly clock?: FrameClock;
   readonly class?: string;
@@ -98,7 +103,9 @@ export function SmartRefresherView(props: SmartRefresherViewProps) {
 
   useLayoutEffect(() => {
     bound.update(widgetOf(props), {
+      label: props.label ?? "列表",
       refreshActionLabel: props.refreshActionLabel ?? "刷新",
+      loadActionLabel: props.loadActionLabel ?? "加载更多",
       announcements: props.announcements ?? defaultAnnouncements,
       items: props.items,
     });

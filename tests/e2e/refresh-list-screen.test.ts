@@ -1,0 +1,155 @@
+import type { Frame } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { card, ORDER_PAGE, ScreenSession } from "./screen-session";
+import { fling } from "./touch-fling";
+
+// The refresh list on the real screen (the service record cards in the simulator's module frame):
+// taps on moving and resting cards, and the keyboard's way through the cards.
+
+let session: ScreenSession;
+
+beforeAll(async () => {
+  session = await ScreenSession.open(inject("baseUrl"));
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => session.reset());
+
+/** The list's offset and extent, read through the root's own layout (no engine internals). */
+function listBox(frame: Frame) {
+  return frame.evaluate(() => {
+    const root = document.querySelector<HTMLElement>(".srl-root");
+    if (!root) throw new Error("no list");
+    const r = root.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, scrollTop: root.scrollTop };
+  });
+}
+
+/** Waits until the cards stand still: the content's transform reads the same over a few frames. */
+async function resting(frame: Frame): Promise<void> {
+  const transform = () =>
+    frame.evaluate(async () => {
+      const items = document.querySelector<HTMLElement>(".srl-items");
+      const before = items?.style.transform;
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return before === items?.style.transform;
+    });
+  await expect.poll(transform, { timeout: 10_000 }).toBe(true);
+}
+
+test("Tab from the back arrow visits the cards in data order, each inside the list's box, and the root never scrolls itself", async () => {
+  const frame = await session.start("standard");
+  // Pages of 7: End loads the next one until the list holds 20 orders or more; Home returns.
+  const root = frame.locator(".srl-root");
+  const size = () => frame.locator(".srl-item:not([hidden])").first().getAttribute("aria-setsize");
+  await root.focus();
+  for (let i = 0; i < 6 && Number(await size()) < 20; i++) {
+    const before = Number(await size());
+    await resting(frame);
+    await session.page.keyboard.press("End");
+    await expect.poll(async () => Number(await size()), { timeout: 10_000 }).toBeGreaterThan(before);
+  }
+  expect(Number(await size())).toBeGreaterThanOrEqual(20);
+  await session.page.keyboard.press("Home");
+  await card(frame, 0).waitFor();
+  await frame.locator("button").first().focus();
+  const stops: { posinset: number; inside: boolean; scrollTop: number }[] = [];
+  for (let i = 0; i < 80; i++) {
+    await session.page.keyboard.press("Tab");
+    await frame.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const stop = await frame.evaluate(() => {
+      const active = document.activeElement;
+      const item = active?.closest("[aria-posinset]");
+      const root = document.querySelector<HTMLElement>(".srl-root");
+      if (!item || !root || !active) return null;
+      const a = active.getBoundingClientRect();
+      const r = root.getBoundingClientRect();
+      return {
+        posinset: Number(item.getAttribute("aria-posinset")),
+        inside: a.top >= r.top - 0.5 && a.bottom <= r.bottom + 0.5,
+        scrollTop: root.scrollTop,
+      };
+    });
+    if (stop) stops.push(stop);
+    else if (stops.length > 0) break;
+  }
+  const order = stops.map((s) => s.posinset);
+  expect(order.length).toBeGreaterThan(20);
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(Math.max(...order)).toBeGreaterThanOrEqual(20);
+  expect(stops.filter((s) => !s.inside)).toEqual([]);
+  expect(stops.filter((s) => s.scrollTop !== 0)).toEqual([]);
+  expect((await listBox(frame)).scrollTop).toBe(0);
+}, 60_000);
+
+/** Records the cards that clicks reach, by their place in the list. */
+async function recordCardClicks(frame: Frame): Promise<() => Promise<number[]>> {
+  await frame.evaluate(() => {
+    const w = window as unknown as { cardClicks: number[] };
+    w.cardClicks = [];
+    // Bubbling: a click the list swallows never gets here.
+    document.addEventListener("click", (e) => {
+      const item = (e.target as Element).closest("[aria-posinset]");
+      if (item) w.cardClicks.push(Number(item.getAttribute("aria-posinset")));
+    });
+  });
+  return () => frame.evaluate(() => (window as unknown as { cardClicks: number[] }).cardClicks.slice());
+}
+
+/** The middle of the card shown at `y` in the frame, in page coordinates, and its place in the list. */
+async function cardAt(frame: Frame, y: number) {
+  const box = await session.frameBox();
+  const hit = await frame.evaluate((at) => {
+    for (const item of document.querySelectorAll(".srl-item:not([hidden])")) {
+      const r = item.getBoundingClientRect();
+      if (r.top <= at && at < r.bottom) {
+        return { posinset: Number(item.getAttribute("aria-posinset")), y: (r.top + r.bottom) / 2 };
+      }
+    }
+    return null;
+  }, y);
+  if (!hit) throw new Error(`no card at ${y}`);
+  return { posinset: hit.posinset, x: box.x + box.width / 2, y: box.y + hit.y };
+}
+
+test.each([
+  ["a fling", "fling"],
+  ["the spring-back of a short pull", "short pull"],
+  ["a refresh", "refresh"],
+] as const)(
+  "a tap on a card during %s",
+  async (_name, kind) => {
+    const frame = await session.start("standard");
+    await expect.poll(() => frame.locator(".srl-item:not([hidden])").count()).toBeGreaterThan(3);
+    const clicks = await recordCardClicks(frame);
+    if (kind === "fling") {
+      // Enough orders that a fling runs a while.
+      await frame.locator(".srl-root").focus();
+      await session.page.keyboard.press("End");
+      await expect.poll(() => frame.locator(".srl-footer").getAttribute("data-status")).toBe("idle");
+      await session.page.keyboard.press("Home");
+      await resting(frame);
+      const box = await session.frameBox();
+      // About 2,500 px/s: a glide of about a second, well short of the end.
+      await fling(session.cdp, box.x + box.width / 2, box.y + 650, box.y + 450, 5);
+      await session.page.touchscreen.tap(box.x + box.width / 2, box.y + 400);
+      await resting(frame);
+      expect(await clicks()).toEqual([]);
+    } else {
+      if (kind === "refresh") session.server.state.faults.set(ORDER_PAGE, { kind: "latency", ms: 5000 });
+      await session.drag(150, kind === "refresh" ? 600 : 260, 8);
+      const target = await cardAt(frame, 400);
+      await session.page.touchscreen.tap(target.x, target.y);
+      await expect.poll(clicks).toEqual([target.posinset]);
+      return;
+    }
+    // At rest, the next tap clicks the card under it.
+    const target = await cardAt(frame, 400);
+    await session.page.touchscreen.tap(target.x, target.y);
+    await expect.poll(clicks).toEqual([target.posinset]);
+  },
+  60_000,
+);
