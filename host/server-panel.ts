@@ -174,6 +174,8 @@ export function mountServerPanel(container: HTMLElement, hooks: { onDataSetUsed?
     switch (faultKind.value) {
       case "latency":
         return { kind: "latency", ms: Number(faultMs.value) };
+      case "late":
+        return { kind: "late", ms: Number(faultMs.value) };
       case "status":
         return { kind: "status", status: Number(faultStatus.value), messageCN: faultMessage.value };
       default:

@@ -245,6 +245,7 @@ export async function handleApi(path: ApiPath, req: IncomingMessage, res: Server
       case "drop":
         req.socket.destroy();
         return;
+      case "late":
       case undefined:
         break;
     }
@@ -260,7 +261,10 @@ export async function handleApi(path: ApiPath, req: IncomingMessage, res: Server
     const params = await readParams(path, req, ctx);
     const payload = await payloadOf(path, params, ctx);
     const form = state.envelopeMode === "auto" ? usualForm(path) : state.envelopeMode;
-    send(res, 200, okEnvelope(form, payload, ctx.now()));
+    const answer = okEnvelope(form, payload, ctx.now());
+    // Handled (an upload counted) now, answered when the client may have given up.
+    if (fault?.kind === "late") await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    send(res, 200, answer);
   } catch (error) {
     const failure = error instanceof ApiFailure ? error : Failures.internal();
     sendFailure(res, failure, request, ctx.now());

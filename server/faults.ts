@@ -15,10 +15,26 @@ export type Fault =
   /** Close the connection without an answer. */
   | { readonly kind: "drop" }
   /**
-   * Fail a share `rate` (0 to 1) of the requests, each failing one in three ways: status 503, dropped
-   * connection, or hang. Drawn from a generator seeded with `seed`, so a run can be repeated.
+   * Handle the request (an upload is counted), then answer after `ms` ms: a client whose time-out is
+   * shorter has given up by then and takes it for failed.
    */
-  | { readonly kind: "flaky"; readonly rate: number; readonly seed: number };
+  | { readonly kind: "late"; readonly ms: number }
+  /**
+   * Fail a share `rate` (0 to 1) of the requests, each failing in one of the ways of `failures` (by
+   * default status 503, dropped connection, or hang; "late" answers after `lateMs`). Drawn from a
+   * generator seeded with `seed`, so a run can be repeated.
+   */
+  | {
+      readonly kind: "flaky";
+      readonly rate: number;
+      readonly seed: number;
+      readonly failures?: readonly FlakyFailure[];
+      readonly lateMs?: number;
+    };
+
+/** The ways a flaky fault fails a request. */
+export type FlakyFailure = "status" | "drop" | "hang" | "late";
+export const FLAKY_FAILURE_KINDS: readonly FlakyFailure[] = ["status", "drop", "hang", "late"];
 
 /** A fault as one request meets it: a flaky fault has drawn its failure, or none. */
 export type DrawnFault = Exclude<Fault, { kind: "flaky" }>;
@@ -33,6 +49,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   "emptyBody",
   "hang",
   "drop",
+  "late",
   "flaky",
 ];
 
@@ -63,16 +80,29 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const FLAKY_FAILURES: readonly DrawnFault[] = [
-  { kind: "status", status: 503, messageCN: "服务繁忙，请稍后再试" },
-  { kind: "drop" },
-  { kind: "hang" },
-];
+const DEFAULT_FLAKY_FAILURES: readonly FlakyFailure[] = ["status", "drop", "hang"];
+const DEFAULT_LATE_MS = 30_000; // past any client time-out of the module
+
+function flakyFailure(kind: FlakyFailure, lateMs: number): DrawnFault {
+  switch (kind) {
+    case "status":
+      return { kind, status: 503, messageCN: "服务繁忙，请稍后再试" };
+    case "late":
+      return { kind, ms: lateMs };
+    default:
+      return { kind };
+  }
+}
 
 /** Per request: what a flaky fault does this time, drawn from `next`. */
-export function drawFlaky(fault: { readonly rate: number }, next: () => number): DrawnFault | undefined {
+export function drawFlaky(
+  fault: { readonly rate: number; readonly failures?: readonly FlakyFailure[]; readonly lateMs?: number },
+  next: () => number,
+): DrawnFault | undefined {
   if (next() >= fault.rate) return undefined;
-  return FLAKY_FAILURES[Math.floor(next() * FLAKY_FAILURES.length)];
+  const failures = fault.failures ?? DEFAULT_FLAKY_FAILURES;
+  const kind = failures[Math.floor(next() * failures.length)] ?? "status";
+  return flakyFailure(kind, fault.lateMs ?? DEFAULT_LATE_MS);
 }
 
 /** A fault description the server cannot use. */
@@ -91,13 +121,16 @@ const MAX_LATENCY = 120_000; // ms; longer than any client time-out
 
 export function parseFault(value: unknown): Fault {
   if (typeof value !== "object" || value === null) throw new FaultFormatError(value, "not an object");
-  const { kind, ms, status, messageCN, rate, seed } = value as Record<string, unknown>;
+  const { kind, ms, status, messageCN, rate, seed, failures, lateMs } = value as Record<string, unknown>;
+  const isDelay = (delay: unknown) =>
+    typeof delay === "number" && Number.isInteger(delay) && delay >= 0 && delay <= MAX_LATENCY;
   switch (kind) {
     case "latency":
-      if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY) {
+    case "late":
+      if (!isDelay(ms)) {
         throw new FaultFormatError(value, `"ms" must be an integer from 0 to ${MAX_LATENCY}`);
       }
-      return { kind, ms };
+      return { kind, ms: ms as number };
     case "status":
       if (typeof status !== "number" || !Number.isInteger(status) || status < 300 || status > 599) {
         throw new FaultFormatError(value, '"status" must be an integer from 300 to 599');
@@ -113,7 +146,26 @@ export function parseFault(value: unknown): Fault {
       if (seed !== undefined && (typeof seed !== "number" || !Number.isInteger(seed))) {
         throw new FaultFormatError(value, '"seed" must be an integer');
       }
-      return { kind, rate: rate ?? FLAKY_RATE, seed: seed ?? Date.now() };
+      if (
+        failures !== undefined &&
+        !(
+          Array.isArray(failures) &&
+          failures.length > 0 &&
+          failures.every((failure) => FLAKY_FAILURE_KINDS.includes(failure))
+        )
+      ) {
+        throw new FaultFormatError(value, `"failures" must list some of ${FLAKY_FAILURE_KINDS.join(", ")}`);
+      }
+      if (lateMs !== undefined && !isDelay(lateMs)) {
+        throw new FaultFormatError(value, `"lateMs" must be an integer from 0 to ${MAX_LATENCY}`);
+      }
+      return {
+        kind,
+        rate: rate ?? FLAKY_RATE,
+        seed: seed ?? Date.now(),
+        ...(failures === undefined ? {} : { failures: failures as FlakyFailure[] }),
+        ...(lateMs === undefined ? {} : { lateMs: lateMs as number }),
+      };
     case "html500":
     case "badEnvelope":
     case "emptyBody":

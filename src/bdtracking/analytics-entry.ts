@@ -20,6 +20,11 @@ export const analytics = {
     collector.use((manager) => manager.instance.addPageStartAction(pageName));
   },
 
+  /** A visit in progress since `startTime` (ms since the epoch), kept by a save until it ends. */
+  notePageVisible(pageName: string, startTime: number): void {
+    collector.use((manager) => manager.instance.notePageVisible(pageName, startTime));
+  },
+
   /** One visit from `startTime` until now (ms since the epoch): its end is taken now, not when it reaches the collector. */
   addPageTimeAction(pageName: string, startTime: number): void {
     const end = Date.now();

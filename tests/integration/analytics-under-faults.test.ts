@@ -1,9 +1,11 @@
-// The collector against the real reference server while a seeded 30 % of uploads fail (status 503,
-// dropped connection, or a hang past the client's time-out), with detaches and restarts in between.
-// Whatever happens, the server's totals must equal what was recorded: nothing lost, nothing twice.
-import { afterAll, beforeAll, expect, test } from "vitest";
+// The collector against the real reference server while a seeded share of uploads fail, one run per
+// way of failing (status 503, dropped connection, a hang past the client's time-out, and an upload
+// the server counts and answers after that time-out), with detaches and restarts in between. Nothing
+// is ever lost; nothing is counted twice, except what a late answer makes the client send again: the
+// wire has no upload id, so that case is at least once, and its figure is printed.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { encipherParams } from "../../server/cipher";
-import { seededRandom } from "../../server/faults";
+import { type FlakyFailure, seededRandom } from "../../server/faults";
 import { type Listening, listen } from "../../server/listen";
 import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
 import { DEV_CREDENTIAL } from "../../server/sim-settings";
@@ -17,6 +19,7 @@ import { TKHeader } from "../../src/core/net/tk-header";
 import { PreferenceManagerImpl } from "../../src/core/preference/preference-manager-impl";
 import { RetrofitApiImpl } from "../../src/data/retrofit-api-impl";
 import { installErrorZone } from "../../src/platform/errors/error-zone";
+import { type LockRunner, pageLocks } from "../../src/platform/store/shared-lock";
 import { Encrypt } from "../../src/plugin/encrypt";
 import { LoggerUtil } from "../../src/utils/logger-util";
 import { MemoryStorage } from "../support/memory-storage";
@@ -25,7 +28,7 @@ import { testIdentity } from "../support/test-identity";
 
 const SEED = 20_261_220;
 const CLICKS = 1_000;
-const FAILING = 0.3;
+const FAILING = 0.2;
 const TIMEOUT = 1_000; // ms; a hung upload fails after this, a loopback answer takes a few ms even on a loaded machine
 const PAGE = "ServiceRecordView";
 const CLICK_NAMES = [
@@ -42,11 +45,12 @@ const IDS: Readonly<Record<string, string>> = {
   clickServiceRecordShowDetail: "E_SERVICE_RECORD_SHOW_DETAIL",
 };
 
-/** How each kind of failed upload is named in the figures. */
-const FAILURE_NAMES: Readonly<Record<string, string>> = {
-  badResponse: "error status",
-  connectionError: "dropped connection",
-  receiveTimeout: "hung past the time-out",
+/** The ways an upload fails, as the figures name them. */
+const FAILURE_NAMES: Readonly<Record<FlakyFailure, string>> = {
+  status: "error status",
+  drop: "dropped connection",
+  hang: "hung past the time-out",
+  late: "counted, then answered after the time-out",
 };
 
 /** An upload an ended process refused to start; not one the server failed. */
@@ -54,26 +58,18 @@ class ProcessEndedError extends Error {
   override readonly name = "ProcessEndedError";
 }
 
-let server: ReferenceServer;
-let http: Listening;
-const failures = new Map<string, number>();
 let uninstall: () => void;
 
 beforeAll(async () => {
-  server = createReferenceServer();
-  http = await listen(server);
   LoggerUtil.init({ debug: () => {}, error: () => {} });
   await initMonitorFromSource();
-  uninstall = installErrorZone((error) => {
-    const kind = isTransportError(error) ? (FAILURE_NAMES[error.kind] ?? error.kind) : String(error);
-    if (!(error instanceof ProcessEndedError)) failures.set(kind, (failures.get(kind) ?? 0) + 1);
-  }, undefined);
+  // The uploads that fail reach the error handling; each run counts its own at its endpoint.
+  uninstall = installErrorZone(() => {}, undefined);
 });
 
-afterAll(async () => {
+afterAll(() => {
   uninstall();
   LoggerUtil.init();
-  await http.close();
 });
 
 /** One run of the module: its own client and preference service over the storage all runs share. */
@@ -83,7 +79,9 @@ class ModuleProcess {
   private ending = false;
   private idle: (() => void)[] = [];
 
-  constructor(storage: MemoryStorage) {
+  failed = 0;
+
+  constructor(storage: MemoryStorage, http: Listening, lock: LockRunner) {
     const header = new TKHeader();
     header.updateAttrWithMap(new Map([["Authorization", DEV_CREDENTIAL]]));
     const base = apiBaseOptions(http.url);
@@ -105,6 +103,9 @@ class ModuleProcess {
       this.inFlight++;
       try {
         return await reportBigData(logs);
+      } catch (error) {
+        if (isTransportError(error)) this.failed++;
+        throw error;
       } finally {
         this.inFlight--;
         if (this.inFlight === 0) for (const resolve of this.idle.splice(0)) resolve();
@@ -115,6 +116,7 @@ class ModuleProcess {
       preferences: () => prefs,
       api: () => api,
       now: Date.now,
+      lock,
     });
     void this.manager._report(true).catch(() => {});
   }
@@ -140,70 +142,125 @@ const add = (totals: Record<string, number>, id: string) => {
   totals[id] = (totals[id] ?? 0) + 1;
 };
 
-test("under failing uploads, detaches and restarts the server counts every record exactly once", async () => {
-  const random = seededRandom(SEED);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  server.state.faults.set("/pages/logs", { kind: "flaky", rate: FAILING, seed: SEED });
-  const storage = new MemoryStorage();
-  const recorded = { eventActions: {} as Record<string, number>, pageActions: {}, pageTimes: {} };
-  let module = new ModuleProcess(storage);
-  let restarts = 0;
-  let pageStarts = 0;
-  let pageTimes = 0;
-  const started = Date.now();
+type Totals = Record<string, number>;
 
-  for (let click = 0; click < CLICKS; click++) {
-    if (random() < 0.3) {
-      module.manager.addPageStartAction(PAGE);
-      add(recorded.pageActions, "P_SERVICE_RECORD");
-      pageStarts++;
-    }
-    if (random() < 0.3) {
-      module.manager.addPageTimeAction(PAGE, Date.now() - Math.floor(random() * 60_000));
-      add(recorded.pageTimes, "P_SERVICE_RECORD");
-      pageTimes++;
-    }
-    if (random() < 0.1) {
-      const order = random() < 0.5 ? "" : `SO${click}`;
-      module.manager.addEventActionWithData(order);
-      add(recorded.eventActions, IDS.clickServiceRecordShowDetail ?? "");
-    } else {
-      const name = pick(CLICK_NAMES);
-      module.manager.addClickActionPart(name);
-      add(recorded.eventActions, IDS[name] ?? "");
-    }
-    if (random() < 0.01) {
-      await module.detachAndEnd();
-      module = new ModuleProcess(storage);
-      restarts++;
-    }
-    await pause(random() < 0.15 ? 5 + Math.floor(random() * 10) : 0);
+/** What one run under one way of failing gave: the totals recorded and those the server counted. */
+interface Figures {
+  readonly recorded: Totals;
+  readonly counted: Totals;
+  readonly uploads: number;
+  readonly failed: number;
+  readonly restarts: number;
+}
+
+/** Records missing from the server, and records it counted more than once, over every identifier. */
+function lostAndDoubled(recorded: Totals, counted: Totals): { lost: number; doubled: number } {
+  let lost = 0;
+  let doubled = 0;
+  for (const id of new Set([...Object.keys(recorded), ...Object.keys(counted)])) {
+    const difference = (counted[id] ?? 0) - (recorded[id] ?? 0);
+    if (difference < 0) lost -= difference;
+    else doubled += difference;
   }
+  return { lost, doubled };
+}
 
-  // The last uploads: no more faults, until the batch and the store are empty.
-  server.state.faults.delete("/pages/logs");
-  for (let round = 0; round < 20 && !module.manager.allBigDataInfo.isEmpty; round++) {
-    await module.settled();
-    await module.manager._report(true).catch(() => {});
-    await module.settled();
+const sum = (totals: Totals) => Object.values(totals).reduce((total, count) => total + count, 0);
+
+/** 1,000 clicks with random page starts and times, detaches and restarts, while uploads fail as `failure` says. */
+async function runUnder(failure: FlakyFailure): Promise<Figures> {
+  const server: ReferenceServer = createReferenceServer();
+  const http = await listen(server);
+  try {
+    const random = seededRandom(SEED);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+    server.state.faults.set("/pages/logs", {
+      kind: "flaky",
+      rate: FAILING,
+      seed: SEED,
+      failures: [failure],
+      lateMs: TIMEOUT + 500,
+    });
+    const storage = new MemoryStorage();
+    const lock = pageLocks();
+    const recorded: Totals = {};
+    let module = new ModuleProcess(storage, http, lock);
+    let restarts = 0;
+    let failed = 0;
+    for (let click = 0; click < CLICKS; click++) {
+      if (random() < 0.3) {
+        module.manager.addPageStartAction(PAGE);
+        add(recorded, "start P_SERVICE_RECORD");
+      }
+      if (random() < 0.3) {
+        module.manager.addPageTimeAction(PAGE, Date.now() - Math.floor(random() * 60_000));
+        add(recorded, "time P_SERVICE_RECORD");
+      }
+      if (random() < 0.1) {
+        module.manager.addEventActionWithData(random() < 0.5 ? "" : `SO${click}`);
+        add(recorded, `event ${IDS.clickServiceRecordShowDetail}`);
+      } else {
+        const name = pick(CLICK_NAMES);
+        module.manager.addClickActionPart(name);
+        add(recorded, `event ${IDS[name]}`);
+      }
+      if (random() < 0.01) {
+        await module.detachAndEnd();
+        failed += module.failed;
+        module = new ModuleProcess(storage, http, lock);
+        restarts++;
+      }
+      await pause(random() < 0.15 ? 5 + Math.floor(random() * 10) : 0);
+    }
+
+    // The last uploads: no more faults, until the store is empty.
+    server.state.faults.delete("/pages/logs");
+    const key = `host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`;
+    const kept = () => !module.manager.allBigDataInfo.isEmpty || (storage.getItem(key) ?? '""') !== '""';
+    for (let round = 0; round < 20 && kept(); round++) {
+      await module.settled();
+      await module.manager._report(true).catch(() => {});
+      await module.settled();
+    }
+    await pause(TIMEOUT + 600); // late answers still under way end
+    failed += module.failed;
+    expect(kept()).toBe(false);
+
+    const counts = server.state.analytics.counts();
+    expect(counts.undecodable).toBe(0);
+    expect(counts.visibleActions).toEqual({});
+    const counted: Totals = {};
+    for (const [id, n] of Object.entries(counts.pageActions)) counted[`start ${id}`] = n;
+    for (const [id, n] of Object.entries(counts.pageTimes)) counted[`time ${id}`] = n;
+    for (const [id, n] of Object.entries(counts.eventActions)) counted[`event ${id}`] = n;
+    return { recorded, counted, uploads: counts.uploads, failed, restarts };
+  } finally {
+    await http.close();
   }
-  await pause(0);
+}
 
-  const counts = server.state.analytics.counts();
-  const failed = [...failures].map(([kind, count]) => `${count} ${kind}`).join(", ");
-  const failedCount = [...failures.values()].reduce((sum, count) => sum + count, 0);
-  process.stdout.write(
-    `analytics under faults: ${CLICKS} clicks, ${pageStarts} page starts, ${pageTimes} page times, ` +
-      `${restarts} detaches and restarts; ${counts.uploads + failedCount} uploads, ${counts.uploads} received, ` +
-      `${failedCount} failed (${failed}); ${Date.now() - started} ms\n` +
-      `  recorded ${JSON.stringify(recorded)}\n  received ${JSON.stringify({ eventActions: counts.eventActions, pageActions: counts.pageActions, pageTimes: counts.pageTimes })}\n`,
+describe.concurrent("under failing uploads, detaches and restarts", () => {
+  test.each<[FlakyFailure, "nothing twice" | "at least once"]>([
+    ["status", "nothing twice"],
+    ["drop", "nothing twice"],
+    ["hang", "nothing twice"],
+    ["late", "at least once"],
+  ])(
+    "%s: the server counts every record, %s",
+    async (failure, promise) => {
+      const started = Date.now();
+      const figures = await runUnder(failure);
+      const { lost, doubled } = lostAndDoubled(figures.recorded, figures.counted);
+      process.stdout.write(
+        `analytics under faults, ${FAILURE_NAMES[failure]}: recorded ${sum(figures.recorded)}, ` +
+          `counted ${sum(figures.counted)}, lost ${lost}, doubled ${doubled} ` +
+          `(${CLICKS} clicks, ${figures.restarts} detaches and restarts, ${figures.uploads} uploads received, ` +
+          `${figures.failed} failed; ${Date.now() - started} ms)\n`,
+      );
+      expect(lost).toBe(0);
+      if (promise === "nothing twice") expect(doubled).toBe(0);
+      expect(figures.failed).toBeGreaterThan(0);
+    },
+    60_000,
   );
-  expect(module.manager.allBigDataInfo.isEmpty).toBe(true);
-  expect(storage.getItem(`host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`)).toBe('""');
-  expect(counts.undecodable).toBe(0);
-  expect(counts.eventActions).toEqual(recorded.eventActions);
-  expect(counts.pageActions).toEqual(recorded.pageActions);
-  expect(counts.pageTimes).toEqual(recorded.pageTimes);
-  expect(counts.visibleActions).toEqual({});
-  expect(failures.size).toBeGreaterThanOrEqual(3);
-}, 60_000);
+});

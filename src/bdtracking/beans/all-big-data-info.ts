@@ -48,7 +48,8 @@ export interface SentRecords {
   readonly pageActions: readonly SentCount[];
   readonly eventActions: readonly SentCount[];
   readonly visibleActions: readonly SentCount[];
-  readonly pageTimes: ReadonlySet<PagePartInfo>;
+  /** Matched by value: an upload's records may be taken out of a batch read again from the store. */
+  readonly pageTimes: readonly PagePartInfo[];
 }
 
 /**
@@ -195,7 +196,7 @@ export class AllBigDataInfo {
       pageActions: counts(this._pageActions, (action) => action.hitCount),
       eventActions: counts(this._eventActions, (action) => action.hitCount),
       visibleActions: withVisibleActions ? counts(this._visibleActions, (action) => action.visibleCount) : [],
-      pageTimes: new Set(this._pageTimes),
+      pageTimes: [...this._pageTimes],
     };
   }
 
@@ -219,8 +220,18 @@ export class AllBigDataInfo {
     subtract(this._pageActions, sent.pageActions, "hitCount");
     subtract(this._eventActions, sent.eventActions, "hitCount");
     subtract(this._visibleActions, sent.visibleActions, "visibleCount");
-    if (sent.pageTimes.size > 0)
-      this._pageTimes = this._pageTimes.filter((page) => !sent.pageTimes.has(page));
+    if (sent.pageTimes.length === 0) return;
+    const owed = new Map<string, number>();
+    for (const page of sent.pageTimes) {
+      const key = JSON.stringify(page.toJson());
+      owed.set(key, (owed.get(key) ?? 0) + 1);
+    }
+    this._pageTimes = this._pageTimes.filter((page) => {
+      const key = JSON.stringify(page.toJson());
+      const count = owed.get(key) ?? 0;
+      if (count > 0) owed.set(key, count - 1);
+      return count === 0;
+    });
   }
 
   toString(): string {

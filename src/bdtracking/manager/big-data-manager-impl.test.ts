@@ -8,12 +8,14 @@ import { PreferenceManagerImpl } from "../../core/preference/preference-manager-
 import { RetrofitApi } from "../../data/retrofit-api";
 import { MONITOR_ASSET, MonitorUtil } from "../../monitor/monitor-util";
 import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
+import { type LockRunner, pageLocks } from "../../platform/store/shared-lock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { StringExtension } from "../../utils/string-extension";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo } from "../beans/all-big-data-info";
+import { PagePartInfo } from "../beans/page-part-info";
 import { SERVICE_RECORD_TRACKING_BATCH, toBase64Utf8 } from "../beans/stored-batch";
-import { BigDataManagerImpl } from "./big-data-manager-impl";
+import { BigDataManagerImpl, MAX_BATCH_JSON } from "./big-data-manager-impl";
 
 const STORE_KEY = `host_prefs.${SERVICE_RECORD_TRACKING_BATCH}`;
 const PHONE = "E_SERVICE_RECORD_NET_PHONE";
@@ -60,6 +62,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const identity = (user: string) => testIdentity({ tesvarId: user, current_uid: user });
 
 let storage: MemoryStorage;
+/** The locks of the pages on `storage`. */
+let lock: LockRunner;
 let api: UploadDouble;
 let lines: string[];
 let uncaught: unknown[];
@@ -72,6 +76,7 @@ function process_(user = "u1", { atStart = true } = {}): BigDataManagerImpl {
     preferences: () => prefs,
     api: () => api,
     now: () => 5_000,
+    lock,
   });
   if (atStart) manager._report(true).catch(onRejection);
   return manager;
@@ -90,6 +95,7 @@ const stored = () => {
 
 beforeEach(async () => {
   storage = new MemoryStorage();
+  lock = pageLocks();
   api = new UploadDouble();
   lines = [];
   uncaught = [];
@@ -201,7 +207,7 @@ describe("uploads", () => {
     const manager = process_();
     manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
     await settle();
-    const json = JSON.stringify(manager.allBigDataInfo.toJson({ withVisibleActions: false }));
+    const json = JSON.stringify(api.uploads[0]?.json);
     expect(lines).toContain(
       `BigDataManagerImpl --> doReport, log=${json}, base64Result=${toBase64Utf8(json)}`,
     );
@@ -239,7 +245,8 @@ describe("uploads", () => {
     manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
     await settle();
     await api.answer(false);
-    expect(counts(manager.allBigDataInfo.toJson(), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    // The store keeps the batch the instances share, the click included.
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${PHONE}:1`]);
     expect(uncaught).toEqual([expect.objectContaining({ message: "upload failed" })]);
   });
 });
@@ -309,10 +316,11 @@ describe("the kept batch", () => {
     expect(manager.heldVisibleActions).toHaveLength(1);
     manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
     expect((await api.answer(false)).visibleActionMap).toEqual([]);
-    expect(manager.allBigDataInfo.visibleActionMap).toHaveLength(1);
+    expect(stored()?.visibleActionMap).toHaveLength(1);
     expect((await api.answer(true)).visibleActionMap).toEqual([]);
     expect(manager.heldVisibleActions).toEqual([]);
-    expect(manager.allBigDataInfo.visibleActionMap.map((a) => a.visibleCount)).toEqual([3]);
+    const visible = stored()?.visibleActionMap as { visibleCount: number }[] | undefined;
+    expect(visible?.map((a) => a.visibleCount)).toEqual([3]);
     expect(stored()?.visibleActionMap).toHaveLength(1); // kept, as the server does not have them yet
   });
 
@@ -374,5 +382,109 @@ describe("the kept batch", () => {
     expect(api.uploads).toEqual([]);
     expect(manager.allBigDataInfo.isEmpty).toBe(true);
     expect(lines.some((line) => line.includes("restoreLog is:"))).toBe(read);
+  });
+});
+
+describe("two instances on one storage", () => {
+  test("what one kept and the other sent is not sent again", async () => {
+    const a = process_();
+    await settle();
+    a.addPageStartAction("ServiceRecordView");
+    a.saveLogToSp(); // a hidden: its batch kept
+    await settle();
+    process_("u2"); // b starts and sends the kept batch
+    await settle();
+    expect(counts(await api.answer(true), "pageActionMap")).toEqual([`${PAGE}:1`]);
+    a.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    const next = await api.answer(true);
+    expect(counts(next, "pageActionMap")).toEqual([]);
+    expect(counts(next, "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(stored()).toBeUndefined();
+  });
+
+  test("one's successful upload takes out only what it carried: what the other kept meanwhile stays", async () => {
+    const a = process_();
+    await settle();
+    a.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect(api.uploads).toHaveLength(1);
+    const b = process_("u2"); // its start-up report waits for a's upload
+    b.addPageStartAction("ServiceRecordView");
+    b.saveLogToSp(); // b's process is about to end
+    await settle();
+    expect(api.uploads).toHaveLength(1);
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(counts(stored() ?? {}, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([]);
+    await settle();
+    expect(counts(await api.answer(true), "pageActionMap")).toEqual([`${PAGE}:1`]); // b's start-up upload
+    expect(stored()).toBeUndefined();
+  });
+});
+
+describe("a visit in progress", () => {
+  test("a save keeps it as it stands, its end replaces it, and no upload carries it before it ends", async () => {
+    const manager = process_();
+    await settle();
+    manager.notePageVisible("ServiceRecordView", 1_000); // the host reports hidden only: no invisible
+    manager.saveLogToSp();
+    await settle();
+    const kept = () => stored()?.pageTimeMap as { pageStartTime: number; pageEndTime: number }[];
+    expect(kept()).toMatchObject([{ pageStartTime: 1_000, pageEndTime: 5_000 }]);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect((await api.answer(true)).pageTimeMap).toEqual([]);
+    expect(kept()).toHaveLength(1);
+    manager.addPageTimeAction("ServiceRecordView", 1_000); // the visit ends
+    manager.saveLogToSp();
+    await settle();
+    expect(kept()).toMatchObject([{ pageStartTime: 1_000, pageEndTime: 5_000 }]);
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    expect((await api.answer(true)).pageTimeMap).toHaveLength(1);
+    expect(stored()).toBeUndefined();
+  });
+
+  test("a process ended during the visit leaves it to the next start, as it stood at the save", async () => {
+    const before = process_();
+    await settle();
+    before.notePageVisible("ServiceRecordView", 1_000);
+    before.saveLogToSp();
+    await settle();
+    process_("next");
+    await settle();
+    expect((await api.answer(true)).pageTimeMap).toMatchObject([
+      { pageStartTime: 1_000, pageEndTime: 5_000 },
+    ]);
+  });
+});
+
+describe("the batch bound", () => {
+  test("a kept batch of 5 MiB is sent within the bound: the oldest page times give way, every action stays", async () => {
+    const kept = new AllBigDataInfo(identity("old"));
+    kept.addEventAction(new ActionPartInfo({ type: 1, message: "点击", pageId: PHONE, hitCount: 7 }));
+    const visits = 40_000;
+    for (let i = 0; i < visits; i++)
+      kept.addPageTime(
+        new PagePartInfo({
+          pageClassName: "ServiceRecordView",
+          pageName: PAGE,
+          pageStartTime: i,
+          pageEndTime: i + 1,
+        }),
+      );
+    const text = toBase64Utf8(JSON.stringify(kept.toJson()));
+    expect(text.length).toBeGreaterThan(5 * 1024 * 1024);
+    storage.data.set(STORE_KEY, JSON.stringify(text));
+    process_();
+    await settle();
+    const upload = api.uploads[0];
+    expect(JSON.stringify(upload?.json).length).toBeLessThanOrEqual(MAX_BATCH_JSON);
+    const sent = upload?.json.pageTimeMap as { pageStartTime: number }[];
+    expect(sent.length).toBeGreaterThan(2_000);
+    expect(Math.min(...sent.map((page) => page.pageStartTime))).toBe(visits - sent.length); // the newest
+    expect(counts(await api.answer(true), "eventActionMap")).toEqual([`${PHONE}:7`]);
+    expect(stored()).toBeUndefined();
   });
 });

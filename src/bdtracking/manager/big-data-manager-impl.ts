@@ -5,6 +5,7 @@ import { MonitorUtil } from "../../monitor/monitor-util";
 import { unawaited } from "../../platform/errors/error-zone";
 import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
 import { Get } from "../../platform/registry/registry";
+import { type LockRunner, withSharedLock } from "../../platform/store/shared-lock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo, type SentRecords } from "../beans/all-big-data-info";
@@ -24,6 +25,8 @@ export interface BigDataManagerServices {
   readonly api: () => RetrofitApi;
   /** ms since the epoch */
   readonly now: () => number;
+  /** The locks the module instances on the store share. */
+  readonly lock?: LockRunner;
 }
 
 const moduleServices: BigDataManagerServices = {
@@ -32,29 +35,51 @@ const moduleServices: BigDataManagerServices = {
   now: Date.now,
 };
 
+/** Lock names: a store turn (read, change, write) and an upload turn, each shared by the origin's pages. */
+const STORE_LOCK = "svcrec.tracking-batch.store";
+const UPLOAD_LOCK = "svcrec.tracking-batch.upload";
+
 /**
- * The analytics collector: one per process, owning the batch. Page starts and page times are only
- * recorded; every click and event with data also starts an upload; the start-up upload sends what
- * the previous run kept. Each record reaches the server once:
- * - the kept batch is merged into memory once per process, so a failed upload cannot merge it twice;
- * - one upload runs at a time, and a report asked for meanwhile runs when it ends;
- * - an upload carries the batch as it was at encoding, and its success takes out exactly that:
- *   records counted while it was under way stay for the next one;
- * - a click-triggered upload leaves the visible actions out, but they never leave the batch;
- * - what is kept in the store never holds a record the server already has.
+ * The longest JSON text of a batch kept or sent, in UTF-16 code units (as many bytes for this ASCII
+ * form). Its upload goes to the host for encipherment as Base64 (4/3), and the host's reply carries
+ * that enciphered as Base64 again (4/3): 384 Ki gives a reply of about 700 KB, under the 1 MiB a
+ * host message may have. The oldest page-time records give way first.
+ */
+export const MAX_BATCH_JSON = 384 * 1024;
+
+/**
+ * The analytics collector: one per process. Page starts and page times are only recorded; every click
+ * and event with data also starts an upload; the start-up upload sends what earlier runs kept.
+ *
+ * The batch that counts is the one in the store, shared by every module instance on the storage (two
+ * WebViews of one origin share it). Memory holds what this instance counted and has not handed to the
+ * store yet; each turn on the store (under a lock the origin's pages share where the Web Locks API
+ * exists) reads the stored batch, merges memory into it and writes it back:
+ * - an upload sends the stored batch, all of it at start-up, without its visible actions for a click;
+ *   one upload at a time across the instances, so no two send the same records;
+ * - its success takes out of the store exactly what it carried (read, subtract, write): what another
+ *   instance kept meanwhile, or this one counted, stays for the next upload;
+ * - a save (the page hidden, the process detached) is a store turn of its own: it never waits for an
+ *   upload, and also keeps the visits still in progress, as they stand, until they end;
+ * - the batch is bounded (`MAX_BATCH_JSON`), so that its encipherment reply can reach the module.
+ * An upload whose answer comes after the time-out was counted by the server and is sent again: the
+ * wire has no upload id, so delivery is at least once.
  */
 export class BigDataManagerImpl extends BigDataManager {
   private static _instance: BigDataManagerImpl | undefined;
 
-  /** The current batch; made with the manager and never replaced. */
+  /** What this instance counted and has not handed to the store yet; made with the manager and never replaced. */
   readonly allBigDataInfo: AllBigDataInfo;
   private readonly services: BigDataManagerServices;
-  private _restoring: Promise<void> | undefined;
-  /** The kept batch has joined the batch in memory. */
-  private _merged = false;
   private _uploading: "startUp" | "click" | undefined;
   /** A report asked for while an upload was under way: true when one of them was the start-up report. */
   private _followUp: boolean | undefined;
+  /** Visits in progress (visible, not yet invisible) by page class name and start. */
+  private readonly _openVisits = new Map<string, { pageName: string; startTime: number }>();
+  /** The visits in progress the last write put into the store, which the next read leaves out. */
+  private _keptOpenVisits = new Set<string>();
+  /** The visible actions the click-triggered upload under way leaves out. */
+  private _held: readonly ActionPartInfo[] = [];
 
   constructor(
     batch: AllBigDataInfo = new AllBigDataInfo(),
@@ -77,7 +102,7 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /** The visible actions the click-triggered upload under way leaves out; they stay in the batch. */
   get heldVisibleActions(): readonly ActionPartInfo[] {
-    return this._uploading === "click" ? this.allBigDataInfo.visibleActionMap : [];
+    return this._uploading === "click" ? this._held : [];
   }
 
   /** One start of the page with this class name. */
@@ -86,13 +111,21 @@ export class BigDataManagerImpl extends BigDataManager {
   }
 
   /**
+   * The page with this class name became visible at `startTime` (ms since the epoch): until its visit
+   * ends, a save keeps the visit so far, so that a process ended in the background does not lose it.
+   */
+  notePageVisible(pageName: string, startTime: number): void {
+    this._openVisits.set(visitKey(pageName, startTime), { pageName, startTime });
+  }
+
+  /**
    * One visit of the page with this class name, from `startTime` until `end` (ms since the epoch; now
    * unless the visit was noted before the manager was there).
    */
   addPageTimeAction(pageName: string, startTime: number, end: number = this.services.now()): void {
+    this._openVisits.delete(visitKey(pageName, startTime));
     this._onceNamesKnown(() => this._addPageTime(pageName, startTime, end));
   }
-
   /** One click on the control with this event name; starts an upload. */
   addClickActionPart(eventName: string): void {
     this._onceNamesKnown(() => this._addClick(eventName));
@@ -159,43 +192,42 @@ export class BigDataManagerImpl extends BigDataManager {
     unawaited(this._report(false));
   }
 
-  /** Keeps the batch in the store for the next start, unless it is empty. Returns at once. */
+  /**
+   * Hands the batch to the store for the next start, with the visits in progress as they stand.
+   * Returns at once; never waits for an upload.
+   */
   saveLogToSp(): void {
-    // Until the kept batch has joined memory, writing memory over it would lose the previous run's
-    // records: the start-up report may still be waiting to read it.
-    if (!this._merged) {
-      unawaited(this._mergeStoredOnce().then(() => this._save()));
-      return;
-    }
-    this._save();
-  }
-
-  private _save(): void {
-    if (this.allBigDataInfo.isEmpty) return;
-    const json = JSON.stringify(this.allBigDataInfo.toJson());
-    if (import.meta.env.DEV) LoggerUtil.d(TAG, `saveLog is:${json}`);
-    unawaited(this._keep(toBase64Utf8(json)));
+    if (!this.allBigDataInfo.isEmpty && import.meta.env.DEV)
+      LoggerUtil.d(TAG, `saveLog is:${JSON.stringify(this.allBigDataInfo.toJson())}`);
+    unawaited(this._storeTurn(async () => {}));
   }
 
   /**
-   * Merges what the store keeps (once per process) and uploads the batch, all of it at start-up,
-   * without its visible actions for a click. Rejects when the upload fails; nothing is taken out then.
+   * Uploads the stored batch with what memory holds, all of it at start-up, without its visible
+   * actions for a click. Rejects when the upload fails; nothing is taken out then.
    */
   async _report(atStartup: boolean): Promise<void> {
     // The previous run's batch (read from the store, then sent) can wait until the first screen's
-    // content is shown; a click meanwhile merges it and sends it with the click.
+    // content is shown; a click meanwhile sends it with the click.
     if (atStartup && !SideWorkGate.isOpen) await SideWorkGate.whenOpen();
-    await this._mergeStoredOnce();
-    if (this.allBigDataInfo.isEmpty) return;
     if (this._uploading) {
       this._followUp = (this._followUp ?? false) || atStartup;
       return;
     }
     this._uploading = atStartup ? "startUp" : "click";
     try {
-      await this._doReport((sent) => this._removeSent(sent), { withVisibleActions: atStartup });
+      await this._lock(UPLOAD_LOCK, async () => {
+        const batch = await this._storeTurn(async (shared) => shared);
+        if (!batch || batch.isEmpty) return;
+        this._held = atStartup ? [] : batch.visibleActionMap;
+        let carried: SentRecords | undefined;
+        await this._doReport((sent) => (carried = sent), { withVisibleActions: atStartup }, batch);
+        // Still this instance's upload turn: no other instance sends what the store holds meanwhile.
+        await this._storeTurn(async () => {}, carried);
+      });
     } finally {
       this._uploading = undefined;
+      this._held = [];
       const followUp = this._followUp;
       this._followUp = undefined;
       if (followUp !== undefined) unawaited(this._report(followUp));
@@ -209,16 +241,17 @@ export class BigDataManagerImpl extends BigDataManager {
   async _doReport(
     onSuccess: (sent: SentRecords) => void,
     { withVisibleActions = true }: { withVisibleActions?: boolean } = {},
+    batch: AllBigDataInfo = this.allBigDataInfo,
   ): Promise<void> {
-    const json = JSON.stringify(this.allBigDataInfo.toJson({ withVisibleActions }));
-    const sent = this.allBigDataInfo.sentRecords({ withVisibleActions });
+    const json = JSON.stringify(batch.toJson({ withVisibleActions }));
+    const sent = batch.sentRecords({ withVisibleActions });
     const base64Result = this._transformAllBigDataInfo2Base64(json);
     if (import.meta.env.DEV) LoggerUtil.d(TAG, `doReport, log=${json}, base64Result=${base64Result}`);
     await this.services.api().reportBigData(base64Result);
     onSuccess(sent);
   }
 
-  /** Empties the stored form and the batch, then calls `onCleared`. */
+  /** Empties the stored form and the batch in memory, then calls `onCleared`. */
   _clearInfo({ onCleared }: { onCleared?: () => void } = {}): void {
     unawaited(this._keep(""));
     this.allBigDataInfo.clearInfo();
@@ -256,41 +289,121 @@ export class BigDataManagerImpl extends BigDataManager {
   }
 
   /**
-   * The kept batch joins the batch in memory once: from then on memory holds it, and the store is
-   * only rewritten from memory. A store that cannot be read is tried again at the next report.
+   * One turn on the store, under the lock the instances share: reads the stored batch, merges memory
+   * into it, takes out what `sent` carried, bounds it, and writes it back with the visits in progress;
+   * `work` sees the merged batch before the write. Memory is emptied once the store holds its records;
+   * a write the store refuses leaves them in memory. A store that cannot be read changes nothing.
    */
-  private _mergeStoredOnce(): Promise<void> {
-    this._restoring ??= this._restoreLogFromSp().then(
-      (restored) => {
-        this.allBigDataInfo.combiningAllBigDataInfo(restored);
-        this._merged = true;
-      },
-      (error: unknown) => {
-        this._restoring = undefined;
+  private _storeTurn<T>(
+    work: (shared: AllBigDataInfo) => Promise<T>,
+    sent?: SentRecords,
+  ): Promise<T | undefined> {
+    return this._lock(STORE_LOCK, async () => {
+      let stored: AllBigDataInfo | undefined;
+      try {
+        stored = await this._restoreLogFromSp();
+      } catch (error) {
         if (import.meta.env.DEV)
           LoggerUtil.e(TAG, `restoreLog failed, the store cannot be read: ${String(error)}`);
-      },
-    );
-    return this._restoring;
+        return undefined;
+      }
+      const memory = this.allBigDataInfo;
+      // The visits in progress this instance kept last time are written again as they stand now.
+      if (stored)
+        stored.removeSent({
+          ...NOTHING_SENT,
+          pageTimes: stored.pageTimeMap.filter((page) =>
+            this._keptOpenVisits.has(visitKey(page.pageClassName, page.pageStartTime)),
+          ),
+        });
+      // Under this instance's identity; what memory counted merges onto what the store keeps.
+      const shared = new AllBigDataInfo(memory.identity);
+      shared.combiningAllBigDataInfo(stored);
+      shared.combiningAllBigDataInfo(AllBigDataInfo.fromJson(memory.toJson(), this.services.now));
+      if (sent) {
+        shared.removeSent(sent);
+        memory.removeSent(sent);
+      }
+      this._bound(shared);
+      const result = await work(shared);
+      const openVisits = this._openVisitRecords();
+      const kept = await this._keepBatch(shared, openVisits, stored !== undefined);
+      if (kept) {
+        memory.clearInfo();
+        this._keptOpenVisits = new Set(
+          openVisits.map((page) => visitKey(page.pageClassName, page.pageStartTime)),
+        );
+      }
+      return result;
+    });
   }
 
-  /** After a successful upload: take out what it carried; the store keeps what is left, or nothing. */
-  private _removeSent(sent: SentRecords): void {
-    this.allBigDataInfo.removeSent(sent);
-    if (this.allBigDataInfo.isEmpty) {
-      this._clearInfo();
-      return;
+  /** Drops the oldest page-time records until the batch's JSON text is within `MAX_BATCH_JSON`. */
+  private _bound(batch: AllBigDataInfo): void {
+    let length = JSON.stringify(batch.toJson()).length;
+    if (length <= MAX_BATCH_JSON) return;
+    const oldestFirst = [...batch.pageTimeMap].sort((a, b) => a.pageStartTime - b.pageStartTime);
+    const dropped: PagePartInfo[] = [];
+    for (const page of oldestFirst) {
+      if (length <= MAX_BATCH_JSON) break;
+      dropped.push(page);
+      length -= JSON.stringify(page.toJson()).length + 1; // and its comma
     }
-    const rest = toBase64Utf8(JSON.stringify(this.allBigDataInfo.toJson()));
-    unawaited(
-      this._keep(rest).then(async (kept) => {
-        // An empty store is better than one holding records the server already has.
-        if (!kept) await this._keep("");
-      }),
-    );
+    batch.removeSent({ ...NOTHING_SENT, pageTimes: dropped });
+    if (import.meta.env.DEV)
+      LoggerUtil.e(
+        TAG,
+        `the batch is over ${MAX_BATCH_JSON} characters: its ${dropped.length} oldest page times are dropped`,
+      );
   }
 
-  /** Writes the stored form; a refused write is logged, and the batch stays in memory. */
+  /** The visits in progress as page-time records ending now, for pages the monitor map names. */
+  private _openVisitRecords(): PagePartInfo[] {
+    const now = this.services.now();
+    const records: PagePartInfo[] = [];
+    for (const { pageName, startTime } of this._openVisits.values()) {
+      const id = MonitorUtil.pageName2Id(pageName);
+      if (id !== "")
+        records.push(
+          new PagePartInfo({
+            pageClassName: pageName,
+            pageName: id,
+            pageStartTime: startTime,
+            message: "时长",
+            pageEndTime: now,
+          }),
+        );
+    }
+    return records;
+  }
+
+  /**
+   * Writes the shared batch and the visits in progress; nothing when both are empty and the store held
+   * nothing. When the store refuses, it is emptied instead, so that memory (which keeps every record
+   * then) and the store never hold the same record twice. True when the store holds the records.
+   */
+  private async _keepBatch(
+    shared: AllBigDataInfo,
+    openVisits: PagePartInfo[],
+    storeHeld: boolean,
+  ): Promise<boolean> {
+    if (shared.isEmpty && openVisits.length === 0) return storeHeld ? this._keep("") : true;
+    const json = shared.toJson();
+    if (openVisits.length > 0)
+      json.pageTimeMap = [...(json.pageTimeMap as unknown[]), ...openVisits.map((page) => page.toJson())];
+    if (await this._keep(toBase64Utf8(JSON.stringify(json)))) return true;
+    if (storeHeld && (await this._keep(""))) {
+      this.allBigDataInfo.clearInfo();
+      this.allBigDataInfo.combiningAllBigDataInfo(shared);
+    }
+    return false;
+  }
+
+  private get _lock(): LockRunner {
+    return this.services.lock ?? withSharedLock;
+  }
+
+  /** Writes the stored form; a refused write is logged. */
   private async _keep(stored: string): Promise<boolean> {
     try {
       if (await this.services.preferences().setString(SERVICE_RECORD_TRACKING_BATCH, stored)) return true;
@@ -302,4 +415,11 @@ export class BigDataManagerImpl extends BigDataManager {
     }
     return false;
   }
+}
+
+const NOTHING_SENT: SentRecords = { pageActions: [], eventActions: [], visibleActions: [], pageTimes: [] };
+
+/** A visit's key: its page and its start. */
+function visitKey(pageName: string, startTime: number): string {
+  return `${pageName}@${startTime}`;
 }

@@ -102,7 +102,10 @@ export abstract class BaseView<C extends BaseController> {
         tracker.addRouteStack(this);
         break;
       case "visible":
-        this.visibleStartTime ??= Date.now();
+        if (this.visibleStartTime === null) {
+          this.visibleStartTime = Date.now();
+          tracker.notePageVisible(tag, this.visibleStartTime);
+        }
         break;
       case "active":
         tracker.startPageTimer(this);

@@ -6,6 +6,8 @@
 export interface PageTracker {
   /** A page was created; `tag` is its class name. */
   addPageStartAction(tag: string): void;
+  /** A page became visible at `visibleStartTime` (ms since the epoch); its visit is in progress. */
+  notePageVisible(tag: string, visibleStartTime: number): void;
   /** A page went off screen after being visible since `visibleStartTime` (ms since the epoch). */
   addPageTimeAction(tag: string, visibleStartTime: number): void;
   /** A page came on top; returns before its timer runs. */
@@ -18,6 +20,7 @@ export interface PageTracker {
 
 const NO_TRACKING: PageTracker = {
   addPageStartAction() {},
+  notePageVisible() {},
   addPageTimeAction() {},
   startPageTimer() {},
   endPageTimer() {},
