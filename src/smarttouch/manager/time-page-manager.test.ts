@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { type SmartTouchFixture, smartTouchFixture } from "../../../tests/support/smart-touch-fixture";
 import { MonitorUtil } from "../../monitor/monitor-util";
 import { DeviceInfo } from "../../utils/device-info";
+import { MIN_BROWSE_SPAN } from "../event/timer-without-max-event";
 import { SceneManager } from "../scene/scene-manager";
 import { TimePageManager } from "./time-page-manager";
 
@@ -160,7 +161,7 @@ describe("TimePageManager", () => {
     t = smartTouchFixture();
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    await activeFor(manager, page, 1);
+    await activeFor(manager, page, MIN_BROWSE_SPAN);
     expect(events()[0]).toMatchObject({
       tesvarId: "",
       groupCode: "",
@@ -174,7 +175,7 @@ describe("TimePageManager", () => {
     t = smartTouchFixture({ userId: "it's (me)*!", entries: { KEY_TESVAR_VIP_TYPE: "a b~c" } });
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    await activeFor(manager, page, 1);
+    await activeFor(manager, page, MIN_BROWSE_SPAN);
     const logs = t.api.logUploads[0] ?? "";
     expect(logs).toMatch(/^(?:[A-Za-z0-9._~-]|%[0-9A-F]{2})+$/);
     expect(logs).toContain("it%27s%20%28me%29%2A%21");
@@ -205,9 +206,47 @@ describe("TimePageManager", () => {
     t.api.reportSmartTouchLog = () => Promise.reject(failure);
     const manager = new TimePageManager();
     const page = new ServiceRecordView();
-    await activeFor(manager, page, 1);
+    await activeFor(manager, page, MIN_BROWSE_SPAN);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.uncaught).toEqual([failure]);
     expect(manager.pageTimers.size).toBe(0);
+  });
+});
+
+describe("under a flood of lifecycle changes", () => {
+  test.each([
+    [0, []],
+    [MIN_BROWSE_SPAN - 1, []],
+    [MIN_BROWSE_SPAN, [String(MIN_BROWSE_SPAN)]],
+  ])("a span of %i ms sends %j", async (span, sent) => {
+    t = smartTouchFixture({ userId: "u1" });
+    const manager = new TimePageManager();
+    const page = new ServiceRecordView();
+    manager.start(page);
+    await vi.advanceTimersByTimeAsync(0); // the timer exists
+    await activeFor(manager, page, span);
+    expect(events().map((e) => e.data.exInfo.pageLiveTime)).toEqual(sent);
+  });
+
+  test("uploads run two at once; browse events of a page waiting meanwhile join into one, their spans added", async () => {
+    t = smartTouchFixture({ userId: "u1" });
+    const answers: (() => void)[] = [];
+    const upload = t.api.reportSmartTouchLog.bind(t.api);
+    t.api.reportSmartTouchLog = (logs) =>
+      new Promise((resolve) => answers.push(() => void upload(logs).then(resolve)));
+    const manager = new TimePageManager();
+    const page = new ServiceRecordView();
+    for (let i = 0; i < 10; i++) {
+      manager.start(page);
+      await vi.advanceTimersByTimeAsync(0);
+      await activeFor(manager, page, 100);
+    }
+    expect(answers).toHaveLength(2);
+    while (answers.length > 0) {
+      answers.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const spans = events().map((e) => Number(e.data.exInfo.pageLiveTime));
+    expect(spans).toEqual([100, 100, 800]);
   });
 });
