@@ -230,6 +230,17 @@ describe("failures", () => {
     expect((error as Error).message).toMatch(text);
   });
 
+  test("an encipherment's reply may be as long as twice its call: a large batch is enciphered", async () => {
+    const logs = "b".repeat(800 * 1024); // a batch near its bound, as Base64
+    fakeHost(replyOf([new Encrypt("c".repeat(Math.ceil((logs.length * 4) / 3)), "B")]));
+    const reply = await new KivoHostApi().encrypt(new Map([["logs", logs]]));
+    expect(reply.cipherText.length).toBeGreaterThan(1024 * 1024);
+    fakeHost(replyOf([new Encrypt("c".repeat(2 * logs.length + 128 * 1024), "B")]));
+    expect(await failureOf(new KivoHostApi().encrypt(new Map([["logs", logs]])))).toBeInstanceOf(
+      HostReplyFormatError,
+    );
+  });
+
   test("an undecodable reply keeps the codec's error as its cause", async () => {
     fakeHost(() => Uint8Array.of(5));
     const error = await failureOf(new KivoHostApi().catchError("e", "s"));

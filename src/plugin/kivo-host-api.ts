@@ -5,7 +5,14 @@ import { Encrypt } from "./encrypt";
 import { channelError, HostReplyFormatError, KivoHostApiError, nullError } from "./kivo-host-api-error";
 import { describeValue, MessageCodecError } from "./message-codec-errors";
 
-/** An operation without arguments sends no bytes at all. */
+/**
+ * The reply to an encipherment carries the parameters enciphered as Base64, about 4/3 of the call
+ * (the analytics batch among them): its bound grows with the call, at twice its size with room for
+ * "baseinfo", and is never below the codec's own.
+ */
+function encryptReplyBound(callBytes: number): number {
+  return Math.max(hostApiCodec.maxMessageBytes, 2 * callBytes + 64 * 1024);
+}
 
 /**
  * The module's proxy of the host's operations. Stateless: make one per use. Every call goes out on its
@@ -72,9 +79,10 @@ export class KivoHostApi {
     const message = args.length === 0 ? new Uint8Array(0) : hostApiCodec.encode(args);
     const reply = await messageTransport().send(channel, message);
     if (reply.length === 0) throw channelError(channel);
+    const bound = operation === "encrypt" ? encryptReplyBound(message.length) : hostApiCodec.maxMessageBytes;
     let list: unknown;
     try {
-      list = hostApiCodec.decode(reply);
+      list = hostApiCodec.decode(reply, bound);
     } catch (error) {
       if (!(error instanceof MessageCodecError)) throw error;
       throw new HostReplyFormatError(channel, `cannot be decoded: ${error.message}`, { cause: error });

@@ -155,10 +155,13 @@ export class MessageCodec {
     return writer.finish();
   }
 
-  /** The one value of a message; raises a `MessageCodecError` for anything but exactly one well-formed value. */
-  decode(message: Uint8Array): unknown {
-    if (message.byteLength > this.maxMessageBytes) {
-      throw new MessageTooLargeError(message.byteLength, this.maxMessageBytes);
+  /**
+   * The one value of a message; raises a `MessageCodecError` for anything but exactly one well-formed
+   * value. `maxMessageBytes` overrides the codec's bound for this message (a reply sized from its call).
+   */
+  decode(message: Uint8Array, maxMessageBytes = this.maxMessageBytes): unknown {
+    if (message.byteLength > maxMessageBytes) {
+      throw new MessageTooLargeError(message.byteLength, maxMessageBytes);
     }
     const reader = new MessageReader(message);
     const value = this.read(reader, 0);
