@@ -68,7 +68,12 @@ test("at start the module makes its host calls and requests in the same order as
       { timeout: 20_000, interval: 4_000 },
     )
     .toBe(true);
-  expect(traffic).toEqual([
+  // The side work held back until the first orders are on screen runs in two independent strands, the
+  // push configuration and the previous run's analytics batch (which first takes its turn on the
+  // store, under a lock of the browser's): the order between the strands is not fixed.
+  const firstScreen = 8;
+  const sideWork = traffic.slice(firstScreen).sort();
+  expect(traffic.slice(0, firstScreen)).toEqual([
     "GET /dist/assets/properties/monitor_info_map.json",
     "host KivoHostApi.sendIntent",
     "host KivoHostApi.encrypt",
@@ -77,13 +82,17 @@ test("at start the module makes its host calls and requests in the same order as
     "GET /common/servicecenter/serviceOrderPage",
     "host KivoHostApi.encrypt",
     "GET /common/servicecenter/serviceOrderPage",
-    // The side work held back until the first orders are on screen: the push configuration and the
-    // previous run's analytics batch, then the host's push notice.
-    "host KivoHostApi.encrypt",
-    "host KivoHostApi.encrypt",
+  ]);
+  expect(sideWork).toEqual([
     "GET /mapi/v2/smartPush/get/config",
     "POST /pages/logs",
+    "host KivoHostApi.encrypt",
+    "host KivoHostApi.encrypt",
     "host KivoHostApi.sendIntentAboutSmartTouch",
   ]);
+  // Each strand keeps its own order: enciphered, then sent.
+  const after = (entry: string) => traffic.indexOf(entry, firstScreen);
+  expect(after("GET /mapi/v2/smartPush/get/config")).toBeGreaterThan(after("host KivoHostApi.encrypt"));
+  expect(after("POST /pages/logs")).toBeGreaterThan(after("host KivoHostApi.encrypt"));
   await context.close();
 });
