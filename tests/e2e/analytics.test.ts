@@ -105,3 +105,69 @@ test("a tap on a card's phone uploads its click; a detach keeps what came after;
   );
   expect(sent).toHaveLength(1);
 });
+
+test("two module pages on one storage: the server counts what both recorded, nothing lost, nothing twice", async () => {
+  const run = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const imeis = [`bd-a-${run}`, `bd-b-${run}`];
+  // One browser context: both simulators frame the module from one origin, so they share its storage.
+  const context = await simulatorContext(browser);
+  const pages = [await context.newPage(), await context.newPage()];
+  const frames = [await startWithDevice(pages[0] as Page, imeis[0] ?? ""), null as Frame | null];
+  frames[1] = await startWithDevice(pages[1] as Page, imeis[1] ?? "");
+  let starts = 2;
+  let taps = 0;
+  const tapPhone = async (index: number) => {
+    const frame = frames[index] as Frame;
+    await frame
+      .getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ })
+      .first()
+      .tap();
+    await frame.getByRole("button", { name: "取消" }).tap();
+    taps++;
+  };
+  for (let round = 0; round < 3; round++) {
+    for (const index of [0, 1]) {
+      await tapPhone(index);
+      await lifecycle(pages[index] as Page, "paused"); // the visit ends, the batch is kept
+      await lifecycle(pages[index] as Page, "resumed");
+    }
+    if (round === 1) {
+      // One instance keeps its batch in the background while the other starts again and sends it.
+      await lifecycle(pages[0] as Page, "paused");
+      frames[1] = await restart(pages[1] as Page);
+      starts++;
+      await lifecycle(pages[0] as Page, "resumed");
+    }
+  }
+  // Both in the background, their visits ended and kept; a last click sends what the store holds.
+  await lifecycle(pages[1] as Page, "paused");
+  await lifecycle(pages[0] as Page, "paused");
+  await tapPhone(0);
+
+  const batches = async () => (await Promise.all(imeis.map(batchesOf))).flat();
+  const total = (list: Batch[], key: "eventActionMap" | "pageActionMap") =>
+    list
+      .flatMap((batch) => batch[key] as { pageId: string; hitCount: number }[])
+      .reduce(
+        (sum, action) =>
+          sum +
+          (action.pageId === (key === "eventActionMap" ? PHONE : "P_SERVICE_RECORD") ? action.hitCount : 0),
+        0,
+      );
+  // Until the store is empty: every record has reached the server.
+  await expect.poll(async () => keptBatch(frames[0] as Frame), { timeout: 15_000 }).toBeUndefined();
+  const received = await batches();
+  const visits = received.flatMap((batch) => batch.pageTimeMap.map((p) => JSON.stringify(p)));
+  const doubledVisits = visits.length - new Set(visits).size;
+  const clicks = total(received, "eventActionMap");
+  const pageStarts = total(received, "pageActionMap");
+  process.stdout.write(
+    `two instances on one storage: recorded ${taps} clicks and ${starts} page starts, counted ${clicks} and ${pageStarts}; ` +
+      `${visits.length} visits counted, ${doubledVisits} twice; ${received.length} uploads\n`,
+  );
+  expect(clicks).toBe(taps);
+  expect(pageStarts).toBe(starts);
+  expect(doubledVisits).toBe(0);
+  expect(visits.length).toBeGreaterThanOrEqual(6); // one per background move at least
+  await context.close();
+}, 90_000);
