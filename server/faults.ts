@@ -65,6 +65,7 @@ export const FAULT_MEANINGS: Readonly<Record<FaultKind, string>> = {
   emptyBody: "answers 200 with an empty body",
   hang: "never answers; the connection stays open until the client gives up",
   drop: "closes the connection without an answer",
+  late: "handles the request as usual (an upload is counted), then answers after the given milliseconds, when a client with a shorter time-out has given up",
   flaky: `fails a seeded ${FLAKY_RATE * 100} % of the requests, each with a 503, a dropped connection or a hang`,
 };
 

@@ -34,11 +34,6 @@ export const withSharedLock: LockRunner = (name, work) => {
   return locks ? locks.request(name, work) : inThisPage(name, work);
 };
 
-/** Whether locks reach the other pages of the origin; false where only this page is covered. */
-export function sharedLocksSpanPages(): boolean {
-  return webLocks() !== undefined;
-}
-
 function webLocks(): LockManager | undefined {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   return typeof nav?.locks?.request === "function" ? nav.locks : undefined;
