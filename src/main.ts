@@ -1,6 +1,6 @@
+import { startAppLifecycle } from "./app-lifecycle-tracking";
 import { analytics } from "./bdtracking/analytics-entry";
 import { CONTRACT_VERSION } from "./contract-version";
-import { AppLifecycleController } from "./core/base/app-lifecycle-controller";
 import { installPageTracker } from "./core/base/page-tracker";
 import { BuildConfig } from "./core/config/build-config";
 import { BuildSettings } from "./core/config/build-settings";
@@ -20,13 +20,11 @@ import { browserTransport } from "./platform/channels/post-message-transport";
 import { unawaited } from "./platform/errors/error-zone";
 import { LazyPart } from "./platform/lazy/lazy-part";
 import { whenIdle } from "./platform/lazy/when-idle";
-import { appLifecycle } from "./platform/lifecycle/app-lifecycle";
 import { SideWorkGate } from "./platform/lifecycle/side-work-gate";
 import { moduleServices, registerPlatformServices } from "./platform/registry/platform-services";
 import { Get } from "./platform/registry/registry";
 import { setUrlLauncher } from "./platform/url-launcher/url-launcher";
 import { askHostDeviceData, readDeviceData } from "./plugin/device-data-sources";
-import { listenToHostLifecycle } from "./plugin/host-lifecycle-channel";
 import { moduleUrlLauncher } from "./plugin/host-url-launch";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
@@ -119,17 +117,6 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   new ApiClientBindings().dependencies();
   analytics.start();
   startAppLifecycle();
-}
-
-/**
- * Made once device data is in: the application lifecycle keeps the analytics batch in the background,
- * and follows the states the host reports on its lifecycle channel as well as the page's own. A start
- * asked again after a failed device-data call repeats these steps, which changes nothing.
- */
-function startAppLifecycle(): void {
-  AppLifecycleController.useBatchKeeper(() => analytics.saveLogToSp());
-  void AppLifecycleController.instance;
-  listenToHostLifecycle(appLifecycle());
 }
 
 /** The entry point the host calls with [API host, smart-upload-log flag]; settles when the frame has started. */

@@ -7,9 +7,9 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-/** Before the start installs a launcher no application can be asked, so every URL is refused. */
+/** Before the start installs a launcher no application can be asked: nothing opens. */
 const none: UrlLauncher = {
-  launch: () => Promise.reject(new Error("no URL launcher is installed")),
+  launch: async () => false,
 };
 
 let current: UrlLauncher = none;
