@@ -139,3 +139,18 @@ describe("the stored version only advances", () => {
     expect(cached().configMap.searchKeyTime.version).toBe(Number(last));
   });
 });
+
+test("a merge starts from what the store holds: another instance's newer entries are not set back", async () => {
+  t = smartTouchFixture({
+    entries: { "PUSH-GLOBAL-CONFIG": "2", PUSH_GLOBAL_CONFIG_KEY: JSON.stringify(all(2)) },
+  });
+  const a = new PushConfigsManager();
+  const b = new PushConfigsManager();
+  await b.tryGetCachedPushConfigs(); // b holds the configuration of version 2
+  t.api.configAnswers = [async () => all(4)];
+  await a.requestPushConfigs("2", "4");
+  t.api.configAnswers = [async () => ({ configMap: { searchKeyTime: entry("searchKeyTime", 5) } })];
+  await b.requestPushConfigs("4", "5");
+  expect(cached()).toEqual({ configMap: { ...all(4).configMap, searchKeyTime: entry("searchKeyTime", 5) } });
+  expect(t.stored("PUSH-GLOBAL-CONFIG")).toBe("5");
+});

@@ -77,9 +77,8 @@ export class PushConfigsManager {
       const api = Get.find(RetrofitApi, "RetrofitApi");
       const configs = PushConfigs.fromJson(await api.getPushConfigs(cached, next));
       // Another instance on the same store, or an older answer, may have stored as much already.
-      if (!(await this._advanceStoredVersion(next, newValueStr))) return;
+      if (!(await this._storeIfNewer(next, newValueStr, configs))) return;
       this._notBefore = this.now() + MIN_FETCH_SPACING;
-      await this._handlePushConfigs(configs);
     } finally {
       this._fetching = undefined;
     }
@@ -103,10 +102,12 @@ export class PushConfigsManager {
   }
 
   /**
-   * Stores `text` as the version when it is above the stored one, in one turn of the lock shared with
-   * the other instances on the store: the stored version only advances. False when it was not above.
+   * Stores `text` as the version when it is above the stored one and merges `configs` into the stored
+   * configuration, in one turn of the lock shared with the other instances on the store: the stored
+   * version only advances, and a merge starts from what the store holds, never from an older copy
+   * another instance has since replaced. False when the version was not above.
    */
-  private _advanceStoredVersion(version: number, text: string): Promise<boolean> {
+  private _storeIfNewer(version: number, text: string, configs: PushConfigs): Promise<boolean> {
     return withSharedLock(VERSION_LOCK, async () => {
       const stored = Number(await this.storedVersion());
       if (version <= stored) {
@@ -115,6 +116,8 @@ export class PushConfigsManager {
         return false;
       }
       await this.preferences.setString(PUSH_GLOBAL_CONFIG, text);
+      this._pushConfigs = null;
+      await this._handlePushConfigs(configs);
       return true;
     });
   }
@@ -157,7 +160,8 @@ export class PushConfigsManager {
 
   /** Loads the cached configuration from the store; a text that cannot be read leaves it empty. */
   async tryGetCachedPushConfigs(): Promise<void> {
-    const text = await this.preferences.getString(PUSH_GLOBAL_CONFIG_KEY, "");
+    // The entry as it is now: another instance on the store may have merged into it.
+    const text = await this.preferences.getString(PUSH_GLOBAL_CONFIG_KEY, "", { skipCache: true });
     if (text !== "") {
       try {
         this._pushConfigs = PushConfigs.fromJson(JSON.parse(text));
