@@ -1,4 +1,5 @@
 import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
+import { EMPTY_REPLY } from "../platform/channels/transport-support";
 import { type AppLifecycleSource, isAppLifecycleState } from "../platform/lifecycle/app-lifecycle";
 import { formatForLog } from "../platform/logger/logger";
 import { LoggerUtil } from "../utils/logger-util";
@@ -6,7 +7,6 @@ import { lifecycleChannel } from "./bridge-channels";
 import { MessageCodec } from "./message-codec";
 
 const TAG = "HostLifecycleChannel";
-const EMPTY_REPLY = new Uint8Array(0);
 
 /**
  * Feeds the states the host sends on its lifecycle channel ("resumed", "inactive", "hidden", "paused" or

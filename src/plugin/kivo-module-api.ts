@@ -1,5 +1,6 @@
 import { isHttpHeaderName, isHttpHeaderValue } from "../core/net/client/header-name";
 import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
+import { EMPTY_REPLY } from "../platform/channels/transport-support";
 import { reportUncaught } from "../platform/errors/error-zone";
 import { type KivoModuleOperation, moduleApiChannel } from "./bridge-channels";
 import { moduleApiCodec } from "./bridge-records";
@@ -9,9 +10,6 @@ import { User } from "./user";
 
 /** Longest header value the host may push (UTF-16 units): a credential is a few hundred; each value rides on every request. */
 export const MAX_HEADER_VALUE_LENGTH = 8 * 1024;
-
-/** A module-API reply is always empty. */
-const EMPTY_REPLY = new Uint8Array(0);
 
 /**
  * What the host calls in the module. `setup` installs one handler per operation; each decodes the
