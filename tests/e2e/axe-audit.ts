@@ -10,6 +10,12 @@ export interface AuditFinding {
 
 /** The serious and critical findings of an axe-core audit of the document as it stands. */
 export async function seriousFindings(target: Page | Frame): Promise<AuditFinding[]> {
+  const found = await allFindings(target);
+  return found.filter((finding) => finding.impact === "serious" || finding.impact === "critical");
+}
+
+/** Every finding of an axe-core audit of the document as it stands, minor and moderate included. */
+export async function allFindings(target: Page | Frame): Promise<AuditFinding[]> {
   if (!(await target.evaluate(() => Reflect.has(window, "axe")))) {
     await target.addScriptTag({ path: createRequire(import.meta.url).resolve("axe-core/axe.min.js") });
   }
@@ -24,12 +30,10 @@ export async function seriousFindings(target: Page | Frame): Promise<AuditFindin
       }>;
     };
     const { violations } = await axe.run(document);
-    return violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map(({ id, impact, nodes }) => ({
-        id,
-        impact,
-        nodes: nodes.map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
-      }));
+    return violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      nodes: nodes.map((node) => `${JSON.stringify(node.target)}: ${node.failureSummary ?? ""}`),
+    }));
   });
 }

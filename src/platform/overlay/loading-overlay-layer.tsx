@@ -12,6 +12,9 @@ import { useFocusReturn } from "./use-focus-return";
  */
 export const LOADING_WAY_OUT_ATTRIBUTE = "data-loading-way-out";
 
+/** The overlay's name for assistive technology ("loading"). */
+const LOADING_LABEL = "加载中";
+
 export interface LoadingOverlayLayerProps {
   state: LoadingOverlayState;
   /** The frame the overlay goes over. */
@@ -74,7 +77,9 @@ export function LoadingOverlayLayer({ state, children }: LoadingOverlayLayerProp
         {children}
       </div>
       {shown && (
-        <div
+        // A named region: the page's content lives in landmarks, and this is where the wait is told.
+        <section
+          aria-label={LOADING_LABEL}
           class={blocking ? "loading-overlay loading-overlay--blocking" : "loading-overlay"}
           style={top > 0 ? { top: `${top}px` } : undefined}
           data-testid="loading-overlay"
@@ -90,7 +95,7 @@ export function LoadingOverlayLayer({ state, children }: LoadingOverlayLayerProp
               </div>
             )}
           </div>
-        </div>
+        </section>
       )}
     </>
   );
