@@ -1,5 +1,4 @@
 import type { Browser, CDPSession, Frame, Page, Route } from "playwright-core";
-import { expect } from "vitest";
 import { type Listening, listen } from "../../server/listen";
 import { createReferenceServer, type ReferenceServer } from "../../server/reference-server";
 import type { DataSetName } from "../../server/seed/data-sets";
@@ -66,9 +65,14 @@ export class ScreenSession {
     this.server.state.selectDataSet(dataSet);
     await this.page.goto(`${this.baseUrl}/host/?autostart=0&module=${MODULE_PAGES.logging}`);
     if (options.width !== undefined) {
+      // The phone, its frame and the simulator's first column take the width with the module.
       await this.page.evaluate((width) => {
-        const frame = document.getElementById("module-frame");
-        if (frame) frame.style.width = `${width}px`;
+        for (const selector of ["#module-frame", ".phone-frame"]) {
+          const element = document.querySelector<HTMLElement>(selector);
+          if (element) element.style.width = `${width}px`;
+        }
+        const sim = document.querySelector<HTMLElement>(".sim");
+        if (sim) sim.style.gridTemplateColumns = `${width + 24}px minmax(320px, 1fr) minmax(320px, 1fr)`;
       }, options.width);
     }
     await this.page.locator('input[name="apiHost"]').fill(this.api.url);
@@ -129,19 +133,16 @@ export class ScreenSession {
     await send("touchEnd", to, steps + hold);
   }
 
-  /** Flings up until the footer shows `text`. */
+  /** Flings up until the footer shows `text`, looking again every 300 ms for at most 20 s. */
   async scrollToFooter(frame: Frame, text: string): Promise<void> {
     const footer = frame.locator(".service-record-footer");
-    await expect
-      .poll(
-        async () => {
-          if ((await footer.count()) > 0 && (await footer.first().textContent()) === text) return true;
-          await this.drag(650, 150, 8);
-          return false;
-        },
-        { timeout: 20_000, interval: 300 },
-      )
-      .toBe(true);
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      if ((await footer.count()) > 0 && (await footer.first().textContent()) === text) return;
+      await this.drag(650, 150, 8);
+      await this.page.waitForTimeout(300);
+    }
+    throw new Error(`the footer never showed "${text}"`);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
-import { card, ScreenSession } from "./screen-session";
+import { card, ORDER_PAGE, ScreenSession } from "./screen-session";
 
 // The touch of a native app on the running screen: pressed states, hit areas, the forms' keyboards and
 // the list's colours, in the simulator against a reference server of this file's own.
@@ -137,4 +137,48 @@ test("the pull header's spinner takes the screen's red, and the body is the main
   await expect
     .poll(() => arc.evaluate((node) => getComputedStyle(node).stroke))
     .toMatch(/^rgba?\(200, 30, 30/);
+});
+
+test("the sheets and their dimmed areas leave as they came, fading and sliding out", async () => {
+  const frame = await session.start("standard");
+  await card(frame, 1)
+    .getByRole("button", { name: /^呼叫 / })
+    .tap();
+  await frame.locator(".action-sheet").waitFor();
+  await frame.getByRole("button", { name: "取消" }).tap();
+  const leavingSheet = frame.locator(".action-sheet--leaving");
+  await leavingSheet.waitFor();
+  const barrierFade = await frame
+    .locator(".route-barrier")
+    .evaluate((node) => getComputedStyle(node).animationName);
+  expect(barrierFade).toBe("action-sheet-barrier-out");
+  await leavingSheet.waitFor({ state: "detached" });
+
+  await frame.getByRole("button", { name: "切换账号" }).tap();
+  await frame.getByRole("button", { name: "查询其他账号" }).tap();
+  await frame.locator(".semi-transparent-view__panel").waitFor();
+  const box = await frame.locator(".semi-transparent-view__dim").boundingBox();
+  if (!box) throw new Error("no dimmed area");
+  await session.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 30);
+  const leaving = frame.locator(".semi-transparent-view--leaving");
+  await leaving.waitFor();
+  expect(
+    await leaving.evaluate((node) =>
+      [".semi-transparent-view__panel", ".semi-transparent-view__dim"].map(
+        (selector) =>
+          node.querySelector(selector) &&
+          getComputedStyle(node.querySelector(selector) as Element).animationName,
+      ),
+    ),
+  ).toEqual(["semi-transparent-view-out", "semi-transparent-view-fade-out"]);
+  await leaving.waitFor({ state: "detached" });
+});
+
+test("while the first orders load the screen shows cards' outlines, not the empty view", async () => {
+  session.server.state.faults.set(ORDER_PAGE, { kind: "latency", ms: 1500 });
+  const frame = await session.start("standard", { firstCard: false });
+  await frame.locator(".service-record-skeleton").waitFor();
+  expect(await frame.getByRole("button", { name: "点击查询其他账号" }).count()).toBe(0);
+  await frame.locator(".service-record-card").first().waitFor();
+  expect(await frame.locator(".service-record-skeleton").count()).toBe(0);
 });

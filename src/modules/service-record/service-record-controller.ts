@@ -69,6 +69,11 @@ export class ServiceRecordController extends BaseController {
   readonly currentMobileText: Signal<string> = signal("");
   /** The add-number sheet is shown; the screen, the popup and the sheet set it. */
   readonly showTopSheet: Signal<boolean> = signal(false);
+  /**
+   * The start's query (the mobile list and the first orders) has not ended: the screen shows that
+   * orders are on their way rather than that there are none.
+   */
+  readonly starting: Signal<boolean> = signal(true);
   /** The last mobile-list request failed while no number was known. */
   readonly mobileListFailed: Signal<boolean> = signal(false);
 
@@ -117,6 +122,7 @@ export class ServiceRecordController extends BaseController {
     const loggedIn = global.hasLogin;
     // Side work held back at start goes once the first orders (or the failure) are on screen.
     void this.queryMobileList().then((result) => {
+      this.starting.value = false;
       SideWorkGate.release();
       if (result === LoadResult.error && !loggedIn) this._queryAgainOnLogin(global);
     });

@@ -21,6 +21,7 @@ function controllerStub() {
     records: signal<readonly RowItem[]>([]),
     currentBindMobileId: signal(42),
     mobileListFailed: signal(false),
+    starting: signal(false),
     showTopSheet: signal(false),
     // The controller's own rule, read over the stub's values.
     get opensAddNumberSheet(): boolean {

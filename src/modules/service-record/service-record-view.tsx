@@ -26,6 +26,8 @@ import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
 import { SERVICE_RECORD_RED } from "./components/service-record-red";
+import { ServiceRecordSkeleton } from "./components/service-record-skeleton";
+import { useLeaving } from "./components/use-leaving";
 import { ServiceRecordController } from "./service-record-controller";
 import { getNetStationAddress } from "./station-address";
 import { isWebPageUrl } from "./web-page-url";
@@ -40,6 +42,8 @@ const SemiTransparentView = lazyView(() =>
 const stationNavigation = new LazyPart(() => import("./station-navigation"));
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
 const ESTIMATED_CARD_EXTENT = 150;
+/** ms; the sheet leaves as it came in. */
+const SHEET_LEAVE_MS = 300;
 /** The pull header's spinner in the screen's red, not the list's default blue. */
 const LIST_THEME = { primaryColor: SERVICE_RECORD_RED };
 
@@ -259,6 +263,8 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
   const controller = view.controller;
   const records = controller.records.value;
   const empty = records.length === 0;
+  // Hidden, the sheet slides back up and its dimmed area fades before it goes.
+  const sheet = useLeaving(controller.showTopSheet.value, SHEET_LEAVE_MS);
   // The list goes with its footer state: shown again, it starts with "上拉加载更多". New orders (the
   // first load, a switch, an added number) settle the footer by the paging state.
   useEffect(() => {
@@ -287,12 +293,16 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
             estimatedItemExtent={ESTIMATED_CARD_EXTENT}
             theme={LIST_THEME}
           />
+        ) : controller.starting.value ? (
+          <ServiceRecordSkeleton />
         ) : (
           <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
         )}
       </div>
-      {controller.showTopSheet.value && (
+      {sheet.present && (
         <SemiTransparentView
+          key={sheet.showing}
+          leaving={sheet.leaving}
           onSendCode={(mobile) => view._queryVerCode(mobile)}
           onQuery={(mobile, code) => view._onQueryMobile(mobile, code)}
           onDismiss={() => view._setTopSheetValue()}

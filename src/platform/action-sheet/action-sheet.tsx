@@ -1,5 +1,5 @@
 import "./action-sheet.css";
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useFocusTrap } from "../overlay/use-focus-trap";
 import { useFocusWithin } from "../overlay/use-focus-within";
 import { showPressed } from "../press/press-feedback";
@@ -31,6 +31,8 @@ export interface ActionSheetOptions {
 
 const DEFAULT_PRIMARY = "#222222";
 const DESTRUCTIVE = "#ff3b30";
+/** ms; the sheet leaves a little faster than it came in (250). */
+const LEAVE_MS = 200;
 
 interface ActionSheetProps extends ActionSheetOptions {
   readonly close: (key?: string) => void;
@@ -64,10 +66,18 @@ function ActionSheet({
   const sheet = useRef<HTMLDivElement>(null);
   useFocusWithin(group, returnFocusTo);
   useFocusTrap(sheet);
+  // A choice or the cancel entry: the sheet slides down and the barrier fades, then it answers.
+  const [leaving, setLeaving] = useState(false);
+  const leave = (key?: string) => {
+    if (leaving) return;
+    setLeaving(true);
+    setTimeout(() => close(key), LEAVE_MS);
+  };
   return (
     <div
       ref={sheet}
-      class="action-sheet"
+      class={leaving ? "action-sheet action-sheet--leaving" : "action-sheet"}
+      inert={leaving}
       role="dialog"
       aria-modal="true"
       aria-label={actions.map((a) => a.label).join(", ")}
@@ -83,7 +93,7 @@ function ActionSheet({
               fontWeight: action.isDefaultAction ? 600 : 400,
             }}
             onPointerDown={showPressed}
-            onClick={() => close(action.key)}
+            onClick={() => leave(action.key)}
           >
             <ActionLabel action={action} />
           </button>
@@ -94,7 +104,7 @@ function ActionSheet({
         class="action-sheet__entry action-sheet__cancel"
         style={{ color: primaryColor }}
         onPointerDown={showPressed}
-        onClick={() => close()}
+        onClick={() => leave()}
       >
         {cancelLabel}
       </button>

@@ -16,6 +16,8 @@ export interface SemiTransparentViewProps {
   onQuery: (mobile: string, code: string) => Promise<LoadResult>;
   /** The user tapped the dimmed area. */
   onDismiss: () => void;
+  /** Hidden and animating out: it takes no input and gives up the focus. Default false. */
+  leaving?: boolean;
 }
 
 /** The length of a mainland mobile number. */

@@ -34,7 +34,8 @@ export function SemiTransparentView(props: SemiTransparentViewProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the sheet as a tap on the dimmed area does
     <div
-      class="semi-transparent-view"
+      class={props.leaving ? "semi-transparent-view semi-transparent-view--leaving" : "semi-transparent-view"}
+      inert={props.leaving}
       onKeyDown={(event) => {
         if (event.key === "Escape") props.onDismiss();
       }}
