@@ -3,11 +3,27 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { assetImage } from "../../../components/asset-image";
 import { SearchWidget } from "../../../components/search-widget";
 import { SimpleButton } from "../../../components/simple-button";
-import { CompositedFollower } from "../../../platform/overlay/layer-link";
+import { CompositedFollower, type LayerLink } from "../../../platform/overlay/layer-link";
 import { useFocusWithin } from "../../../platform/overlay/use-focus-within";
 import { showPressed } from "../../../platform/press/press-feedback";
 import { tr } from "../../../platform/translations/translations";
-import type { MobileListPopupMenuState } from "./mobile-list-popup-menu-state";
+import type { ServiceRecordController } from "../service-record-controller";
+
+/**
+ * What the panel reads and calls on the number list's state (`MobileListPopupMenuState`, which loads
+ * the panel when the list first opens).
+ */
+export interface MobileListPanelState {
+  readonly layerLink: LayerLink;
+  readonly controller: Pick<
+    ServiceRecordController,
+    "currentBindMobileId" | "mobileListFailed" | "mobileList"
+  >;
+  select(bindMobileId: number): void;
+  closePop(): void;
+  retry(): void;
+  queryOthers(): void;
+}
 
 /** px from the change-account icon's top-left corner. */
 const PANEL_OFFSET = { x: -140, y: 35 };
@@ -30,7 +46,7 @@ function CheckMark() {
 
 /** One number: its text centred on one line, the check mark at the right end when it is current. */
 function buildQueryListItem(
-  state: MobileListPopupMenuState,
+  state: MobileListPanelState,
   mobile: string,
   bindMobileId: number,
   isCurrent: boolean,
@@ -58,7 +74,7 @@ function buildQueryListItem(
  * and the panel below the icon, with the retry entry after a failed mobile list, otherwise "查询其他账号"
  * and the numbers, which scroll inside the panel beyond 250 px.
  */
-export function MobileListPanel({ state }: { state: MobileListPopupMenuState }) {
+export function MobileListPanel({ state }: { state: MobileListPanelState }) {
   const panel = useRef<HTMLDivElement>(null);
   useFocusWithin(panel);
   // Listening from the commit on: an effect runs only after the next paint, and an Escape pressed
