@@ -58,6 +58,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: "no-more",
     async reach(session, width) {
       const frame = await started(session, width, "single");
+      // Known complete from the start: the footer says so before the end is reached; fling to it.
+      for (let i = 0; i < 4; i++) await session.drag(650, 150, 8);
       await session.scrollToFooter(frame, "没有更多数据了");
       await session.page.waitForTimeout(800); // the fling comes to rest
       return frame;
