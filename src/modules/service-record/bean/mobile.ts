@@ -1,24 +1,15 @@
-import { JsonReader } from "../../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../../core/net/models/record-table";
+
+const MOBILE = new RecordTable("Mobile", {
+  /** The number as the server shows it; displayed verbatim. */
+  mobile: field.text,
+  /** Names the binding in every order query. */
+  bindMobileId: field.int,
+});
 
 /** One mobile number bound to the account. */
-export class Mobile {
-  constructor(
-    /** The number as the server shows it; displayed verbatim. */
-    readonly mobile: string,
-    /** Names the binding in every order query. */
-    readonly bindMobileId: number,
-  ) {}
-
+export class Mobile extends recordClass(MOBILE) {
   static fromJson(json: unknown): Mobile {
-    const r = JsonReader.of(json, "Mobile");
-    return new Mobile(r.requiredText("mobile"), r.requiredInt("bindMobileId"));
-  }
-
-  toJson(): { mobile: string; bindMobileId: number } {
-    return { mobile: this.mobile, bindMobileId: this.bindMobileId };
-  }
-
-  toString(): string {
-    return `Mobile(mobile=${this.mobile}, bindMobileId=${this.bindMobileId})`;
+    return new Mobile(MOBILE.read(json));
   }
 }
