@@ -19,6 +19,7 @@ import { setMessageTransport } from "./platform/channels/message-transport";
 import { browserTransport } from "./platform/channels/post-message-transport";
 import { unawaited } from "./platform/errors/error-zone";
 import { LazyPart } from "./platform/lazy/lazy-part";
+import { nextTask } from "./platform/lazy/next-task";
 import { whenIdle } from "./platform/lazy/when-idle";
 import { SideWorkGate } from "./platform/lifecycle/side-work-gate";
 import { moduleServices, registerPlatformServices } from "./platform/registry/platform-services";
@@ -134,6 +135,8 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
     throw error;
   }
   if (import.meta.env.DEV) LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
+  // The first render in a task of its own, apart from the start steps before it.
+  await nextTask();
   const page = new MainEntryPage(ServiceRecordPages.routes, new InitialBinding());
   ExceptionHandlerWrapper.runAppWrapper(page, container);
 }
