@@ -115,6 +115,36 @@ function shortenPrivateNames(): Plugin {
   };
 }
 
+/**
+ * Puts the entry's stylesheet into the page itself: as a file it blocks the first paint for one more
+ * request, and the page cannot show anything without it anyway. The chunks that load later keep
+ * their own stylesheets.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: "inline-entry-stylesheet",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        return html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== "asset") return tag;
+            const css =
+              typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+            // Nothing else names the entry's stylesheet: the later chunks' own are separate files.
+            delete bundle?.[file];
+            return `\n    <style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -188,7 +218,7 @@ export default defineConfig(
             // import only the entry chunk, which is already there.
             modulePreload: { polyfill: false },
           },
-          plugins: [copyModuleAssets(), shortenPrivateNames()],
+          plugins: [copyModuleAssets(), shortenPrivateNames(), inlineEntryStylesheet()],
         }
       : {
           // Development: the host simulator at /host/, the module at /src/, the reference API server.

@@ -1,0 +1,65 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchChromium } from "./browser";
+import { type DevServer, startDevServer } from "./dev-server";
+import { openSimulator, simControl, simulatorContext } from "./simulator";
+
+// The empty view's picture, the module's largest, is fetched only for an empty view that stays: not
+// while the first orders load. Its box is reserved from the start.
+
+const PICTURE = "empty_service_records_icon.png";
+
+let browser: Browser;
+let server: DevServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDevServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test.each([
+  ["with orders, the picture is never fetched", "standard", false],
+  ["without orders, the picture is fetched once the first query has ended", "none", true],
+] as const)("%s", async (_, dataSet, fetched) => {
+  await simControl(server.baseUrl, "reset");
+  await simControl(server.baseUrl, "data-set", { name: dataSet });
+  const context = await simulatorContext(browser);
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  const frame = await openSimulator(page, server.baseUrl);
+  const picture = frame.locator(".empty-service-records img");
+  if (fetched) {
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await picture.boundingBox()).toMatchObject({ width: 220, height: 220 });
+  } else {
+    await frame.locator(".service-record-card").first().waitFor();
+    // The side work held back at start has run by the time the push configuration is asked for.
+    await expect.poll(() => requested.some((url) => url.includes("/smartPush/get/config"))).toBe(true);
+  }
+  expect(requested.filter((url) => url.endsWith(PICTURE)).length).toBe(fetched ? 1 : 0);
+  await context.close();
+});
+
+test("the picture's box is its size before the picture arrives", async () => {
+  await simControl(server.baseUrl, "reset");
+  await simControl(server.baseUrl, "data-set", { name: "none" });
+  // The first query hangs: the empty view shows, its picture not yet asked for.
+  await simControl(server.baseUrl, "fault", {
+    path: "/common/servicecenter/servicePhoneList",
+    fault: { kind: "hang" },
+  });
+  const context = await simulatorContext(browser);
+  const frame = await openSimulator(await context.newPage(), server.baseUrl);
+  const picture = frame.locator(".empty-service-records img");
+  await picture.waitFor();
+  expect(await picture.getAttribute("src")).toBeNull();
+  expect(await picture.boundingBox()).toMatchObject({ width: 220, height: 220 });
+  await context.close();
+});
