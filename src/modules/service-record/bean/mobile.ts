@@ -9,7 +9,12 @@ const MOBILE = new RecordTable("Mobile", {
 
 /** One mobile number bound to the account. */
 export class Mobile extends recordClass(MOBILE) {
+  constructor(mobile: string, bindMobileId: number) {
+    super({ mobile, bindMobileId });
+  }
+
   static fromJson(json: unknown): Mobile {
-    return new Mobile(MOBILE.read(json));
+    const { mobile, bindMobileId } = MOBILE.read(json);
+    return new Mobile(mobile, bindMobileId);
   }
 }
