@@ -1,12 +1,16 @@
 // Scripting time per frame of the refresh list while a finger drags and flings it, on lists of 100,
 // 1,000 and 10,000 rows in headless Chromium, at full speed and at 4x CPU throttling (a low-end
 // phone). Time is what our code spends in event handlers and animation-frame callbacks, measured in
-// the page; the page is cross-origin isolated so its timer is fine-grained. Ends with the ratio of the
-// 10,000-row median to the 100-row median, and the throttled p95s.
+// the page; the page is cross-origin isolated so its timer is fine-grained. Then whole frames from a
+// trace (everything the main thread does per frame) of the real screen's 10,000 cards at 1x and 4x
+// (screen-frames.ts). Ends with the ratio of the 10,000-row median to the 100-row median, the
+// throttled p95s, and the whole-frame p95 at 4x with the frames over a 60 Hz frame's 16.7 ms.
 import type { CDPSession, Page } from "playwright-core";
 import { createServer } from "vite";
 import { launchChromium, phoneContext } from "../tests/e2e/browser";
 import { fling } from "../tests/e2e/touch-fling";
+import { type Gesture, SCREEN_ROWS, screenFrames } from "./screen-frames";
+import type { WholeFrames } from "./whole-frames";
 
 const SIZES = [100, 1000, 10_000] as const;
 // CPU slow-down factors: none, and a low-end phone's.
@@ -199,6 +203,7 @@ export default async function scrollBench(): Promise<void> {
       );
     }
   }
+  const screen = await measureScreen();
   const small = results.get("1:100")!;
   const large = results.get("1:10000")!;
   const slowest = (kind: "drag" | "fling") =>
@@ -206,6 +211,39 @@ export default async function scrollBench(): Promise<void> {
   console.log(
     `scroll: 10000-row median ${(large.all.median / small.all.median).toFixed(2)}x the 100-row median ` +
       `(drag ${(large.drag.median / small.drag.median).toFixed(2)}x, fling ${(large.fling.median / small.fling.median).toFixed(2)}x); ` +
-      `at 4x CPU p95 drag ${ms(slowest("drag"))}, fling ${ms(slowest("fling"))}`,
+      `at 4x CPU p95 drag ${ms(slowest("drag"))}, fling ${ms(slowest("fling"))}` +
+      `; 4x whole-frame p95 ${screen.p95.toFixed(1)} ms, ${screen.over} frames over 16.7 ms`,
   );
+}
+
+// ms: a frame at 60 Hz.
+const FRAME_BUDGET = 16.7;
+
+/** Prints the whole-frame figures of the real screen; returns those of all gestures at 4x. */
+async function measureScreen(): Promise<{ p95: number; over: number }> {
+  const browser = await launchChromium();
+  try {
+    const results = await screenFrames(browser, RATES);
+    let slow = { p95: Number.NaN, over: 0 };
+    for (const [rate, byGesture] of results) {
+      console.log(`  whole frames, real screen, ${SCREEN_ROWS} cards, ${rate}x CPU:`);
+      const all: number[] = [];
+      for (const [gesture, { work, kinds }] of Object.entries(byGesture) as [Gesture, WholeFrames][]) {
+        all.push(...work);
+        const f = figures(work);
+        const over = work.filter((w) => w > FRAME_BUDGET).length;
+        const perFrame = Object.entries(kinds)
+          .map(([kind, total]) => `${kind} ${(total / Math.max(f.frames, 1)).toFixed(2)}`)
+          .join(", ");
+        console.log(
+          `    ${gesture.padEnd(9)} median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, ` +
+            `${over} of ${f.frames} frames over ${FRAME_BUDGET} ms (ms a frame: ${perFrame})`,
+        );
+      }
+      if (rate === 4) slow = { p95: figures(all).p95, over: all.filter((w) => w > FRAME_BUDGET).length };
+    }
+    return slow;
+  } finally {
+    await browser.close();
+  }
 }
