@@ -11,11 +11,9 @@ import { formatForLog, Logger, type LogSink } from "../platform/logger/logger";
 export class LoggerUtil {
   private static _logger: Logger | undefined;
 
+  /** A production build makes no logger, so it carries none of the logger's code. */
   static init(sink?: LogSink): void {
-    LoggerUtil._logger = new Logger({
-      enabled: import.meta.env.DEV,
-      ...(sink ? { sink } : {}),
-    });
+    if (import.meta.env.DEV) LoggerUtil._logger = new Logger({ enabled: true, ...(sink ? { sink } : {}) });
   }
 
   static d(tag: string, text: unknown): void {

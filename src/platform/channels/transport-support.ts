@@ -34,10 +34,9 @@ export function bytesFrom(value: unknown): Uint8Array | undefined {
  * build drops it with its text.
  */
 export function transportLog(tag: string): (text: string) => void {
-  const logger = new Logger({ enabled: import.meta.env.DEV });
-  return (text) => {
-    if (import.meta.env.DEV) logger.debug(`${tag} --> ${text}`);
-  };
+  if (!import.meta.env.DEV) return () => {};
+  const logger = new Logger({ enabled: true });
+  return (text) => logger.debug(`${tag} --> ${text}`);
 }
 
 /**
