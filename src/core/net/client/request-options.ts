@@ -39,32 +39,21 @@ export interface RequestFields {
 
 /** A request on its way through the chain; stages change it or hand on a copy. */
 export class RequestOptions implements RequestFields {
-  method: string;
-  baseUrl: string;
-  path: string;
-  queryParameters: Map<string, unknown>;
-  data: unknown;
-  headers: HeaderBag;
-  extra: Map<string, unknown>;
-  responseType: ResponseType;
-  connectTimeout: number;
-  sendTimeout: number;
-  receiveTimeout: number;
-  cancelToken: CancelToken | undefined;
+  declare method: string;
+  declare baseUrl: string;
+  declare path: string;
+  declare queryParameters: Map<string, unknown>;
+  declare data: unknown;
+  declare headers: HeaderBag;
+  declare extra: Map<string, unknown>;
+  declare responseType: ResponseType;
+  declare connectTimeout: number;
+  declare sendTimeout: number;
+  declare receiveTimeout: number;
+  declare cancelToken: CancelToken | undefined;
 
   constructor(fields: RequestFields) {
-    this.method = fields.method;
-    this.baseUrl = fields.baseUrl;
-    this.path = fields.path;
-    this.queryParameters = fields.queryParameters;
-    this.data = fields.data;
-    this.headers = fields.headers;
-    this.extra = fields.extra;
-    this.responseType = fields.responseType;
-    this.connectTimeout = fields.connectTimeout;
-    this.sendTimeout = fields.sendTimeout;
-    this.receiveTimeout = fields.receiveTimeout;
-    this.cancelToken = fields.cancelToken;
+    Object.assign(this, fields);
   }
 
   /** The call combined with the base: the base's headers and query first, then the call's. */
@@ -95,18 +84,10 @@ export class RequestOptions implements RequestFields {
   /** A copy with its own maps and headers; the body and the cancel token are shared. */
   copyWith(changes: Partial<RequestFields> = {}): RequestOptions {
     return new RequestOptions({
-      method: this.method,
-      baseUrl: this.baseUrl,
-      path: this.path,
+      ...this,
       queryParameters: new Map(this.queryParameters),
-      data: this.data,
       headers: this.headers.copy(),
       extra: new Map(this.extra),
-      responseType: this.responseType,
-      connectTimeout: this.connectTimeout,
-      sendTimeout: this.sendTimeout,
-      receiveTimeout: this.receiveTimeout,
-      cancelToken: this.cancelToken,
       ...changes,
     });
   }
