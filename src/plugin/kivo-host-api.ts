@@ -34,11 +34,7 @@ export class KivoHostApi {
   /** The host enciphers `params`; the answer carries the cipher text and the "baseinfo" value. */
   async encrypt(params: ReadonlyMap<string, unknown>): Promise<Encrypt> {
     const { channel, result } = await this.call("encrypt", [params]);
-    if (result === null) throw nullError(channel);
-    if (!(result instanceof Encrypt)) {
-      throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not an Encrypt`);
-    }
-    return result;
+    return dueResult(channel, result, (value) => value instanceof Encrypt, "an Encrypt");
   }
 
   /** A host action answered with a map of texts ("getExtraDeviceInfo" gives "channel", "p" and "imei"). */
@@ -62,11 +58,7 @@ export class KivoHostApi {
   /** Reports an uncaught error; the host answers whether it took it. */
   async catchError(error: string, stackTrace: string): Promise<boolean> {
     const { channel, result } = await this.call("catchError", [error, stackTrace]);
-    if (result === null) throw nullError(channel);
-    if (typeof result !== "boolean") {
-      throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not a boolean`);
-    }
-    return result;
+    return dueResult(channel, result, (value) => typeof value === "boolean", "a boolean");
   }
 
   /** Sends the argument list and reads the reply list; resolves with element 0 of a success. */
@@ -105,13 +97,23 @@ export class KivoHostApi {
   }
 }
 
-function textMapResult(channel: string, result: unknown): Map<string | null, string | null> {
+/** A result that is due: "null-error" when absent, a `HostReplyFormatError` when not of its `kind`. */
+function dueResult<T>(
+  channel: string,
+  result: unknown,
+  isKind: (value: unknown) => value is T,
+  kind: string,
+): T {
   if (result === null) throw nullError(channel);
-  if (!(result instanceof Map)) {
-    throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not a map`);
-  }
+  if (!isKind(result))
+    throw new HostReplyFormatError(channel, `the result is ${describeValue(result)}, not ${kind}`);
+  return result;
+}
+
+function textMapResult(channel: string, result: unknown): Map<string | null, string | null> {
+  const map = dueResult(channel, result, (value) => value instanceof Map, "a map");
   const texts = new Map<string | null, string | null>();
-  for (const [key, value] of result) {
+  for (const [key, value] of map) {
     if ((key !== null && typeof key !== "string") || (value !== null && typeof value !== "string")) {
       throw new HostReplyFormatError(
         channel,

@@ -86,47 +86,34 @@ function presence(args: readonly unknown[], index: number): string {
  * never shown: they carry credentials.
  */
 function headerMapArgument(value: unknown): Map<string, string | null> {
+  const refused = (problem: string) => new ModuleApiArgumentError("updateHeader", "headerMap", problem);
   if (!(value instanceof Map)) {
-    throw new ModuleApiArgumentError(
-      "updateHeader",
-      "headerMap",
+    throw refused(
       `must be a map of text to optional text, got ${value === undefined ? "nothing" : describeValue(value)}`,
     );
   }
   const headerMap = new Map<string, string | null>();
   for (const [name, inner] of value) {
     if (typeof name !== "string") {
-      throw new ModuleApiArgumentError(
-        "updateHeader",
-        "headerMap",
-        `has a name that is ${describeValue(name)}`,
-      );
+      throw refused(`has a name that is ${describeValue(name)}`);
     }
     if (!isHttpHeaderName(name)) {
-      throw new ModuleApiArgumentError(
-        "updateHeader",
-        "headerMap",
+      throw refused(
         `has the name ${JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name)}, which no HTTP header can carry`,
       );
     }
     if (inner !== null && typeof inner !== "string") {
-      throw new ModuleApiArgumentError(
-        "updateHeader",
-        "headerMap",
+      throw refused(
         `has a value of "${name}" that is a ${typeof inner === "object" ? describeValue(inner) : typeof inner}`,
       );
     }
     if (inner !== null && !isHttpHeaderValue(inner)) {
-      throw new ModuleApiArgumentError(
-        "updateHeader",
-        "headerMap",
+      throw refused(
         `has a value of "${name}" that no HTTP header can carry (a line break, NUL or a character beyond U+00FF)`,
       );
     }
     if (inner !== null && inner.length > MAX_HEADER_VALUE_LENGTH) {
-      throw new ModuleApiArgumentError(
-        "updateHeader",
-        "headerMap",
+      throw refused(
         `has a value of "${name}" of ${inner.length} characters, more than ${MAX_HEADER_VALUE_LENGTH}`,
       );
     }
