@@ -52,11 +52,6 @@ export abstract class FrameScheduler implements FrameClock {
     return this._frameScheduled;
   }
 
-  /** True when after-frame callbacks wait for a frame. */
-  protected get hasPostFrameCallbacks(): boolean {
-    return this._postFrame.length > 0;
-  }
-
   scheduleFrameCallback(callback: FrameCallback): number {
     const id = this._nextId++;
     this._transient.set(id, callback);

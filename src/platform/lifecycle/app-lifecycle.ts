@@ -74,10 +74,6 @@ export class AppLifecycleSource {
     if (!this._observers.includes(observer)) this._observers.push(observer);
   }
 
-  removeObserver(observer: AppLifecycleObserver): void {
-    this._observers = this._observers.filter((other) => other !== observer);
-  }
-
   /**
    * Goes to `state` rung by rung; every observer hears every rung, in order. A state that the other
    * reporter's last move has just passed is that move told late, and is dropped.

@@ -10,10 +10,6 @@ export class PageLifecycleSubscriber {
 
   constructor(private readonly _onEvent: (event: LifecycleEvent) => void) {}
 
-  get lastEvent(): LifecycleEvent | undefined {
-    return this._last;
-  }
-
   /**
    * Delivers a sequence. When its last event equals the last one delivered, the whole sequence is
    * dropped; otherwise each event unlike the one delivered before it. Nothing reaches a popped page.
