@@ -1,11 +1,11 @@
+import { isJsonObject } from "../models/json-reader";
+
 const FORM = "application/x-www-form-urlencoded";
 
-function mapEntries(value: unknown): [string, unknown][] | undefined {
+/** The entries of a body that is a map (a `Map` or a plain object); undefined for any other body. */
+export function mapEntries(value: unknown): [string, unknown][] | undefined {
   if (value instanceof Map) return [...value].map(([key, inner]) => [String(key), inner]);
-  if (typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.entries(value);
-  }
-  return undefined;
+  return isJsonObject(value) ? Object.entries(value) : undefined;
 }
 
 function toPlain(value: unknown): unknown {

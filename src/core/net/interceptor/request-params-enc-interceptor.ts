@@ -2,20 +2,11 @@ import { reportUncaught } from "../../../platform/errors/error-zone";
 import { formatForLog } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
 import type { Interceptor } from "../client/interceptor";
+import { mapEntries } from "../client/request-body";
 import type { RequestOptions } from "../client/request-options";
 import type { TKHeader } from "../tk-header";
 import type { Encipher, EncipherAnswer } from "./encipher";
 import { RequestEncryptionError } from "./request-encryption-error";
-
-/** The entries of a body that is a map (a `Map` or a plain object); undefined for any other body. */
-function bodyEntries(body: unknown): Iterable<[string, unknown]> | undefined {
-  if (body instanceof Map) return [...body].map(([key, value]): [string, unknown] => [String(key), value]);
-  if (typeof body === "object" && body !== null) {
-    const proto = Object.getPrototypeOf(body);
-    if (proto === Object.prototype || proto === null) return Object.entries(body);
-  }
-  return undefined;
-}
 
 function isUsableAnswer(answer: unknown): answer is EncipherAnswer {
   if (typeof answer !== "object" || answer === null) return false;
@@ -81,7 +72,7 @@ export class RequestParamsEncInterceptor implements Interceptor {
   }
 
   async _encryptPostRequestBody(options: RequestOptions, params: Map<string, unknown>): Promise<void> {
-    const entries = bodyEntries(options.data);
+    const entries = mapEntries(options.data);
     if (entries) for (const [key, value] of entries) params.set(key, value);
     const answer = await this.encrypt(options, params);
     options.data = answer.cipherText;
