@@ -59,23 +59,20 @@ async function glide(platform: TargetPlatform, velocity: number): Promise<Glide>
 const VELOCITIES = [500, 1000, 3000, 6000, 10_000];
 
 describe("a fling glides as the platform's own list does", () => {
-  test.each(VELOCITIES)(
-    "Android kind, %s px/s: distance within 10 %, time to rest within 15 %",
-    async (v) => {
-      const curve = androidCurve(v);
-      const run = await glide("android", v);
-      expect(Math.abs(run.distance / curve.distance - 1)).toBeLessThan(0.1);
-      expect(Math.abs(run.rest / curve.duration - 1)).toBeLessThan(0.15);
-    },
-  );
+  // Android's duration is the time to rest; iOS's is the time by which 99 % of the glide is behind it.
+  const KINDS = [
+    { name: "Android", platform: "android", curveOf: androidCurve, timing: "rest" },
+    { name: "iOS", platform: "ios", curveOf: iosCurve, timing: "mostly" },
+  ] as const;
+  const CASES = KINDS.flatMap((kind) => VELOCITIES.map((v) => ({ ...kind, v })));
 
-  test.each(VELOCITIES)(
-    "iOS kind, %s px/s: distance within 10 %, 99 % of it within 15 % of 2.3 s",
-    async (v) => {
-      const curve = iosCurve(v);
-      const run = await glide("ios", v);
+  test.each(CASES)(
+    "$name kind, $v px/s: distance within 10 % and duration within 15 % of the platform's",
+    async ({ platform, curveOf, timing, v }) => {
+      const curve = curveOf(v);
+      const run = await glide(platform, v);
       expect(Math.abs(run.distance / curve.distance - 1)).toBeLessThan(0.1);
-      expect(Math.abs(run.mostly / curve.duration - 1)).toBeLessThan(0.15);
+      expect(Math.abs(run[timing] / curve.duration - 1)).toBeLessThan(0.15);
     },
   );
 
