@@ -70,10 +70,4 @@ export class ScrollPhysics {
   get maxFlingVelocity(): number {
     return this.parent ? this.parent.maxFlingVelocity : 8000;
   }
-
-  /** True when some physics in the chain is of `kind`. */
-  chainHas(kind: string): boolean {
-    for (let p: ScrollPhysics | null = this; p; p = p.parent) if (p.kind === kind) return true;
-    return false;
-  }
 }

@@ -55,22 +55,12 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   get viewportDimension(): number {
     return this._viewportDimension;
   }
-  get haveDimensions(): boolean {
-    return this._haveDimensions;
-  }
   /** How much of the content lies above the viewport. */
   get extentBefore(): number {
     return Math.max(this._pixels - this._minScrollExtent, 0);
   }
-  /** How much of the content lies below the viewport. */
-  get extentAfter(): number {
-    return Math.max(this._maxScrollExtent - this._pixels, 0);
-  }
   get outOfRange(): boolean {
     return this._pixels < this._minScrollExtent || this._pixels > this._maxScrollExtent;
-  }
-  get atEdge(): boolean {
-    return this._pixels === this._minScrollExtent || this._pixels === this._maxScrollExtent;
   }
   get activity(): ScrollActivity | null {
     return this._activity;
