@@ -153,3 +153,37 @@ test.each([
   },
   60_000,
 );
+
+test.each([
+  ["a finger stopped a fling mid-way", "stopped"],
+  ["a held drag", "held"],
+  ["a load of the next page", "loaded"],
+] as const)(
+  "after %s, the first tap on a card clicks it",
+  async (_name, kind) => {
+    const frame = await session.start("standard");
+    await expect.poll(() => frame.locator(".srl-item:not([hidden])").count()).toBeGreaterThan(3);
+    const box = await session.frameBox();
+    const x = box.x + box.width / 2;
+    if (kind === "loaded") {
+      await session.scrollToFooter(frame, "上拉加载更多");
+      await session.drag(650, 150, 8);
+      await expect.poll(() => session.finished("loadMore"), { timeout: 10_000 }).toBeGreaterThan(0);
+    } else if (kind === "stopped") {
+      await fling(session.cdp, x, box.y + 650, box.y + 450, 5);
+      await session.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x, y: box.y + 500 }],
+      });
+      await session.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    } else {
+      await session.drag(600, 400, 8, 8);
+    }
+    await resting(frame);
+    const clicks = await recordCardClicks(frame);
+    const target = await cardAt(frame, 400);
+    await session.page.touchscreen.tap(target.x, target.y);
+    await expect.poll(clicks).toEqual([target.posinset]);
+  },
+  60_000,
+);
