@@ -103,9 +103,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: "call-sheet",
     async reach(session, width) {
       const frame = await started(session, width);
-      await frame
-        .getByRole("button", { name: /^(呼叫 |拨打服务电话)/ })
-        .first()
+      // The second order: it has a phone and a station in every data set shot.
+      await card(frame, 1)
+        .getByRole("button", { name: /^呼叫 / })
         .tap();
       await frame.locator(".action-sheet").waitFor();
       return settled(frame);
@@ -115,9 +115,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: "map-sheet",
     async reach(session, width) {
       const frame = await started(session, width);
-      await frame
-        .getByRole("button", { name: /^导航到/ })
-        .first()
+      await card(frame, 1)
+        .getByRole("button", { name: /^导航到 / })
         .tap();
       await frame.getByRole("button", { name: "高德地图" }).waitFor();
       return settled(frame);

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
-import { card, ORDER_PAGE, ScreenSession } from "./screen-session";
+import { card, ORDER_PAGE, PHONE_LIST, ScreenSession } from "./screen-session";
 
 // The touch of a native app on the running screen: pressed states, hit areas, the forms' keyboards and
 // the list's colours, in the simulator against a reference server of this file's own.
@@ -181,4 +181,14 @@ test("while the first orders load the screen shows cards' outlines, not the empt
   expect(await frame.getByRole("button", { name: "点击查询其他账号" }).count()).toBe(0);
   await frame.locator(".service-record-card").first().waitFor();
   expect(await frame.locator(".service-record-skeleton").count()).toBe(0);
+});
+
+test("after a failed start a pull on the empty view asks again, as on the list", async () => {
+  session.server.state.faults.set(PHONE_LIST, { kind: "status", status: 500, messageCN: "服务繁忙" });
+  const frame = await session.start("standard", { firstCard: false });
+  await frame.getByRole("button", { name: "点击查询其他账号" }).waitFor();
+  session.server.state.faults.delete(PHONE_LIST);
+  await session.drag(200, 600, 20, 5);
+  await frame.locator(".service-record-card").first().waitFor();
+  await expect.poll(() => frame.locator(".service-record-app-bar").textContent()).toContain("当前账号:");
 });

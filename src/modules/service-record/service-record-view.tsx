@@ -22,6 +22,7 @@ import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
 import { EmptyServiceRecords } from "./components/empty-service-records";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
+import { PullToRetry } from "./components/pull-to-retry";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
@@ -143,6 +144,20 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     }
     this.refreshController.refreshCompleted();
     this._settleFooter();
+  }
+
+  /**
+   * A pull on the empty view: asks again for what the start asked, the bound numbers while none is
+   * known (a failed start among them), else the current number's orders.
+   */
+  async _retry(): Promise<void> {
+    const controller = this.controller;
+    const result =
+      controller.mobileList.value.length === 0
+        ? await controller.queryMobileList()
+        : await this._query(controller.currentBindMobileId.value, LoadType.refresh, false);
+    if (result === LoadResult.error) this.refreshController.refreshFailed();
+    else this.refreshController.refreshCompleted();
   }
 
   async _loadMore(): Promise<void> {
@@ -296,7 +311,14 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
         ) : controller.starting.value ? (
           <ServiceRecordSkeleton />
         ) : (
-          <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
+          <PullToRetry
+            controller={view.refreshController}
+            footer={view.getCustomFooter()}
+            theme={LIST_THEME}
+            onRefresh={() => void view._retry()}
+          >
+            <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
+          </PullToRetry>
         )}
       </div>
       {sheet.present && (
