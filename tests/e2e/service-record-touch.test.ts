@@ -139,39 +139,46 @@ test("the pull header's spinner takes the screen's red, and the body is the main
     .toMatch(/^rgba?\(200, 30, 30/);
 });
 
+/**
+ * Clicks `selector` in the frame and, a frame later (well within the leave), answers the animation
+ * names of `watched`: what runs as the content leaves.
+ */
+function leavingAnimations(frame: Frame, selector: string, watched: readonly string[]) {
+  return frame.evaluate(
+    async ([target, names]) => {
+      document.querySelector<HTMLElement>(target as string)?.click();
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      return (names as string[]).map((name) => {
+        const node = document.querySelector(name);
+        return node ? getComputedStyle(node).animationName : "gone";
+      });
+    },
+    [selector, watched] as const,
+  );
+}
+
 test("the sheets and their dimmed areas leave as they came, fading and sliding out", async () => {
   const frame = await session.start("standard");
   await card(frame, 1)
     .getByRole("button", { name: /^呼叫 / })
     .tap();
   await frame.locator(".action-sheet").waitFor();
-  await frame.getByRole("button", { name: "取消" }).tap();
-  const leavingSheet = frame.locator(".action-sheet--leaving");
-  await leavingSheet.waitFor();
-  const barrierFade = await frame
-    .locator(".route-barrier")
-    .evaluate((node) => getComputedStyle(node).animationName);
-  expect(barrierFade).toBe("action-sheet-barrier-out");
-  await leavingSheet.waitFor({ state: "detached" });
+  expect(
+    await leavingAnimations(frame, ".action-sheet__cancel", [".action-sheet", ".route-barrier"]),
+  ).toEqual(["action-sheet-out", "action-sheet-barrier-out"]);
+  await frame.locator(".action-sheet").waitFor({ state: "detached" });
 
   await frame.getByRole("button", { name: "切换账号" }).tap();
   await frame.getByRole("button", { name: "查询其他账号" }).tap();
   await frame.locator(".semi-transparent-view__panel").waitFor();
-  const box = await frame.locator(".semi-transparent-view__dim").boundingBox();
-  if (!box) throw new Error("no dimmed area");
-  await session.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 30);
-  const leaving = frame.locator(".semi-transparent-view--leaving");
-  await leaving.waitFor();
   expect(
-    await leaving.evaluate((node) =>
-      [".semi-transparent-view__panel", ".semi-transparent-view__dim"].map(
-        (selector) =>
-          node.querySelector(selector) &&
-          getComputedStyle(node.querySelector(selector) as Element).animationName,
-      ),
-    ),
+    await leavingAnimations(frame, ".semi-transparent-view__dim", [
+      ".semi-transparent-view__panel",
+      ".semi-transparent-view__dim",
+    ]),
   ).toEqual(["semi-transparent-view-out", "semi-transparent-view-fade-out"]);
-  await leaving.waitFor({ state: "detached" });
+  await frame.locator(".semi-transparent-view").waitFor({ state: "detached" });
 });
 
 test("while the first orders load the screen shows cards' outlines, not the empty view", async () => {
