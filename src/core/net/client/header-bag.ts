@@ -13,10 +13,6 @@ export class HeaderBag {
     return this.entries.get(name.toLowerCase())?.value;
   }
 
-  has(name: string): boolean {
-    return this.entries.has(name.toLowerCase());
-  }
-
   set(name: string, value: string | null): void {
     this.entries.set(name.toLowerCase(), { name, value });
   }

@@ -23,11 +23,6 @@ export class ResponseHeaderListeners implements ResponseHeaderListener {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
   }
 
-  remove(listener: ResponseHeaderListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
   get size(): number {
     return this.listeners.length;
   }
