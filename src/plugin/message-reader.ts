@@ -17,10 +17,6 @@ export class MessageReader {
     this.end = message.length;
   }
 
-  get remaining(): number {
-    return this.end - this.pos;
-  }
-
   need(count: number): void {
     if (this.end - this.pos < count) throw new MessageTruncatedError(this.pos, count, this.end - this.pos);
   }
