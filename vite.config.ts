@@ -1,7 +1,8 @@
 import { cpSync, createReadStream, statSync } from "node:fs";
-import { extname, resolve, sep } from "node:path";
+import { resolve, sep } from "node:path";
 import { minifySync } from "rolldown/utils";
 import { defineConfig, type Plugin, runnerImport, type UserConfig } from "vite";
+import { contentTypeOf } from "./scripts/content-types";
 
 const root = import.meta.dirname;
 
@@ -145,16 +146,6 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-};
-
 /** Builds that the development server hands out byte for byte, as a host's static server would. */
 export const BUILT_FOLDERS = ["dist", "dist-logging", "dist-bench"] as const;
 
@@ -180,7 +171,7 @@ function serveBuilds(): Plugin {
           res.end();
           return;
         }
-        res.setHeader("Content-Type", CONTENT_TYPES[extname(file)] ?? "application/octet-stream");
+        res.setHeader("Content-Type", contentTypeOf(file));
         res.setHeader("Cache-Control", "no-store");
         createReadStream(file).pipe(res);
       });

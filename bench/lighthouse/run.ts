@@ -7,10 +7,11 @@ import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import { createGzip } from "node:zlib";
 import { build } from "vite";
 import { buildModuleForProduction } from "../../scripts/built-simulator";
+import { contentTypeOf } from "../../scripts/content-types";
 import { createReferenceServer } from "../../server/reference-server";
 import { findChromium } from "../../tests/e2e/browser";
 
@@ -18,14 +19,6 @@ const root = resolve(import.meta.dirname, "../..");
 const dist = join(root, "dist");
 const shimDir = join(root, "dist-bench/lighthouse");
 const LIGHTHOUSE = "lighthouse@12";
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".webp": "image/webp",
-};
 
 /** dist/index.html with the native host's script before the module's. */
 function modulePage(): string {
@@ -34,11 +27,11 @@ function modulePage(): string {
 }
 
 function send(req: IncomingMessage, res: ServerResponse, body: string | { file: string }): void {
-  const type = typeof body === "string" ? ".html" : extname(body.file);
-  res.setHeader("Content-Type", TYPES[type] ?? "application/octet-stream");
+  const name = typeof body === "string" ? "index.html" : body.file;
+  res.setHeader("Content-Type", contentTypeOf(name));
   res.setHeader("Cache-Control", "no-cache");
-  const gzip =
-    /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) && type !== ".png" && type !== ".webp";
+  // Pictures are compressed already.
+  const gzip = /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) && !/\.(png|webp)$/.test(name);
   if (gzip) res.setHeader("Content-Encoding", "gzip");
   const out = gzip ? createGzip() : res;
   if (gzip) (out as ReturnType<typeof createGzip>).pipe(res);
