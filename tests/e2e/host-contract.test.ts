@@ -106,6 +106,9 @@ describe("a host whose cipher fails for side work", () => {
     // smart-touch upload joins it.
     const details = opened.module().locator(".service-record-card__content").first();
     await details.waitFor();
+    // The start's own upload of the previous run's batch, side work that waits until the first
+    // orders are on screen and the later chunks are in, is done before the cipher changes.
+    await expect.poll(() => opened.sent("/pages/logs")).toBeGreaterThan(0);
     await letMessagesArrive(opened.page);
     const before = await hostErrors(opened);
     const uploads = opened.sent("/pages/logs");
