@@ -1,8 +1,7 @@
 import { BouncingScrollSimulation } from "./engine/scroll/bouncing-scroll-simulation";
 import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-scroll-physics";
 import type { SliverParent } from "./engine/scroll/render-sliver";
-import { ScrollPhysics } from "./engine/scroll/scroll-physics";
-import type { ScrollPosition } from "./engine/scroll/scroll-position";
+import { type PhysicsPosition, ScrollPhysics } from "./engine/scroll/scroll-physics";
 import type { Simulation } from "./engine/scroll/simulation";
 import type { SpringDescription } from "./engine/scroll/spring-simulation";
 import { RefreshConfiguration } from "./refresh-configuration";
@@ -71,7 +70,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return this.springDescription;
   }
 
-  override shouldAcceptUserOffset(_position: ScrollPosition): boolean {
+  override shouldAcceptUserOffset(_position: PhysicsPosition): boolean {
     return !(this.parent instanceof NeverScrollableScrollPhysics);
   }
 
@@ -91,11 +90,11 @@ export class RefreshPhysics extends ScrollPhysics {
     return last instanceof RenderSliverLoading ? last : null;
   }
 
-  private parentUserOffset(position: ScrollPosition, delta: number): number {
+  private parentUserOffset(position: PhysicsPosition, delta: number): number {
     return this.parent ? this.parent.applyPhysicsToUserOffset(position, delta) : delta;
   }
 
-  override applyPhysicsToUserOffset(position: ScrollPosition, delta: number): number {
+  override applyPhysicsToUserOffset(position: PhysicsPosition, delta: number): number {
     const twoLeveling = this.controller.headerMode.value === "twoLeveling";
     if (twoLeveling) {
       if (delta > 0) return this.parentUserOffset(position, delta);
@@ -121,7 +120,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return Math.sign(delta) * moved;
   }
 
-  override applyBoundaryConditions(position: ScrollPosition, value: number): number {
+  override applyBoundaryConditions(position: PhysicsPosition, value: number): number {
     const p = position.pixels;
     const min = position.minScrollExtent;
     const max = position.maxScrollExtent;
@@ -168,11 +167,11 @@ export class RefreshPhysics extends ScrollPhysics {
     return 0;
   }
 
-  private parentBoundary(position: ScrollPosition, value: number): number {
+  private parentBoundary(position: PhysicsPosition, value: number): number {
     return this.parent ? this.parent.applyBoundaryConditions(position, value) : 0;
   }
 
-  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+  override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     const twoLeveling = this.controller.headerMode.value === "twoLeveling";
     if (!twoLeveling) {
       if (
@@ -197,7 +196,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return this.parentBallistic(position, velocity);
   }
 
-  private parentBallistic(position: ScrollPosition, velocity: number): Simulation | null {
+  private parentBallistic(position: PhysicsPosition, velocity: number): Simulation | null {
     return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
   }
 }

@@ -1,6 +1,5 @@
 import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
-import { ScrollPhysics } from "./scroll-physics";
-import type { ScrollPosition } from "./scroll-position";
+import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import type { Simulation } from "./simulation";
 
 /** Lets the content be pulled past its edges with growing resistance and springs it back (iOS-style). */
@@ -18,7 +17,7 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     return 0.52 * (1 - overscrollFraction) ** 2;
   }
 
-  override applyPhysicsToUserOffset(position: ScrollPosition, offset: number): number {
+  override applyPhysicsToUserOffset(position: PhysicsPosition, offset: number): number {
     if (!position.outOfRange) return offset;
     const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
     const overEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
@@ -34,7 +33,7 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     return 0;
   }
 
-  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+  override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (Math.abs(velocity) >= tolerance.velocity || position.outOfRange) {
       return new BouncingScrollSimulation(

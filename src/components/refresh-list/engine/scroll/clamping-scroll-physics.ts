@@ -1,5 +1,4 @@
-import { ScrollPhysics } from "./scroll-physics";
-import type { ScrollPosition } from "./scroll-position";
+import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import type { Simulation } from "./simulation";
 import { SplineFlingSimulation } from "./spline-fling-simulation";
 import { SpringSimulation } from "./spring-simulation";
@@ -14,7 +13,7 @@ export class ClampingScrollPhysics extends ScrollPhysics {
     return new ClampingScrollPhysics(this.buildParent(ancestor));
   }
 
-  override applyBoundaryConditions(position: ScrollPosition, value: number): number {
+  override applyBoundaryConditions(position: PhysicsPosition, value: number): number {
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
     if (value < pixels && pixels <= min) return value - pixels; // under-scroll
     if (max <= pixels && pixels < value) return value - pixels; // over-scroll
@@ -23,7 +22,7 @@ export class ClampingScrollPhysics extends ScrollPhysics {
     return 0;
   }
 
-  override createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+  override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     const tolerance = this.tolerance;
     if (position.outOfRange) {
       const end =

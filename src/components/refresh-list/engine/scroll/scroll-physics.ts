@@ -1,4 +1,4 @@
-import type { ScrollPosition } from "./scroll-position";
+import type { ScrollActivity } from "./scroll-activity";
 import { defaultTolerance, type Simulation, type Tolerance } from "./simulation";
 import type { SpringDescription } from "./spring-simulation";
 
@@ -8,6 +8,16 @@ export const defaultSpring: SpringDescription = {
   stiffness: 100,
   damping: 1.1 * 2 * Math.sqrt(0.5 * 100),
 };
+
+/** What a physics reads of the scroll position it moves; the position itself depends on the physics. */
+export interface PhysicsPosition {
+  readonly pixels: number;
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  readonly viewportDimension: number;
+  readonly outOfRange: boolean;
+  readonly activity: ScrollActivity | null;
+}
 
 /**
  * How a scroll position reacts to the user and settles afterwards. Physics form a chain: each consults
@@ -34,22 +44,22 @@ export class ScrollPhysics {
   }
 
   /** The share of a drag movement (`offset`, pixels, positive towards the top) that moves the content. */
-  applyPhysicsToUserOffset(position: ScrollPosition, offset: number): number {
+  applyPhysicsToUserOffset(position: PhysicsPosition, offset: number): number {
     return this.parent ? this.parent.applyPhysicsToUserOffset(position, offset) : offset;
   }
 
-  shouldAcceptUserOffset(position: ScrollPosition): boolean {
+  shouldAcceptUserOffset(position: PhysicsPosition): boolean {
     if (!this.parent) return position.pixels !== 0 || position.minScrollExtent !== position.maxScrollExtent;
     return this.parent.shouldAcceptUserOffset(position);
   }
 
   /** The part of a move to `value` that is refused; 0 lets all of it through. */
-  applyBoundaryConditions(position: ScrollPosition, value: number): number {
+  applyBoundaryConditions(position: PhysicsPosition, value: number): number {
     return this.parent ? this.parent.applyBoundaryConditions(position, value) : 0;
   }
 
   /** The motion after release at `velocity` (pixels per second, positive towards the end), or none. */
-  createBallisticSimulation(position: ScrollPosition, velocity: number): Simulation | null {
+  createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
   }
 

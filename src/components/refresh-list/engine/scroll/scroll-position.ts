@@ -11,7 +11,7 @@ import {
 } from "./scroll-activity";
 import type { ScrollContext } from "./scroll-context";
 import type { AxisDirection, ScrollDirection } from "./scroll-direction";
-import type { ScrollPhysics } from "./scroll-physics";
+import type { PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import { nearEqual } from "./simulation";
 
 /**
@@ -19,7 +19,7 @@ import { nearEqual } from "./simulation";
  * negative when the content is pulled down past its top and above `maxScrollExtent` when pulled up
  * past its end. Listeners run on every change of `pixels` except layout corrections (`correctBy`).
  */
-export class ScrollPosition extends ChangeNotifier implements ScrollActivityDelegate {
+export class ScrollPosition extends ChangeNotifier implements ScrollActivityDelegate, PhysicsPosition {
   private _pixels = 0;
   private _minScrollExtent = 0;
   private _maxScrollExtent = 0;
