@@ -43,7 +43,6 @@ export class RefreshPhysics extends ScrollPhysics {
   readonly bottomFlingStop: number;
   readonly kindToggle: number;
   readonly configuration: RefreshConfiguration;
-  readonly springDescription: SpringDescription = { mass: 2.2, stiffness: 150, damping: 16 };
   /** The viewport of the scroll view the controller's position belongs to, taken on first need. */
   viewportRender: SliverParent | null = null;
 
@@ -67,7 +66,7 @@ export class RefreshPhysics extends ScrollPhysics {
   }
 
   override get spring(): SpringDescription {
-    return this.springDescription;
+    return this.configuration.spring;
   }
 
   override shouldAcceptUserOffset(_position: PhysicsPosition): boolean {
