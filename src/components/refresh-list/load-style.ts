@@ -3,7 +3,3 @@ export const LoadStyle = {
   ShowAlways: "ShowAlways",
 } as const;
 export type LoadStyle = (typeof LoadStyle)[keyof typeof LoadStyle];
-
-export function loadStyleText(style: LoadStyle): string {
-  return `LoadStyle.${style}`;
-}

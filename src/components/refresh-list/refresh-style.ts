@@ -7,7 +7,3 @@ export const RefreshStyle = {
   Front: "Front",
 } as const;
 export type RefreshStyle = (typeof RefreshStyle)[keyof typeof RefreshStyle];
-
-export function refreshStyleText(style: RefreshStyle): string {
-  return `RefreshStyle.${style}`;
-}
