@@ -60,7 +60,7 @@ export class RefreshListDom {
   private readonly _loadAction: HTMLButtonElement;
   private readonly _live: HTMLDivElement;
   private readonly _spinner: SpinnerDom;
-  private readonly _live_nodes = new Map<number, ItemNode>();
+  private readonly _liveNodes = new Map<number, ItemNode>();
   private readonly _pool: ItemNode[] = [];
   private readonly _byElement = new WeakMap<Element, ItemNode>();
   private readonly _resize: ResizeObserver;
@@ -200,7 +200,7 @@ export class RefreshListDom {
     on(this._items, "focusin", (e) => {
       const item = (e.target as Element).closest(".srl-item");
       const node = item ? this._byElement.get(item) : undefined;
-      if (node && this._live_nodes.get(node.index) === node) this._state.revealItem(node.index);
+      if (node && this._liveNodes.get(node.index) === node) this._state.revealItem(node.index);
     });
     const onScrollView = (): void => this.applyIgnorePointer();
     state.scrollView.changes.addListener(onScrollView);
@@ -232,9 +232,9 @@ export class RefreshListDom {
     this._removers = [];
     this._resize.disconnect();
     this._itemResize.disconnect();
-    for (const node of this._live_nodes.values()) this._content.clearItem(node.element);
+    for (const node of this._liveNodes.values()) this._content.clearItem(node.element);
     for (const node of this._pool) this._content.clearItem(node.element);
-    this._live_nodes.clear();
+    this._liveNodes.clear();
     this._pool.length = 0;
   }
 
@@ -243,7 +243,7 @@ export class RefreshListDom {
    * size changes reports it through its resize entries, and items not live keep their known extents.
    */
   refreshItems(): void {
-    for (const node of this._live_nodes.values()) this._content.renderItem(node.element, node.index);
+    for (const node of this._liveNodes.values()) this._content.renderItem(node.element, node.index);
     this._state.requestPaint();
   }
 
@@ -260,7 +260,7 @@ export class RefreshListDom {
   }
 
   private ensureNode(index: number): ItemNode {
-    let node = this._live_nodes.get(index);
+    let node = this._liveNodes.get(index);
     if (node) return node;
     node = this._pool.pop();
     if (!node) {
@@ -281,7 +281,7 @@ export class RefreshListDom {
     node.element.hidden = false;
     node.element.setAttribute("aria-posinset", String(index + 1));
     if (this._setSize > 0) node.element.setAttribute("aria-setsize", String(this._setSize));
-    this._live_nodes.set(index, node);
+    this._liveNodes.set(index, node);
     this._content.renderItem(node.element, index);
     return node;
   }
@@ -292,7 +292,7 @@ export class RefreshListDom {
    */
   private placeInOrder(element: HTMLDivElement, index: number): void {
     let next: ItemNode | null = null;
-    for (const live of this._live_nodes.values()) {
+    for (const live of this._liveNodes.values()) {
       if (live.index > index && (!next || live.index < next.index)) next = live;
     }
     const before = next ? next.element : null;
@@ -302,7 +302,7 @@ export class RefreshListDom {
   }
 
   private release(node: ItemNode): void {
-    this._live_nodes.delete(node.index);
+    this._liveNodes.delete(node.index);
     if (this._pool.length < POOL_LIMIT) {
       node.element.hidden = true;
       this._pool.push(node);
@@ -317,7 +317,7 @@ export class RefreshListDom {
     const list = this._state.listSliver;
     for (const entry of entries) {
       const node = this._byElement.get(entry.target);
-      if (!node || node.element.hidden || this._live_nodes.get(node.index) !== node) continue;
+      if (!node || node.element.hidden || this._liveNodes.get(node.index) !== node) continue;
       const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
       node.size = height;
       if (node.index < list.itemCount && Math.abs(height - list.extentOf(node.index)) > 0.5)
@@ -332,7 +332,7 @@ export class RefreshListDom {
     // Items: one transform moves them all; each item sits at its leading edge.
     const first = list.firstIndex;
     const last = list.lastIndex;
-    for (const node of this._live_nodes.values())
+    for (const node of this._liveNodes.values())
       if (node.index < first || node.index > last) this.release(node);
     for (let i = first; i <= last; i++) {
       const node = this.ensureNode(i);
@@ -353,7 +353,7 @@ export class RefreshListDom {
     if (count !== this._setSize) {
       this._setSize = count;
       // The size of the set belongs on its items: a list element may not carry it.
-      for (const node of this._live_nodes.values()) node.element.setAttribute("aria-setsize", String(count));
+      for (const node of this._liveNodes.values()) node.element.setAttribute("aria-setsize", String(count));
     }
     this.paintHeader();
     this.paintFooter();
