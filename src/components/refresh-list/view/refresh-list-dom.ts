@@ -54,6 +54,8 @@ const POOL_LIMIT = 8;
 export class RefreshListDom {
   readonly root: HTMLDivElement;
   private readonly _items: HTMLDivElement;
+  /** Covers the rows while the content moves, so that they take no pointer then. */
+  private readonly _shield: HTMLDivElement;
   private readonly _header: HTMLDivElement;
   private readonly _footer: HTMLDivElement;
   private readonly _action: HTMLButtonElement;
@@ -94,6 +96,9 @@ export class RefreshListDom {
     this._items = doc.createElement("div");
     this._items.className = "srl-items";
     this._items.setAttribute("role", "list");
+    this._shield = doc.createElement("div");
+    this._shield.className = "srl-shield";
+    this._shield.hidden = true;
     this._footer = doc.createElement("div");
     this._footer.className = "srl-footer";
     this._header = doc.createElement("div");
@@ -113,7 +118,15 @@ export class RefreshListDom {
     this._live.className = "srl-live";
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
-    this.root.append(this._items, this._footer, this._header, this._action, this._loadAction, this._live);
+    this.root.append(
+      this._items,
+      this._shield,
+      this._footer,
+      this._header,
+      this._action,
+      this._loadAction,
+      this._live,
+    );
     this._input = new RefreshListInput(this.root, this._state);
     this._resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
@@ -363,13 +376,15 @@ export class RefreshListDom {
   /**
    * Rows take the pointer exactly while the content does not move on screen. Applied when the flags
    * change and at each paint: the list often comes to rest in a pointer-up or after its last frame, and
-   * no paint follows then; a settle that comes to hold the content at the top changes no flag.
+   * no paint follows then; a settle that comes to hold the content at the top changes no flag. A shield
+   * over the rows takes the pointer instead of them: turning the rows' own `pointer-events` off would
+   * restyle and repaint every row as a gesture starts and ends.
    */
   private applyIgnorePointer(): void {
     const ignoring = this._state.scrollView.contentMoving;
     if (ignoring === this._ignoring) return;
     this._ignoring = ignoring;
-    this._items.classList.toggle("srl-ignore", ignoring);
+    this._shield.hidden = !ignoring;
   }
 
   private paintHeader(): void {

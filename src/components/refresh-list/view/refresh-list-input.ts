@@ -40,6 +40,9 @@ export class RefreshListInput {
     on(this._root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), {
       passive: false,
     });
+    // A drag selects no text. Refused here rather than by a `user-select` class on the root: that
+    // property is inherited, and turning it on and off restyles and repaints every row.
+    on(this._root, "selectstart", (e) => this._dragged && e.preventDefault());
     on(this._root, "click", (e) => this.onClickCapture(e), { capture: true });
     on(this._root, "wheel", (e) => this.onWheel(e), { passive: false });
     on(this._root, "keydown", (e) => this.onKeyDown(e));
@@ -58,7 +61,7 @@ export class RefreshListInput {
     if (!dragging) return;
     if (!this._dragged) {
       this._dragged = true;
-      this._root.classList.add("srl-dragging");
+      this.clearSelection();
     }
     if (this._captured !== e.pointerId) {
       // Captured only once it is a drag, so a tap still clicks what it touched.
@@ -71,6 +74,13 @@ export class RefreshListInput {
     }
   }
 
+  /** Text a mouse began to select before the drag took over is no longer selected. */
+  private clearSelection(): void {
+    const selection = this._root.ownerDocument.getSelection();
+    if (selection && !selection.isCollapsed && this._root.contains(selection.anchorNode))
+      selection.removeAllRanges();
+  }
+
   private onPointerEnd(e: PointerEvent, cancelled: boolean): void {
     if (this._captured === e.pointerId) {
       this._captured = null;
@@ -78,7 +88,6 @@ export class RefreshListInput {
         this._root.releasePointerCapture(e.pointerId);
       }
     }
-    this._root.classList.remove("srl-dragging");
     if (cancelled) this._state.scrollView.pointerCancel(e.pointerId);
     else this._state.scrollView.pointerUp(e.pointerId, e.timeStamp);
   }
