@@ -12,7 +12,7 @@ describe("countdown run", () => {
     controller = new CountdownController();
     state = new CountdownState({ seconds: 60, interval: 1000, controller });
     builds = [];
-    state.rebuilds.subscribe(() => builds.push(state._currentMicroSeconds));
+    state.shownSeconds.subscribe((shown) => builds.push(shown));
     builds = [];
   });
 

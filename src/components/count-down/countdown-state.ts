@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { CountdownController } from "./countdown-controller";
 import { type CountdownTimers, globalTimers } from "./countdown-timers";
 
@@ -11,8 +11,8 @@ export interface CountdownStateProps {
 }
 
 /**
- * The countdown without the DOM. A run starts at `seconds` without a rebuild, then each tick takes one
- * second off and rebuilds, down to 0; the tick after that ends the run. With 60 seconds and 1 s ticks:
+ * The countdown without the DOM. A run starts at `seconds` and shows nothing new, then each tick takes
+ * one second off and shows it, down to 0; the tick after that ends the run. With 60 seconds and 1 s ticks:
  * 59 at 1 s (the first tick, `isCounting` true from here), 0 at 60 s, stopped at 61 s.
  */
 export class CountdownState {
@@ -21,7 +21,7 @@ export class CountdownState {
   private _timer: unknown;
   private _disposed = false;
   private _props: CountdownStateProps;
-  private readonly _rebuilds = signal(0);
+  private readonly _shown: Signal<number>;
   private readonly _onStart = () => this._startTimer();
   private readonly _onStop = () => this._stop();
 
@@ -31,13 +31,17 @@ export class CountdownState {
   ) {
     this._props = props;
     this._currentMicroSeconds = props.seconds;
+    this._shown = signal(props.seconds);
     props.controller.onStart = this._onStart;
     props.controller.onStop = this._onStop;
   }
 
-  /** Changes with every rebuild that a tick asks for. */
-  get rebuilds(): ReadonlySignal<number> {
-    return this._rebuilds;
+  /**
+   * The seconds the countdown shows: set by the ticks and by a stop, not by a start, so that a new run
+   * shows its first second at its first tick.
+   */
+  get shownSeconds(): ReadonlySignal<number> {
+    return this._shown;
   }
 
   get isRunning(): boolean {
@@ -70,7 +74,7 @@ export class CountdownState {
     this._cancel();
     this._props.controller.isCounting = false;
     this._currentMicroSeconds = this._props.seconds;
-    this._rebuilds.value += 1;
+    this._shown.value = this._currentMicroSeconds;
   }
 
   /**
@@ -89,7 +93,7 @@ export class CountdownState {
     if (this._currentMicroSeconds > 0) {
       this._props.controller.isCounting = true;
       this._currentMicroSeconds -= 1;
-      this._rebuilds.value += 1;
+      this._shown.value = this._currentMicroSeconds;
     } else {
       this._cancel();
       this._props.controller.isCounting = false;

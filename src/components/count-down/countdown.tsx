@@ -16,13 +16,11 @@ export interface CountdownProps {
   timers?: CountdownTimers;
 }
 
-/** Counts whole seconds down once a second after `controller.start()`, rebuilding on every tick. */
+/** Counts whole seconds down once a second after `controller.start()`, showing every tick. */
 export function Countdown({ seconds, interval = 1000, builder, controller, timers }: CountdownProps) {
   const props = { seconds, interval, controller };
   const [state] = useState(() => new CountdownState(props, timers));
   state.update(props);
   useEffect(() => () => state.dispose(), [state]);
-  // Read so that every tick re-renders this component.
-  void state.rebuilds.value;
-  return <>{builder(state._currentMicroSeconds)}</>;
+  return <>{builder(state.shownSeconds.value)}</>;
 }

@@ -1,5 +1,4 @@
 import "./overlay-entry.css";
-import { signal } from "@preact/signals";
 import { type ComponentChildren, render } from "preact";
 
 /** The layer above the frame that holds inserted entries; made at first use, below loading and toasts. */
@@ -15,11 +14,10 @@ function overlayRoot(): HTMLElement {
 
 /**
  * Content laid over the whole screen, outside the page's layout, from `insert()` until `remove()`.
- * The builder runs again on `markNeedsBuild()`, and whenever an observable value it reads changes.
+ * The content reads the observable values it shows, so it rebuilds whenever one of them changes.
  */
 export class OverlayEntry {
   private _host: HTMLElement | undefined;
-  private readonly _builds = signal(0);
 
   constructor(private readonly _builder: () => ComponentChildren) {}
 
@@ -33,7 +31,7 @@ export class OverlayEntry {
     host.className = "overlay-entry";
     overlayRoot().append(host);
     this._host = host;
-    render(<EntryContent entry={this} />, host);
+    render(<EntryContent build={this._builder} />, host);
   }
 
   remove(): void {
@@ -43,18 +41,9 @@ export class OverlayEntry {
     render(null, host);
     host.remove();
   }
-
-  markNeedsBuild(): void {
-    this._builds.value += 1;
-  }
-
-  /** The entry's content; reading the build count ties a rebuild to `markNeedsBuild()`. */
-  build(): ComponentChildren {
-    void this._builds.value;
-    return this._builder();
-  }
 }
 
-function EntryContent({ entry }: { entry: OverlayEntry }) {
-  return <>{entry.build()}</>;
+/** Built inside a component, so that what the builder reads ties the entry's rebuilds to it. */
+function EntryContent({ build }: { build: () => ComponentChildren }) {
+  return <>{build()}</>;
 }

@@ -59,9 +59,9 @@ export class MobileListPopupMenuState {
     return new OverlayEntry(() => <MobileListPanel state={this} />);
   }
 
-  /** The retry entry: asks for the list again and rebuilds the panel when the answer is in, whatever it is. */
+  /** The retry entry: asks for the list again; the panel reads the controller's list and its failure. */
   retry(): void {
-    void this.controller.queryMobileList().finally(() => this.overlayEntry?.markNeedsBuild());
+    void this.controller.queryMobileList();
   }
 
   select(bindMobileId: number): void {
