@@ -31,7 +31,7 @@ import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
-import { HttpHeaderListener } from "./smarttouch/push/http-header-listener";
+import { smartTouch } from "./smarttouch/smart-touch-entry";
 import {
   checkStartArguments,
   choicesDiffer,
@@ -93,7 +93,7 @@ function prepareEnvironment(args: readonly string[], choice: StartChoice): void 
   if (choice.smartUploadLog !== undefined) Get.find(GlobalService).smartUploadLog = choice.smartUploadLog;
   KivoModuleApi.setup(new KivoModuleApiImpl());
   // Every response of the chain hands its push headers to smart touch.
-  ApiClient.httpHeaderListener.add(new HttpHeaderListener());
+  ApiClient.httpHeaderListener.add(smartTouch.headerListener);
   // Every page reports its lifecycle to analytics, the page timers and the route stack.
   installPageTracker(modulePageTracker);
 }

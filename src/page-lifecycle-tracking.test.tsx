@@ -17,6 +17,7 @@ import type { Route } from "./platform/router/route";
 import { RouteContext } from "./platform/router/route-context";
 import { RouteStackManager } from "./routes/route-stack-manager";
 import { TimePageManager } from "./smarttouch/manager/time-page-manager";
+import { smartTouch } from "./smarttouch/smart-touch-entry";
 
 class VisitedController extends BaseController {}
 
@@ -69,8 +70,9 @@ const stack = () => RouteStackManager._getInstance().stacks.map((entry) => entry
 const timerRuns = (view: object) => TimePageManager._getInstance().pageTimers.has(view);
 
 beforeEach(async () => {
-  // Loaded, the collector takes each record at once.
+  // Loaded, the collector and smart touch take each record at once.
   await analytics.load();
+  await smartTouch.load();
   vi.useFakeTimers({ now: 1_700_000_000_000 });
   t = smartTouchFixture({ userId: "u1" });
   Get.lazyPut(VisitedController, () => new VisitedController());

@@ -18,9 +18,9 @@ export class TimerWithoutMaxEvent extends AbsEvent {
     super(eventInfo);
   }
 
-  /** Fills in the time the page was alive until now, then sends the event. */
-  override push(): void {
-    const span = Date.now() - this.startTime;
+  /** Fills in the time the page was alive until `endTime` (ms since the epoch), then sends the event. */
+  override push(endTime = Date.now()): void {
+    const span = endTime - this.startTime;
     if (span < MIN_BROWSE_SPAN) {
       if (import.meta.env.DEV) LoggerUtil.d("TimerWithoutMaxEvent", `push, a span of ${span} ms is not sent`);
       return;

@@ -28,31 +28,36 @@ export class TimePageManager {
     return TimePageManager._instance;
   }
 
-  /** Starts the page's timer unless one runs; returns before the timer exists. */
-  start(page: object): void {
+  /**
+   * Starts the page's timer unless one runs, from `startTime` (ms since the epoch; by default when the
+   * timer is ready); returns before the timer exists, with the making of it.
+   */
+  start(page: object, startTime?: number): Promise<void> {
     const name = ObjectException.shortDescription(page);
-    if (name === "") return;
+    if (name === "") return Promise.resolve();
     if (this.pageTimers.has(page) || this._creating.has(page)) {
       if (import.meta.env.DEV) LoggerUtil.d(this.tag, `start, already contain ${name}`);
-      return;
+      return Promise.resolve();
     }
     if (import.meta.env.DEV) LoggerUtil.d(this.tag, `start, add ${name}`);
     const ticket = {};
     this._creating.set(page, ticket);
-    unawaited(this._create(page, name, ticket));
+    const making = this._create(page, name, ticket, startTime);
+    unawaited(making);
+    return making.catch(() => {});
   }
 
-  /** Ends the page's timer, if one runs, and sends its event. */
-  end(page: object): void {
+  /** Ends the page's timer, if one runs, at `endTime` (ms since the epoch), and sends its event. */
+  end(page: object, endTime = Date.now()): void {
     this._creating.delete(page);
     const timer = this.pageTimers.get(page);
     if (!timer) return;
     this.pageTimers.delete(page);
-    timer.push();
+    timer.push(endTime);
     if (import.meta.env.DEV) LoggerUtil.d(this.tag, `end, remove ${ObjectException.shortDescription(page)}`);
   }
 
-  private async _create(page: object, name: string, ticket: object): Promise<void> {
+  private async _create(page: object, name: string, ticket: object, startTime?: number): Promise<void> {
     try {
       const eventInfo = await EventGenerator.createTimePageEventInfo(name);
       if (this._creating.get(page) !== ticket) {
@@ -60,7 +65,7 @@ export class TimePageManager {
           LoggerUtil.d(this.tag, `start, ${name} went inactive before its timer was ready: no timer`);
         return;
       }
-      this.pageTimers.set(page, new TimerWithoutMaxEvent(eventInfo, Date.now()));
+      this.pageTimers.set(page, new TimerWithoutMaxEvent(eventInfo, startTime ?? Date.now()));
     } finally {
       if (this._creating.get(page) === ticket) this._creating.delete(page);
     }

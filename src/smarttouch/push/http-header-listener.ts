@@ -7,6 +7,7 @@ import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
 import { PushConfigsManager } from "../config/push-configs-manager";
 import { decimalPairOrLog } from "./decimal-integer";
+import { namesConfiguration, type PushHints, readPushHints, switchSmartUpload } from "./push-hints";
 
 /** After a response, the notice counters are compared this much later. */
 const NOTICE_CHECK_DELAY = 3_000; // ms
@@ -14,20 +15,6 @@ const NOTICE_CHECK_DELAY = 3_000; // ms
 /** Store entries of the notice counters, written by the host. */
 const PUSH_GLOBAL = "PUSH-GLOBAL";
 const PUSH_SINGLE = "PUSH-SINGLE"; // followed directly by the user's identifier
-
-/**
- * The first value of a header, its name compared without regard to case. The platform's fetch joins
- * repeated header lines with ", ", so the first value is the text before the first comma.
- */
-export function firstValue(headers: ResponseHeaders, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const [key, values] of headers) {
-    if (key.toLowerCase() !== wanted) continue;
-    const first = values[0];
-    return first === undefined ? undefined : first.split(",", 1)[0];
-  }
-  return undefined;
-}
 
 /**
  * Reads the push hints of every response: "PUSH-GLOBAL-CONFIG" switches smart upload and keeps the
@@ -41,26 +28,24 @@ export class HttpHeaderListener implements ResponseHeaderListener {
 
   /** Called by the response chain for every response; returns at once. */
   parseHeader(headers: ResponseHeaders): void {
-    const single = firstValue(headers, "PUSH-SINGLE") ?? "0";
-    const global = firstValue(headers, "PUSH-GLOBAL") ?? "0";
-    const config = firstValue(headers, "PUSH-GLOBAL-CONFIG") ?? "";
-    if (import.meta.env.DEV)
-      LoggerUtil.d(
-        this.tag,
-        `parseHeader, pushSingleValue, pushGlobalValue, pushGlobalConfigValue = ${single}, ${global}, ${config}`,
-      );
-    unawaited(this._handlePushGlobalConfigValue(config));
-    setTimeout(() => this._checkNotices(single, global), NOTICE_CHECK_DELAY);
+    const hints = readPushHints(headers);
+    switchSmartUpload(hints);
+    this.follow(hints);
   }
 
-  /** "0" or nothing switches smart upload off; a version switches it on and may fetch the configuration. */
+  /**
+   * What a response's hints start once smart upload has been switched: the configuration fetch, and
+   * the notice check 3 s after the response arrived (hints handed over later wait only the rest).
+   */
+  follow(hints: PushHints): void {
+    unawaited(this._handlePushGlobalConfigValue(hints.config));
+    const wait = Math.max(0, hints.receivedAt + NOTICE_CHECK_DELAY - Date.now());
+    setTimeout(() => this._checkNotices(hints.single, hints.global), wait);
+  }
+
+  /** A version may fetch the configuration; "0" or nothing fetches nothing. */
   async _handlePushGlobalConfigValue(value: string): Promise<void> {
-    const service = Get.find(GlobalService);
-    if (value === "0" || value === "") {
-      service.smartUploadLog = false;
-      return;
-    }
-    service.smartUploadLog = true;
+    if (!namesConfiguration(value)) return;
     // A header that arrives while a fetch is under way may be the fetch's own answer repeating a
     // growing version: it must not start the next fetch, or a server that raises the version on
     // every response is fetched from forever.
@@ -69,7 +54,7 @@ export class HttpHeaderListener implements ResponseHeaderListener {
         LoggerUtil.d(this.tag, `_handlePushGlobalConfigValue, new=${value}, a fetch is under way`);
       return;
     }
-    // The fetch can wait until the first screen's content is shown; the switch above cannot.
+    // The fetch can wait until the first screen's content is shown; the switch cannot.
     if (!SideWorkGate.isOpen) await SideWorkGate.whenOpen();
     const cached = await this.configs.storedVersion();
     if (import.meta.env.DEV)
