@@ -25,7 +25,16 @@ function records(): ActionPartInfo[] {
   const random = seededRandom(42);
   return Array.from({ length: MERGES }, () => {
     const n = Math.floor(random() * DISTINCT);
-    const multi = n % 4 === 0 ? new MultiInfo("list", "t", `p${n % 7}`, "card", new Extra()) : undefined;
+    const multi =
+      n % 4 === 0
+        ? new MultiInfo({
+            typeName: "list",
+            typeId: "t",
+            positionId: `p${n % 7}`,
+            targetType: "card",
+            targetContent: new Extra(),
+          })
+        : undefined;
     return n < DISTINCT / 10
       ? new ActionPartInfo({ type: 2, message: "开始", pageId: `P${n}` })
       : new ActionPartInfo({ type: 1, message: "点击", pageId: `E${n}`, multi });

@@ -286,7 +286,7 @@ test("analytics records keep their wire, stored and text forms", async () => {
       type: 1,
       pageId: "E",
       message: "点击",
-      multi: new MultiInfo("list", "t1", "p1", "card"),
+      multi: new MultiInfo({ typeName: "list", typeId: "t1", positionId: "p1", targetType: "card" }),
     }),
   );
   made.addVisibleAction(new ActionPartInfo({ type: 1, pageId: "V", message: "曝光", visibleCount: 2 }));
@@ -310,9 +310,18 @@ test("analytics records keep their wire, stored and text forms", async () => {
 
   const text = [
     ...extras.map((json) => read(Extra.fromJson, json)),
-    forms([new Extra(), new Extra(null), new Extra(ODD_TEXT)]),
+    forms([new Extra(), new Extra({ flag: null }), new Extra({ flag: ODD_TEXT })]),
     ...multis.map((json) => read(MultiInfo.fromJson, json)),
-    forms([new MultiInfo("a", "b", "c", "d"), new MultiInfo("", "", "", "", new Extra("x"))]),
+    forms([
+      new MultiInfo({ typeName: "a", typeId: "b", positionId: "c", targetType: "d" }),
+      new MultiInfo({
+        typeName: "",
+        typeId: "",
+        positionId: "",
+        targetType: "",
+        targetContent: new Extra({ flag: "x" }),
+      }),
+    ]),
     ...actions.map((json) => read(ActionPartInfo.fromJson, json)),
     forms([
       new ActionPartInfo({ type: 1, pageId: "A", message: "点击" }),
@@ -329,7 +338,7 @@ test("analytics records keep their wire, stored and text forms", async () => {
         pageId: "C",
         message: "采集",
         desc: "",
-        multi: new MultiInfo("a", "b", "c", "d"),
+        multi: new MultiInfo({ typeName: "a", typeId: "b", positionId: "c", targetType: "d" }),
       }),
     ]),
     ...visits.map((json) => read((v) => PagePartInfo.fromJson(v, NOW), json)),
@@ -478,13 +487,31 @@ test("smart-touch records keep their wire, stored and text forms", async () => {
 
     const cache = PushConfigs.fromJson(pushConfigs[0]);
     const covered = [configMaps[1], configMaps[2], {}].map((fetched) =>
-      forms([new PushConfigs(cache.configMap?.coveredBy(ConfigMap.fromJson(fetched)) ?? null)]),
+      forms([
+        new PushConfigs({ configMap: cache.configMap?.coveredBy(ConfigMap.fromJson(fetched)) ?? null }),
+      ]),
     );
     const text = [
       ...configs.map((json) => read(Config.fromJson, json)),
-      forms([new Config(), new Config(1, "k", "v", "g"), new Config(null, ODD_TEXT, "", null)]),
+      forms([
+        new Config(),
+        new Config({ version: 1, configKey: "k", configValue: "v", groupName: "g" }),
+        new Config({ version: null, configKey: ODD_TEXT, configValue: "", groupName: null }),
+      ]),
       ...configMaps.map((json) => read(ConfigMap.fromJson, json)),
-      forms([new ConfigMap(), new ConfigMap(null, new Config(3, "k", "v", "g"), null)]),
+      forms([
+        new ConfigMap(),
+        new ConfigMap({
+          pageBrowseTimeSearch: null,
+          pageBrowseTimeGoodsDetail: new Config({
+            version: 3,
+            configKey: "k",
+            configValue: "v",
+            groupName: "g",
+          }),
+          searchKeyTime: null,
+        }),
+      ]),
       ...pushConfigs.map((json) => read(PushConfigs.fromJson, json)),
       // The stored form is the JSON text, read back as the cache.
       ...pushConfigs
@@ -495,7 +522,7 @@ test("smart-touch records keep their wire, stored and text forms", async () => {
             json,
           ),
         ),
-      forms([new PushConfigs(), new PushConfigs(null)]),
+      forms([new PushConfigs(), new PushConfigs({ configMap: null })]),
       ...covered,
       forms([
         new ExData(),

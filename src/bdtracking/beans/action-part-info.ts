@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
 import { MultiInfo } from "./multi-info";
 import { stringHash } from "./string-hash";
 
@@ -10,80 +10,50 @@ const lengthPrefixed = (text: string) => `${text.length}:${text}`;
 /** 1 for a click or an event, 2 for a page start. */
 export type ActionType = number;
 
+const ACTION_PART_INFO = new RecordTable(
+  "ActionPartInfo",
+  {
+    // The type and the counts are read as numbers and cut to integers.
+    type: field.truncated,
+    hitCount: field.defaulted(field.truncated, 1),
+    visibleCount: field.defaulted(field.truncated, 0),
+    duration: field.defaulted(field.truncated, 0),
+    pageId: field.text,
+    /** The kind in words: "点击" (click), "采集" (event with data), "开始" (page start). */
+    message: field.text,
+    /** The data of an event with data; written only when present. */
+    desc: field.defaulted<string | undefined>(
+      { read: (r, key) => r.optionalText(key) ?? undefined },
+      undefined,
+    ),
+    /** Written only when present. */
+    multi: field.optionalRecord(MultiInfo.fromJson, undefined),
+  },
+  { equalBy: ["pageId", "multi"] },
+);
+
 /**
  * One counted action. Records are equal when their "pageId" and their "multi" are equal: the counts,
  * the message and the data take no part, so merging an equal record adds up its counts.
  */
-export class ActionPartInfo {
-  type: ActionType;
-  hitCount: number;
-  visibleCount: number;
-  duration: number;
-  readonly pageId: string;
-  /** The kind in words: "点击" (click), "采集" (event with data), "开始" (page start). */
-  message: string;
-  /** The data of an event with data. */
-  desc: string | undefined;
-  readonly multi: MultiInfo | undefined;
+export class ActionPartInfo extends recordClass(ACTION_PART_INFO) {
+  // The merge rules change these.
+  declare type: ActionType;
+  declare hitCount: number;
+  declare visibleCount: number;
+  declare message: string;
+  declare desc: string | undefined;
   private _mergeKey: string | undefined;
 
-  constructor(fields: {
-    type: ActionType;
-    pageId: string;
-    message: string;
-    hitCount?: number;
-    visibleCount?: number;
-    duration?: number;
-    desc?: string | undefined;
-    multi?: MultiInfo | undefined;
-  }) {
-    this.type = fields.type;
-    this.hitCount = fields.hitCount ?? 1;
-    this.visibleCount = fields.visibleCount ?? 0;
-    this.duration = fields.duration ?? 0;
-    this.pageId = fields.pageId;
-    this.message = fields.message;
-    this.desc = fields.desc;
-    this.multi = fields.multi;
-  }
-
-  /** Counts are read as numbers and cut to integers. */
   static fromJson(value: unknown): ActionPartInfo {
-    const json = JsonReader.of(value, "ActionPartInfo");
-    const multi = json.raw("multi");
-    return new ActionPartInfo({
-      type: Math.trunc(json.requiredNumber("type")),
-      hitCount: Math.trunc(json.requiredNumber("hitCount")),
-      visibleCount: Math.trunc(json.requiredNumber("visibleCount")),
-      duration: Math.trunc(json.requiredNumber("duration")),
-      pageId: json.requiredText("pageId"),
-      message: json.requiredText("message"),
-      desc: json.optionalText("desc") ?? undefined,
-      multi: multi === undefined || multi === null ? undefined : MultiInfo.fromJson(multi),
-    });
-  }
-
-  /** "desc" and "multi" are written only when present. */
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      type: this.type,
-      hitCount: this.hitCount,
-      visibleCount: this.visibleCount,
-      duration: this.duration,
-      pageId: this.pageId,
-      message: this.message,
-    };
-    if (this.desc !== undefined) json.desc = this.desc;
-    if (this.multi !== undefined) json.multi = this.multi.toJson();
-    return json;
+    return new ActionPartInfo(ACTION_PART_INFO.read(value));
   }
 
   equals(other: unknown): boolean {
     // Exactly this class on both sides, as the merge key assumes.
     if (!(other instanceof ActionPartInfo)) return false;
     if (other.constructor !== ActionPartInfo || this.constructor !== ActionPartInfo) return false;
-    if (other.pageId !== this.pageId) return false;
-    return this.multi === undefined ? other.multi === undefined : this.multi.equals(other.multi);
+    return ACTION_PART_INFO.equal(this, other);
   }
 
   get hashCode(): number {
@@ -108,13 +78,5 @@ export class ActionPartInfo {
       }
     }
     return this._mergeKey;
-  }
-
-  toString(): string {
-    return (
-      `ActionPartInfo(type=${this.type}, hitCount=${this.hitCount}, visibleCount=${this.visibleCount}, ` +
-      `duration=${this.duration}, pageId=${this.pageId}, message=${this.message}, desc=${this.desc}, ` +
-      `multi=${this.multi})`
-    );
   }
 }

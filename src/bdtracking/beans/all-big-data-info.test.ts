@@ -15,7 +15,13 @@ const start = (pageId: string, message = "开始", hitCount = 1) =>
 const seen = (pageId: string, visibleCount: number) =>
   new ActionPartInfo({ type: 1, message: "曝光", pageId, visibleCount });
 const where = (positionId: string, flag: string | null = null) =>
-  new MultiInfo("list", "t1", positionId, "card", new Extra(flag));
+  new MultiInfo({
+    typeName: "list",
+    typeId: "t1",
+    positionId,
+    targetType: "card",
+    targetContent: new Extra({ flag }),
+  });
 
 const summary = (actions: readonly ActionPartInfo[]) =>
   actions.map((a) => `${a.pageId}${a.multi ? `@${a.multi.positionId}` : ""}:${a.hitCount}/${a.visibleCount}`);

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import type { JsonObject } from "../../core/net/models/json-reader";
+import { type Fields, field, RecordTable } from "../../core/net/models/record-table";
 import { GlobalService } from "../../data/global-service";
 import { Get } from "../../platform/registry/registry";
 import { DeviceInfo } from "../../utils/device-info";
@@ -6,18 +7,36 @@ import { ActionList } from "./action-list";
 import { ActionPartInfo } from "./action-part-info";
 import { PagePartInfo } from "./page-part-info";
 
-/** The device and user a batch was counted for; fixed when the batch is made. */
-export interface BatchIdentity {
-  readonly imei: string;
+const actions = field.list(ActionPartInfo.fromJson);
+
+/**
+ * The batch's JSON form, keys in their written order after "ABTest" (always "", ignored when read).
+ * Despite their names, the four "…Map" members are lists.
+ */
+const BATCH = new RecordTable("AllBigDataInfo", {
+  imei: field.text,
   /** The current user's id, "" when nobody is logged in. */
-  readonly tesvarId: string;
-  readonly current_uid: string;
-  readonly appVersion: string;
-  readonly appid: number;
-  readonly phoneModel: string;
-  readonly phoneManufacturer: string;
-  readonly systemVersion: string;
-}
+  tesvarId: field.text,
+  current_uid: field.text,
+  appVersion: field.text,
+  eventActionMap: actions,
+  pageActionMap: actions,
+  visibleActionMap: actions,
+  /** A visit without an end takes the time of reading, the clock the batch is read with. */
+  pageTimeMap: field.list(PagePartInfo.fromJson),
+  appid: field.int,
+  phoneModel: field.text,
+  phoneManufacturer: field.text,
+  systemVersion: field.text,
+});
+
+type BatchFields = Fields<typeof BATCH.fields>;
+
+/** The device and user a batch was counted for; fixed when the batch is made. */
+export type BatchIdentity = Omit<
+  BatchFields,
+  "eventActionMap" | "pageActionMap" | "visibleActionMap" | "pageTimeMap"
+>;
 
 /** The identity of a batch made now: the device data and the user of this moment. */
 export function currentIdentity(): BatchIdentity {
@@ -75,22 +94,15 @@ export class AllBigDataInfo {
    * foreign writer makes one) is read as if its records had been added one after the other.
    */
   static fromJson(value: unknown, now: () => number = Date.now): AllBigDataInfo {
-    const json = JsonReader.of(value, "AllBigDataInfo");
-    const batch = new AllBigDataInfo({
-      imei: json.requiredText("imei"),
-      tesvarId: json.requiredText("tesvarId"),
-      current_uid: json.requiredText("current_uid"),
-      appVersion: json.requiredText("appVersion"),
-      appid: json.requiredInt("appid"),
-      phoneModel: json.requiredText("phoneModel"),
-      phoneManufacturer: json.requiredText("phoneManufacturer"),
-      systemVersion: json.requiredText("systemVersion"),
-    });
-    const actions = (key: string) => json.requiredList(key, ActionPartInfo.fromJson);
-    for (const action of actions("eventActionMap")) batch.addEventAction(action);
-    for (const action of actions("pageActionMap")) batch.addPageAction(action);
-    for (const action of actions("visibleActionMap")) batch.addVisibleAction(action);
-    batch._pageTimes = json.requiredList("pageTimeMap", (element) => PagePartInfo.fromJson(element, now));
+    const { eventActionMap, pageActionMap, visibleActionMap, pageTimeMap, ...identity } = BATCH.read(
+      value,
+      now,
+    );
+    const batch = new AllBigDataInfo(identity);
+    for (const action of eventActionMap) batch.addEventAction(action);
+    for (const action of pageActionMap) batch.addPageAction(action);
+    for (const action of visibleActionMap) batch.addVisibleAction(action);
+    batch._pageTimes = [...pageTimeMap];
     return batch;
   }
 
@@ -121,22 +133,15 @@ export class AllBigDataInfo {
 
   /** The thirteen keys in their order; `withVisibleActions` false writes an empty "visibleActionMap". */
   toJson({ withVisibleActions = true } = {}): JsonObject {
-    const list = (actions: ActionList) => actions.toArray().map((action) => action.toJson());
-    const identity = this.identity;
     return {
       ABTest: "",
-      imei: identity.imei,
-      tesvarId: identity.tesvarId,
-      current_uid: identity.current_uid,
-      appVersion: identity.appVersion,
-      eventActionMap: list(this._eventActions),
-      pageActionMap: list(this._pageActions),
-      visibleActionMap: withVisibleActions ? list(this._visibleActions) : [],
-      pageTimeMap: this._pageTimes.map((page) => page.toJson()),
-      appid: identity.appid,
-      phoneModel: identity.phoneModel,
-      phoneManufacturer: identity.phoneManufacturer,
-      systemVersion: identity.systemVersion,
+      ...BATCH.write({
+        ...this.identity,
+        eventActionMap: this.eventActionMap,
+        pageActionMap: this.pageActionMap,
+        visibleActionMap: withVisibleActions ? this.visibleActionMap : [],
+        pageTimeMap: this._pageTimes,
+      }),
     };
   }
 

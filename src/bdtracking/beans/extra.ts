@@ -1,19 +1,11 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
+
+/** "flag" is written as null when absent. */
+const EXTRA = new RecordTable("Extra", { flag: field.optionalText });
 
 /** What an action on a page was aimed at. */
-export class Extra {
-  constructor(readonly flag: string | null = null) {}
-
+export class Extra extends recordClass(EXTRA) {
   static fromJson(value: unknown): Extra {
-    return new Extra(JsonReader.of(value, "Extra").optionalText("flag"));
-  }
-
-  /** "flag" is written as null when absent. */
-  toJson(): JsonObject {
-    return { flag: this.flag };
-  }
-
-  toString(): string {
-    return `Extra(flag=${this.flag})`;
+    return new Extra(EXTRA.read(value));
   }
 }

@@ -34,7 +34,16 @@ const action = (s: Step) =>
     message: s.message,
     hitCount: s.hitCount,
     visibleCount: s.visibleCount,
-    multi: s.position === null ? undefined : new MultiInfo("t", "1", s.position, "x", new Extra(s.message)),
+    multi:
+      s.position === null
+        ? undefined
+        : new MultiInfo({
+            typeName: "t",
+            typeId: "1",
+            positionId: s.position,
+            targetType: "x",
+            targetContent: new Extra({ flag: s.message }),
+          }),
   });
 
 const json = (actions: readonly ActionPartInfo[]) => actions.map((a) => a.toJson());

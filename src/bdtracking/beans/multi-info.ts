@@ -1,47 +1,28 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
 import { Extra } from "./extra";
 import { stringHash } from "./string-hash";
 
+const MULTI_INFO = new RecordTable(
+  "MultiInfo",
+  {
+    typeName: field.text,
+    typeId: field.text,
+    positionId: field.text,
+    targetType: field.text,
+    /** What the action was aimed at; takes no part in equality. */
+    targetContent: field.defaulted(field.record(Extra.fromJson), new Extra({})),
+  },
+  { equalBy: ["typeName", "typeId", "positionId", "targetType"] },
+);
+
 /** Where on a page an action happened. */
-export class MultiInfo {
-  constructor(
-    readonly typeName: string,
-    readonly typeId: string,
-    readonly positionId: string,
-    readonly targetType: string,
-    readonly targetContent: Extra = new Extra(),
-  ) {}
-
+export class MultiInfo extends recordClass(MULTI_INFO) {
   static fromJson(value: unknown): MultiInfo {
-    const json = JsonReader.of(value, "MultiInfo");
-    return new MultiInfo(
-      json.requiredText("typeName"),
-      json.requiredText("typeId"),
-      json.requiredText("positionId"),
-      json.requiredText("targetType"),
-      Extra.fromJson(json.raw("targetContent")),
-    );
+    return new MultiInfo(MULTI_INFO.read(value));
   }
 
-  toJson(): JsonObject {
-    return {
-      typeName: this.typeName,
-      typeId: this.typeId,
-      positionId: this.positionId,
-      targetType: this.targetType,
-      targetContent: this.targetContent.toJson(),
-    };
-  }
-
-  /** The four texts decide; what the action was aimed at does not. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof MultiInfo &&
-      other.typeName === this.typeName &&
-      other.typeId === this.typeId &&
-      other.positionId === this.positionId &&
-      other.targetType === this.targetType
-    );
+    return other instanceof MultiInfo && MULTI_INFO.equal(this, other);
   }
 
   get hashCode(): number {
@@ -50,13 +31,6 @@ export class MultiInfo {
       stringHash(this.typeId) ^
       stringHash(this.positionId) ^
       stringHash(this.targetType)
-    );
-  }
-
-  toString(): string {
-    return (
-      `MultiInfo(typeName=${this.typeName}, typeId=${this.typeId}, positionId=${this.positionId}, ` +
-      `targetType=${this.targetType}, targetContent=${this.targetContent})`
     );
   }
 }

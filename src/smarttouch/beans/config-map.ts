@@ -1,45 +1,27 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
 import { Config } from "./config";
 
-/** The entries of the global smart-touch configuration, each absent until the server sends it. */
-export class ConfigMap {
-  constructor(
-    readonly pageBrowseTimeSearch: Config | null = null,
-    readonly pageBrowseTimeGoodsDetail: Config | null = null,
-    readonly searchKeyTime: Config | null = null,
-  ) {}
+const entry = field.optionalRecord(Config.fromJson, null);
 
+/** Every entry is written, an absent one as null. */
+const CONFIG_MAP = new RecordTable(
+  "ConfigMap",
+  { pageBrowseTimeSearch: entry, pageBrowseTimeGoodsDetail: entry, searchKeyTime: entry },
+  { braces: true },
+);
+
+/** The entries of the global smart-touch configuration, each absent until the server sends it. */
+export class ConfigMap extends recordClass(CONFIG_MAP) {
   static fromJson(json: unknown): ConfigMap {
-    const r = JsonReader.of(json, "ConfigMap");
-    const entry = (key: string) => {
-      const value = r.raw(key);
-      return value === undefined || value === null ? null : Config.fromJson(value);
-    };
-    return new ConfigMap(
-      entry("pageBrowseTimeSearch"),
-      entry("pageBrowseTimeGoodsDetail"),
-      entry("searchKeyTime"),
-    );
+    return new ConfigMap(CONFIG_MAP.read(json));
   }
 
   /** This map with every entry that `fetched` holds in place of its own; the others kept. */
   coveredBy(fetched: ConfigMap): ConfigMap {
-    return new ConfigMap(
-      fetched.pageBrowseTimeSearch ?? this.pageBrowseTimeSearch,
-      fetched.pageBrowseTimeGoodsDetail ?? this.pageBrowseTimeGoodsDetail,
-      fetched.searchKeyTime ?? this.searchKeyTime,
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageBrowseTimeSearch: this.pageBrowseTimeSearch?.toJson() ?? null,
-      pageBrowseTimeGoodsDetail: this.pageBrowseTimeGoodsDetail?.toJson() ?? null,
-      searchKeyTime: this.searchKeyTime?.toJson() ?? null,
-    };
-  }
-
-  toString(): string {
-    return `ConfigMap{pageBrowseTimeSearch: ${this.pageBrowseTimeSearch}, pageBrowseTimeGoodsDetail: ${this.pageBrowseTimeGoodsDetail}, searchKeyTime: ${this.searchKeyTime}}`;
+    return new ConfigMap({
+      pageBrowseTimeSearch: fetched.pageBrowseTimeSearch ?? this.pageBrowseTimeSearch,
+      pageBrowseTimeGoodsDetail: fetched.pageBrowseTimeGoodsDetail ?? this.pageBrowseTimeGoodsDetail,
+      searchKeyTime: fetched.searchKeyTime ?? this.searchKeyTime,
+    });
   }
 }

@@ -1,25 +1,17 @@
-import type { JsonObject } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
 import type { ExData } from "./ex-data";
 
+const EVENT_DATA = new RecordTable(
+  "EventData",
+  {
+    /** The scene the event belongs to. */
+    trackID: field.text,
+    eventID: field.text,
+    eventName: field.text,
+    exInfo: field.record<ExData>(),
+  },
+  { braces: true },
+);
+
 /** The event proper: which scene it belongs to, what happened, and its details. */
-export class EventData {
-  constructor(
-    readonly trackID: string,
-    readonly eventID: string,
-    readonly eventName: string,
-    readonly exInfo: ExData,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      trackID: this.trackID,
-      eventID: this.eventID,
-      eventName: this.eventName,
-      exInfo: this.exInfo.toJson(),
-    };
-  }
-
-  toString(): string {
-    return `EventData{trackID: ${this.trackID}, eventID: ${this.eventID}, eventName: ${this.eventName}, exInfo: ${this.exInfo}}`;
-  }
-}
+export class EventData extends recordClass(EVENT_DATA) {}

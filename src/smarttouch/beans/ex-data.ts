@@ -1,127 +1,67 @@
-import type { JsonObject } from "../../core/net/models/json-reader";
+import { type Field, type FieldsGiven, RecordTable, recordClass } from "../../core/net/models/record-table";
 
 type Text = string | null;
 type Flag = boolean | null;
 
-/** What an event's details may say; unset fields are null. */
-export interface ExDataFields {
-  previousPageName: Text;
-  currentPageName: Text;
-  currentPageClass: Text;
-  areaID: Text;
-  currentPageAreaName: Text;
-  currentUrl: Text;
-  currentUrlTitle: Text;
-  targetPath: Text;
-  orderCode: Text;
-  productCode: Text;
-  key: Text;
-  category: Text;
-  subCategory: Text;
-  series: Text;
-  couponId: Text;
-  giftCouponId: Text;
-  isPageMaxTime: Flag;
-  pageLiveTime: Text;
-  isKeyMaxTime: Flag;
-  keyTime: Text;
-  planId: Text;
-  messageId: Text;
-  platform: Text;
-  articleId: Text;
-  content: Text;
-  isPoster: Flag;
-  appLiveTime: Text;
-}
-
-/** The declared fields, in their order: the order of the text form. */
-const FIELDS: readonly (keyof ExDataFields)[] = [
-  "previousPageName",
-  "currentPageName",
-  "currentPageClass",
-  "areaID",
-  "currentPageAreaName",
-  "currentUrl",
-  "currentUrlTitle",
-  "targetPath",
-  "orderCode",
-  "productCode",
-  "key",
-  "category",
-  "subCategory",
-  "series",
-  "couponId",
-  "giftCouponId",
-  "isPageMaxTime",
-  "pageLiveTime",
-  "isKeyMaxTime",
-  "keyTime",
-  "planId",
-  "messageId",
-  "platform",
-  "articleId",
-  "content",
-  "isPoster",
-  "appLiveTime",
-];
-
-/** Written after the two page fields, each only when set, in this order. */
-const WRITTEN_WHEN_SET: readonly (keyof ExDataFields)[] = [
-  "areaID",
-  "isPageMaxTime",
-  "pageLiveTime",
-  "isKeyMaxTime",
-  "keyTime",
-];
+/** A detail the module may set; null until set. Never read: the module only sends events. */
+const detail = <T>(write?: (value: T | null) => unknown): Field<T | null> & { initial: null } => ({
+  write,
+  initial: null,
+});
+/** Shown in the text form only: the server reads the JSON form, which leaves it out. */
+const kept = <T>() => detail<T>(() => undefined);
+/** Written only when set. */
+const whenSet = <T>() => detail<T>((value) => value ?? undefined);
+/** Always written, null when unset. */
+const sent = <T>() => detail<T>();
 
 /**
- * An event's details. Mutable: a page timer fills in the time the page was alive when it ends. The
- * JSON form holds only what the server reads: the page's identifier and class always, then the
- * span fields that are set.
+ * The declared fields in their order, the order of the text form. The JSON form holds only what the
+ * server reads: the page's identifier and class always, then the span fields that are set.
  */
-export class ExData implements ExDataFields {
-  previousPageName: Text = null;
-  currentPageName: Text = null;
-  currentPageClass: Text = null;
-  areaID: Text = null;
-  currentPageAreaName: Text = null;
-  currentUrl: Text = null;
-  currentUrlTitle: Text = null;
-  targetPath: Text = null;
-  orderCode: Text = null;
-  productCode: Text = null;
-  key: Text = null;
-  category: Text = null;
-  subCategory: Text = null;
-  series: Text = null;
-  couponId: Text = null;
-  giftCouponId: Text = null;
-  isPageMaxTime: Flag = null;
-  pageLiveTime: Text = null;
-  isKeyMaxTime: Flag = null;
-  keyTime: Text = null;
-  planId: Text = null;
-  messageId: Text = null;
-  platform: Text = null;
-  articleId: Text = null;
-  content: Text = null;
-  isPoster: Flag = null;
-  appLiveTime: Text = null;
+const EX_DATA = new RecordTable(
+  "ExData",
+  {
+    previousPageName: kept<string>(),
+    currentPageName: sent<string>(),
+    currentPageClass: sent<string>(),
+    areaID: whenSet<string>(),
+    currentPageAreaName: kept<string>(),
+    currentUrl: kept<string>(),
+    currentUrlTitle: kept<string>(),
+    targetPath: kept<string>(),
+    orderCode: kept<string>(),
+    productCode: kept<string>(),
+    key: kept<string>(),
+    category: kept<string>(),
+    subCategory: kept<string>(),
+    series: kept<string>(),
+    couponId: kept<string>(),
+    giftCouponId: kept<string>(),
+    isPageMaxTime: whenSet<boolean>(),
+    pageLiveTime: whenSet<string>(),
+    isKeyMaxTime: whenSet<boolean>(),
+    keyTime: whenSet<string>(),
+    planId: kept<string>(),
+    messageId: kept<string>(),
+    platform: kept<string>(),
+    articleId: kept<string>(),
+    content: kept<string>(),
+    isPoster: kept<boolean>(),
+    appLiveTime: kept<string>(),
+  },
+  { braces: true },
+);
 
-  constructor(fields: Partial<ExDataFields> = {}) {
-    Object.assign(this, fields);
-  }
+/** What an event's details may say; unset fields are null. */
+type ExDataFields = FieldsGiven<typeof EX_DATA.fields>;
 
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      currentPageName: this.currentPageName,
-      currentPageClass: this.currentPageClass,
-    };
-    for (const field of WRITTEN_WHEN_SET) if (this[field] !== null) json[field] = this[field];
-    return json;
-  }
+/** An event's details. Mutable: a page timer fills in the time the page was alive when it ends. */
+export class ExData extends recordClass(EX_DATA) {
+  declare isPageMaxTime: Flag;
+  declare pageLiveTime: Text;
 
-  toString(): string {
-    return `ExData{${FIELDS.map((field) => `${field}: ${this[field]}`).join(", ")}}`;
+  constructor(fields: ExDataFields = {}) {
+    super(fields);
   }
 }

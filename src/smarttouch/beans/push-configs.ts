@@ -1,20 +1,15 @@
-import { type JsonObject, JsonReader } from "../../core/net/models/json-reader";
+import { field, RecordTable, recordClass } from "../../core/net/models/record-table";
 import { ConfigMap } from "./config-map";
 
+const PUSH_CONFIGS = new RecordTable(
+  "PushConfigs",
+  { configMap: field.optionalRecord(ConfigMap.fromJson, null) },
+  { braces: true },
+);
+
 /** The global smart-touch configuration as the server sends it and the store keeps it. */
-export class PushConfigs {
-  constructor(readonly configMap: ConfigMap | null = null) {}
-
+export class PushConfigs extends recordClass(PUSH_CONFIGS) {
   static fromJson(json: unknown): PushConfigs {
-    const value = JsonReader.of(json, "PushConfigs").raw("configMap");
-    return new PushConfigs(value === undefined || value === null ? null : ConfigMap.fromJson(value));
-  }
-
-  toJson(): JsonObject {
-    return { configMap: this.configMap?.toJson() ?? null };
-  }
-
-  toString(): string {
-    return `PushConfigs{configMap: ${this.configMap}}`;
+    return new PushConfigs(PUSH_CONFIGS.read(json));
   }
 }

@@ -66,7 +66,7 @@ describe("_handlePushConfigs", () => {
 
   test("fetched configs without entries leave the cache as it is and still tell the host", async () => {
     t = smartTouchFixture({ entries: { PUSH_GLOBAL_CONFIG_KEY: JSON.stringify(all(1)) } });
-    await new PushConfigsManager()._handlePushConfigs(new PushConfigs(null));
+    await new PushConfigsManager()._handlePushConfigs(new PushConfigs({ configMap: null }));
     expect(cached()).toEqual(all(1));
     expect(reloads()).toHaveLength(1);
   });
@@ -85,7 +85,18 @@ describe("_handlePushConfigs", () => {
 
 describe("records", () => {
   test("JSON form writes every key in order, absent ones as null, and reads back equal", () => {
-    const configs = new PushConfigs(new ConfigMap(null, new Config(3, "k", "v", "g"), null));
+    const configs = new PushConfigs({
+      configMap: new ConfigMap({
+        pageBrowseTimeSearch: null,
+        pageBrowseTimeGoodsDetail: new Config({
+          version: 3,
+          configKey: "k",
+          configValue: "v",
+          groupName: "g",
+        }),
+        searchKeyTime: null,
+      }),
+    });
     const text = JSON.stringify(configs.toJson());
     expect(text).toBe(
       '{"configMap":{"pageBrowseTimeSearch":null,"pageBrowseTimeGoodsDetail":{"version":3,"configKey":"k","configValue":"v","groupName":"g"},"searchKeyTime":null}}',

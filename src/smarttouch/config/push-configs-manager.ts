@@ -149,7 +149,7 @@ export class PushConfigsManager {
       // fetch replace the stored configuration whole, losing the entries that fetch lacks.
       this._pushConfigs = null;
     } else if (configs.configMap !== null) {
-      this._pushConfigs = new PushConfigs(cachedMap.coveredBy(configs.configMap));
+      this._pushConfigs = new PushConfigs({ configMap: cachedMap.coveredBy(configs.configMap) });
       if (import.meta.env.DEV)
         LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigMap is not null, cover new config");
       await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(this._pushConfigs.toJson()));

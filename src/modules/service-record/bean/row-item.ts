@@ -28,7 +28,7 @@ const ROW_ITEM = new RecordTable(
     /** 0 = in progress; any other value is shown as completed. */
     serviceOrderType: field.int,
   },
-  ["soId", "appointmentTypeDes", "serviceOrderType"],
+  { shown: ["soId", "appointmentTypeDes", "serviceOrderType"] },
 );
 
 export type RowItemJson = Fields<typeof ROW_ITEM.fields>;

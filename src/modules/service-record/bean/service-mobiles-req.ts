@@ -1,29 +1,23 @@
+import { field, RecordTable, recordClass } from "../../../core/net/models/record-table";
 import { formatForLog } from "../../../platform/logger/logger";
 
-/** The JSON form of a `ServiceMobilesReq`, keys in wire order. */
-export type ServiceMobilesReqJson = {
-  mobile: string;
-  vercode: string;
-  type: number;
-};
+const SERVICE_MOBILES_REQ = new RecordTable("ServiceMobilesReq", {
+  /** The number the query is about, or "". */
+  mobile: field.text,
+  /** The SMS verification code the user typed, or "". */
+  vercode: field.text,
+  /** 0 = the logged-in account's numbers; 1 = a number given by the user with its code. */
+  type: field.int,
+});
 
 /** Asks for the mobile numbers bound to the account, or proves another number with its SMS code. */
-export class ServiceMobilesReq {
-  constructor(
-    /** The number the query is about, or "". */
-    readonly mobile: string,
-    /** The SMS verification code the user typed, or "". */
-    readonly vercode: string,
-    /** 0 = the logged-in account's numbers; 1 = a number given by the user with its code. */
-    readonly type: number,
-  ) {}
-
-  toJson(): ServiceMobilesReqJson {
-    return { mobile: this.mobile, vercode: this.vercode, type: this.type };
+export class ServiceMobilesReq extends recordClass(SERVICE_MOBILES_REQ) {
+  constructor(mobile: string, vercode: string, type: number) {
+    super({ mobile, vercode, type });
   }
 
   /** The code is masked. */
-  toString(): string {
+  override toString(): string {
     return `ServiceMobilesReq${formatForLog(this.toJson())}`;
   }
 }

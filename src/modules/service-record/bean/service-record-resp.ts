@@ -1,25 +1,21 @@
-import { JsonReader } from "../../../core/net/models/json-reader";
-import { RowItem, type RowItemJson } from "./row-item";
+import { field, RecordTable, recordClass } from "../../../core/net/models/record-table";
+import { RowItem } from "./row-item";
+
+const SERVICE_RECORD_RESP = new RecordTable("ServiceRecordResp", {
+  /** All orders of the requested type, over every page. */
+  total: field.int,
+  /** One bad row fails the whole page. */
+  rows: field.list(RowItem.fromJson),
+});
 
 /** One page of orders of one type. */
-export class ServiceRecordResp {
-  constructor(
-    /** All orders of the requested type, over every page. */
-    readonly total: number,
-    readonly rows: readonly RowItem[],
-  ) {}
-
-  /** One bad row fails the whole page. */
+export class ServiceRecordResp extends recordClass(SERVICE_RECORD_RESP) {
   static fromJson(json: unknown): ServiceRecordResp {
-    const r = JsonReader.of(json, "ServiceRecordResp");
-    return new ServiceRecordResp(r.requiredInt("total"), r.requiredList("rows", RowItem.fromJson));
+    return new ServiceRecordResp(SERVICE_RECORD_RESP.read(json));
   }
 
-  toJson(): { total: number; rows: RowItemJson[] } {
-    return { total: this.total, rows: this.rows.map((row) => row.toJson()) };
-  }
-
-  toString(): string {
+  /** The rows are counted, not shown. */
+  override toString(): string {
     return `ServiceRecordResp(total=${this.total}, rows=${this.rows.length})`;
   }
 }
