@@ -1,5 +1,7 @@
 // Whole frames of the module's document from a performance trace: every task of the renderer's main
 // thread (script, style, layout, paint, layerizing and the commit to the compositor) summed per frame.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 
 interface TraceEvent {
@@ -53,6 +55,9 @@ export async function traceWholeFrames(
   await browser.startTracing(page, { categories: CATEGORIES.split(",") });
   await action();
   const buffer = await browser.stopTracing();
+  // BENCH_TRACE_DIR=dir keeps each trace, to open in a trace viewer.
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir) writeFileSync(resolve(dir, `trace-${Date.now()}.json`), buffer);
   const { traceEvents } = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
   return { work: framesOf(traceEvents), kinds: kindsOf(traceEvents) };
 }

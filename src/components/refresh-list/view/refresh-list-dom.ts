@@ -352,7 +352,8 @@ export class RefreshListDom {
       const top = list.leadingOf(i);
       if (top !== node.top) {
         node.top = top;
-        node.element.style.transform = `translate3d(0,${top}px,0)`;
+        // A 2D translate: rows move with the content's layer and need none of their own.
+        node.element.style.transform = `translate(0,${top}px)`;
       }
     }
     const childOffset = content === list ? 0 : list.layoutOffset;

@@ -1,22 +1,11 @@
 import "./service-record-item-view.css";
 import { assetImage } from "../../../components/asset-image";
-import { BorderText } from "../../../components/border-text";
 import { IconButton } from "../../../components/icon-button";
-import { SimpleButton } from "../../../components/simple-button";
 import { showPressed } from "../../../platform/press/press-feedback";
 import { tr } from "../../../platform/translations/translations";
 import type { RowItem } from "../bean/row-item";
 import { splitAppointment } from "./appointment-text";
-import { SERVICE_RECORD_HALF_RED, SERVICE_RECORD_RED } from "./service-record-red";
 
-// The tags' fills are the brand's light red and grey; their 10 px texts are the screen's red and the
-// grey darkened in its hue to a 4.5:1 contrast (0xFF979797 on 0xFFF5F5F5 reads at 2.7:1).
-const LIGHT_RED = 0xffffe7e4;
-const GREY_TEXT = 0xff6e6e6e;
-const LIGHT_GREY = 0xfff5f5f5;
-const WHITE = 0xffffffff;
-const BUTTON_GREY = 0xff666666;
-const BUTTON_BORDER = 0xffcccccc;
 /** px; the icons are drawn at 22, their hit areas take 44 × 44. */
 const ICON_SIZE = 22;
 const HIT_SIZE = 44;
@@ -40,7 +29,11 @@ function actionNames(record: RowItem) {
   };
 }
 
-/** The card of one order: title row, divider, content, appointment block and detail button. */
+/**
+ * The card of one order: title row, divider, content, appointment block and detail button. Its looks
+ * are classes of its stylesheet, not inline styles: cards are built while the list moves, and shared
+ * rules cost less to build and to style than each node's own declarations.
+ */
 export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: ServiceRecordItemViewProps) {
   const inProgress = record.serviceOrderType === 0;
   const names = actionNames(record);
@@ -52,28 +45,16 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
         {/* An order without a mode shows no empty tag. */}
         <span class="service-record-card__mode">
           {record.actualServiceMode && (
-            <BorderText
-              text={record.actualServiceMode}
-              fontSize={10}
-              textColor={SERVICE_RECORD_RED}
-              borderColor={SERVICE_RECORD_HALF_RED}
-              backgroundColor={WHITE}
-              radius={2}
-              contentInset={{ top: 2, right: 4, bottom: 2, left: 4 }}
-            />
+            <span class="service-record-card__tag service-record-card__tag--mode">
+              {record.actualServiceMode}
+            </span>
           )}
         </span>
-        <BorderText
-          class="service-record-card__status"
-          text={tr(inProgress ? "service_in_progress" : "service_completed")}
-          fontSize={10}
-          width={44}
-          height={16}
-          textColor={inProgress ? SERVICE_RECORD_RED : GREY_TEXT}
-          borderColor={inProgress ? LIGHT_RED : LIGHT_GREY}
-          backgroundColor={inProgress ? LIGHT_RED : LIGHT_GREY}
-          radius={2}
-        />
+        <span
+          class={`service-record-card__tag service-record-card__status service-record-card__status--${inProgress ? "open" : "done"}`}
+        >
+          {tr(inProgress ? "service_in_progress" : "service_completed")}
+        </span>
       </div>
       <div class="service-record-card__divider" />
       <CardContent record={record} onDetail={onDetail} detailName={names.detail} />
@@ -100,19 +81,15 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
       )}
       {record.orderDetailUrl.length > 0 && (
         <div class="service-record-card__detail">
-          <SimpleButton
-            width={84}
-            height={28}
-            fontSize={13}
-            text={tr("show_detail")}
-            label={names.detail}
-            textColor={BUTTON_GREY}
-            backgroundColor={WHITE}
-            borderColor={BUTTON_BORDER}
-            showBorder
-            radius={14}
-            onTap={onDetail}
-          />
+          <button
+            type="button"
+            class="simple-button service-record-card__detail-button"
+            aria-label={names.detail}
+            onPointerDown={showPressed}
+            onClick={onDetail}
+          >
+            <span class="simple-button__label">{tr("show_detail")}</span>
+          </button>
         </div>
       )}
     </article>

@@ -4,5 +4,3 @@
  * red itself reads at 3.7:1 on white. The CSS of the screen has it as `--service-record-red`.
  */
 export const SERVICE_RECORD_RED = 0xffc81e1e;
-/** The red at half opacity, for the mode tag's border. */
-export const SERVICE_RECORD_HALF_RED = 0x80c81e1e;
