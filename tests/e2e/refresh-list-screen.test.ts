@@ -187,3 +187,42 @@ test.each([
   },
   60_000,
 );
+
+/** The content's offset on screen, from the transform that moves the cards. */
+function contentY(frame: Frame): Promise<number> {
+  return frame.evaluate(() => {
+    const transform = document.querySelector<HTMLElement>(".srl-items")?.style.transform ?? "";
+    return Number(/,\s*(-?[\d.]+)px/.exec(transform)?.[1] ?? Number.NaN);
+  });
+}
+
+test("a drag under way when the refresh's answer arrives keeps moving the cards under the finger", async () => {
+  const frame = await session.start("standard");
+  await expect.poll(() => frame.locator(".srl-item:not([hidden])").count()).toBeGreaterThan(3);
+  session.server.state.faults.set(ORDER_PAGE, { kind: "latency", ms: 1500 });
+  await session.drag(150, 600, 8);
+  await expect.poll(() => frame.locator(".srl-spinner.srl-spin").count()).toBe(1);
+  const box = await session.frameBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + 700;
+  const move = async (type: "touchStart" | "touchMove") => {
+    await session.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x, y }] });
+    await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  };
+  await move("touchStart");
+  // The finger moves up 2 px a frame until the refresh has ended, then 5 px a frame for 60 more.
+  while (session.finished("refresh") === 0) {
+    if (y < box.y + 200) throw new Error("the refresh never ended");
+    y -= 2;
+    await move("touchMove");
+  }
+  const seen: number[] = [];
+  for (let i = 0; i < 60 && y > box.y + 20; i++) {
+    y -= 5;
+    await move("touchMove");
+    seen.push(await contentY(frame));
+  }
+  await session.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  expect(seen.length).toBeGreaterThan(40);
+  for (let i = 10; i < seen.length; i += 10) expect(seen[i]!).toBeLessThan(seen[i - 10]! - 40);
+}, 60_000);
