@@ -1,4 +1,4 @@
-import { type ComponentChild, render } from "preact";
+import { Component, type ComponentChild, render } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { BrowserFrameClock } from "../../../platform/frame-clock/browser-frame-clock";
 import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
@@ -69,6 +69,25 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
 }
 
 /**
+ * Renders its child with the contexts of the page around the list. Each row and the footer are rendered
+ * into nodes of their own, trees of their own: this gives them the providers above the list, so that a
+ * row reading one of them follows its value as any component of the page does.
+ */
+class PageContexts extends Component<{ context: object; children: ComponentChild }> {
+  override getChildContext(): object {
+    return this.props.context;
+  }
+
+  override render(): ComponentChild {
+    return this.props.children;
+  }
+}
+
+function renderInPage(context: object, child: ComponentChild, node: HTMLElement): void {
+  render(<PageContexts context={context}>{child}</PageContexts>, node);
+}
+
+/**
  * The refresh list on screen: binds one headless refresher and its DOM to the props. Give it a box with
  * a height; only the rows near the viewport are built.
  *
@@ -79,19 +98,23 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
  *   footer={footer} onRefresh={refresh} onLoading={loadMore} />
  * ```
  */
-export function SmartRefresherView(props: SmartRefresherViewProps) {
+export function SmartRefresherView(props: SmartRefresherViewProps, context: object) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  // The contexts Preact hands a function component: the providers above the list.
+  const page = useRef(context);
+  page.current = context;
   const binding = useRef<RefreshListBinding | null>(null);
   binding.current ??= new RefreshListBinding(widgetOf(props), {
     clock: props.clock ?? BrowserFrameClock.shared,
     behavior: new ScrollBehavior(ScrollBehavior.platformFromUserAgent(navigator.userAgent)),
     ...(props.theme ? { theme: props.theme } : {}),
     content: {
-      renderItem: (node, index) => render(latest.current.renderItem(index), node),
+      renderItem: (node, index) => renderInPage(page.current, latest.current.renderItem(index), node),
       clearItem: (node) => render(null, node),
-      renderFooter: (node, status, context) => render(latest.current.footer.builder(context, status), node),
+      renderFooter: (node, status, indicator) =>
+        renderInPage(page.current, latest.current.footer.builder(indicator, status), node),
     },
   });
   const bound = binding.current;

@@ -1,0 +1,35 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { launchChromium, phoneContext } from "./browser";
+import { callFixture, fixtureUrl } from "./fixtures/components-shared/fixture-call";
+
+// A refresh list under a route provider, its rows and footer reading the route from the context.
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await (await phoneContext(browser)).newPage();
+  await page.goto(fixtureUrl(inject("baseUrl"), "refresh-list-context"));
+  await page.locator(".srl-item").first().waitFor();
+});
+
+afterAll(() => browser?.close());
+
+const rowRenders = () =>
+  page.evaluate(() => (window as unknown as { rowRenders: () => number }).rowRenders());
+
+test("rows and the footer read the providers above the list and follow a new value of theirs", async () => {
+  await expect.poll(() => page.locator(".srl-item").first().textContent()).toBe("row 0 · /first");
+  await expect.poll(() => page.getByTestId("footer").textContent()).toBe("footer · /first");
+  const renders = await rowRenders();
+  await callFixture(page, "showRoute", "/second");
+  await expect.poll(() => page.locator(".srl-item").first().textContent()).toBe("row 0 · /second");
+  await expect.poll(() => page.getByTestId("footer").textContent()).toBe("footer · /second");
+  const live = await page.locator(".srl-item:not([hidden])").allTextContents();
+  expect(live.length).toBeGreaterThan(5);
+  expect(live.every((text) => text.endsWith(" · /second"))).toBe(true);
+  // The new value reached the rows through the context: the list built none of them again.
+  expect(await rowRenders()).toBe(renders);
+});
