@@ -109,6 +109,9 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
   if (!preparedWith) {
     prepareEnvironment(args, choice);
     preparedWith = choice;
+    // The device-data call in a task of its own, apart from the steps before it; the monitor asset is
+    // on its way meanwhile.
+    await nextTask();
   } else if (choicesDiffer(preparedWith, choice)) {
     throw new RetriedStartArgumentsError(preparedWith, choice);
   }
@@ -126,6 +129,8 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
   claimStart("serviceRecord");
   let container: Element;
   try {
+    // The start in a task of its own, apart from what the host did before it (such as loading the page).
+    await nextTask();
     container = ensurePlatform();
     AppPages.INITIAL = ServiceRecordPages.SERVICE_RECORD;
     await initEnvironment(args);

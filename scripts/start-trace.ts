@@ -1,0 +1,172 @@
+// The long tasks of one start, to find what to split: the production build started in the first-card
+// bench's minimal host (build that with `npm run bench -- first-card` first) at 4x CPU throttling, with
+// a trace and a CPU profile of the renderer. For each main-thread task over 50 ms it prints the trace
+// events inside it and the functions that ran longest (with their callers' time). `--readable` builds
+// without minification, so that the functions keep their names. The trace and the profile are written
+// to dist-bench/start-trace/ for DevTools.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { launchChromium } from "../tests/e2e/browser";
+import { simControl } from "../tests/e2e/simulator";
+import { buildModuleForProduction, startSimulatorServer } from "./built-simulator";
+
+const root = resolve(import.meta.dirname, "..");
+const OUT = join(root, "dist-bench/start-trace");
+const LONG_TASK = 50; // ms
+const WATCH = 6_000; // ms after the page is asked for: the start, the first card and the later chunks
+const SAMPLING = 200; // µs between profile samples
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  /** µs */
+  ts: number;
+  /** µs */
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/** The parts of a CPU profile read here (DevTools' Profiler.Profile). */
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  /** µs */
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Trace events that say what a task did. */
+const TELLING = new Set([
+  "EvaluateScript",
+  "v8.compileModule",
+  "v8.evaluateModule",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "FireIdleCallback",
+  "RunMicrotasks",
+  "UpdateLayoutTree",
+  "Layout",
+  "Paint",
+  "ParseHTML",
+  "MajorGC",
+  "MinorGC",
+]);
+
+export default async function startTrace({ readable = false } = {}): Promise<void> {
+  if (!existsSync(join(root, "dist-bench/first-card/host.html")))
+    throw new Error("no bench host page: run `npm run bench -- first-card` once first");
+  await buildModuleForProduction(readable ? { minify: false } : {});
+  const server = await startSimulatorServer();
+  const browser = await launchChromium();
+  try {
+    await simControl(server.base, "reset");
+    await simControl(server.base, "data-set", { name: "single" });
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const events: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
+    await cdp.send("Profiler.start");
+    await cdp.send("Tracing.start", {
+      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel",
+      transferMode: "ReportEvents",
+    });
+    await page.goto(
+      `${server.base}/dist-bench/first-card/host.html?page=${encodeURIComponent("/dist/index.html")}`,
+    );
+    // A fixed wait: a locator's polling would run scripts in the frame, and show in the trace.
+    await page.waitForTimeout(WATCH);
+    await cdp.send("Tracing.end");
+    await complete;
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+    await context.close();
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(join(OUT, "trace.json"), JSON.stringify({ traceEvents: events }));
+    writeFileSync(join(OUT, "start.cpuprofile"), JSON.stringify(profile));
+    report(events, profile);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** ms, one decimal */
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+function report(events: readonly TraceEvent[], profile: Profile): void {
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X");
+  const first = Math.min(...tasks.map((task) => task.ts));
+  const samples = sampleTimes(profile);
+  for (const task of tasks.filter((t) => (t.dur ?? 0) > LONG_TASK * 1000)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events.filter(
+      (e) =>
+        e.pid === task.pid &&
+        e.tid === task.tid &&
+        e.ts >= task.ts &&
+        e.ts < end &&
+        TELLING.has(e.name) &&
+        (e.dur ?? 0) > 2_000,
+    );
+    const what = inside.map((e) => {
+      const data = e.args?.data;
+      const where = data?.functionName || data?.url?.split("/").pop();
+      return `${e.name}${where ? ` (${where})` : ""} ${ms(e.dur ?? 0)}`;
+    });
+    console.log(
+      `task of ${ms(task.dur ?? 0)} ms at ${ms(task.ts - first)} ms: ${what.slice(0, 10).join(", ")}`,
+    );
+    const longest = functionTimes(profile, samples, task.ts, end).slice(0, 12);
+    for (const [name, time] of longest) console.log(`    ${ms(time).padStart(6)} ms  ${name}`);
+  }
+}
+
+/** Each sample's node and time (µs, the trace's clock). */
+function sampleTimes(profile: Profile): { node: number; ts: number }[] {
+  let ts = profile.startTime;
+  return (profile.samples ?? []).map((node, i) => {
+    ts += profile.timeDeltas?.[i] ?? 0;
+    return { node, ts };
+  });
+}
+
+/** The functions on the stack during [from, to) µs, by the time they were on it, longest first. */
+function functionTimes(
+  profile: Profile,
+  samples: readonly { node: number; ts: number }[],
+  from: number,
+  to: number,
+): [string, number][] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const name = (node: ProfileNode) =>
+    `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}`;
+  const times = new Map<string, number>();
+  samples.forEach((sample, i) => {
+    if (sample.ts < from || sample.ts >= to) return;
+    const span = (samples[i + 1]?.ts ?? sample.ts + SAMPLING) - sample.ts;
+    const seen = new Set<string>();
+    for (let id: number | undefined = sample.node; id !== undefined; id = parents.get(id)) {
+      const node = nodes.get(id);
+      if (!node || node.callFrame.url === "") continue;
+      const key = name(node);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      times.set(key, (times.get(key) ?? 0) + span);
+    }
+  });
+  return [...times].sort(([, a], [, b]) => b - a);
+}
