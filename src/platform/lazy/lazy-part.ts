@@ -1,4 +1,5 @@
 import { reportUncaught } from "../errors/error-zone";
+import { nextTask } from "./next-task";
 
 /**
  * A part of the module that loads after the first card, through `import()`. Calls made through `use`
@@ -17,9 +18,16 @@ export class LazyPart<T> {
     LazyPart._all.push(this as LazyPart<unknown>);
   }
 
-  /** Loads every part made so far: the prefetch once the first card is on screen. */
-  static loadAll(): Promise<unknown> {
-    return Promise.all(LazyPart._all.map((part) => part.load()));
+  /**
+   * Loads every part made so far, one after the other, each from a task of its own: the prefetch once
+   * the first card is on screen, in steps short enough for input and frames to come between (asking
+   * for a chunk adds its links to the page). A part that fails to load does not hold up the others.
+   */
+  static async loadAll(): Promise<void> {
+    for (const part of LazyPart._all) {
+      await nextTask();
+      await part.load().catch(() => undefined);
+    }
   }
 
   /** The part once it has loaded and every call made before that has run. */
