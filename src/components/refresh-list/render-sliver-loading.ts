@@ -9,6 +9,7 @@ import { RenderSliverRefresh } from "./render-sliver-refresh";
  */
 export class RenderSliverLoading extends RenderSliver {
   followContent: boolean;
+  private _trailingInset = 0;
   private _layoutExtent: number | null;
   private _hasLayoutExtent: boolean;
   /** Extent (pixels) of the child along the main axis at the last layout. */
@@ -34,6 +35,21 @@ export class RenderSliverLoading extends RenderSliver {
     this.markNeedsLayout();
   }
 
+  /**
+   * Pixels at the viewport's end that the strips after the footer take (a covered edge the content
+   * ends above): content longer than the rest of the viewport counts as full, so that it can be
+   * scrolled out from under that edge with the footer after it.
+   */
+  get trailingInset(): number {
+    return this._trailingInset;
+  }
+
+  set trailingInset(value: number) {
+    if (value === this._trailingInset) return;
+    this._trailingInset = value;
+    this.markNeedsLayout();
+  }
+
   get hasLayoutExtent(): boolean {
     return this._hasLayoutExtent;
   }
@@ -44,7 +60,7 @@ export class RenderSliverLoading extends RenderSliver {
     this.markNeedsLayout();
   }
 
-  /** The content between header and footer is longer than the viewport (strictly). */
+  /** The content between header and footer is longer than the viewport less the trailing inset (strictly). */
   private _computeIfFull(): boolean {
     const c = this.constraints;
     let total = c.precedingScrollExtent;
@@ -57,7 +73,7 @@ export class RenderSliverLoading extends RenderSliver {
         break;
       }
     }
-    return total > c.viewportMainAxisExtent;
+    return total > c.viewportMainAxisExtent - this._trailingInset;
   }
 
   /** Where the footer paints relative to its layout position. */

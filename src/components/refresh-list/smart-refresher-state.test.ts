@@ -14,17 +14,21 @@ afterEach(() => vi.useRealTimers());
 const advanceTimers = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const create = () => new RefreshListHarness({ extents: Array(40).fill(50), advanceTimers });
 
-function refresherWith(controller: RefreshController, extra: Partial<{ padding: number }> = {}) {
+function refresherWith(
+  controller: RefreshController,
+  extra: Partial<{ padding: number; trailingInset: number; itemCount: number }> = {},
+) {
   const pad = extra.padding;
   return new SmartRefresher({
     child: new ListView({
-      itemCount: 40,
+      itemCount: extra.itemCount ?? 40,
       itemBuilder: (i) => i,
       estimatedItemExtent: 50,
       padding: pad === undefined ? null : { top: pad, bottom: pad, left: 0, right: 0 },
     }),
     footer: new CustomFooter({ builder: () => null }),
     controller,
+    ...(extra.trailingInset === undefined ? {} : { trailingInset: extra.trailingInset }),
   });
 }
 
@@ -173,6 +177,56 @@ describe("SmartRefresherState", () => {
     clock.pump();
     expect(state.contentSliver).not.toBe(state.listSliver);
     expect(state.scrollView.position.maxScrollExtent).toBe(40 * 50 + 40 + 60 - 500);
+  });
+
+  describe("a trailing inset: room after the footer, so that the end rests above a covered edge", () => {
+    function shown(extra: Parameters<typeof refresherWith>[1]) {
+      const clock = new ManualFrameClock();
+      const controller = new RefreshController({ clock });
+      const state = new SmartRefresherState(refresherWith(controller, extra), {
+        clock,
+        measureItem: () => 50,
+      });
+      state.show();
+      state.layout(375, 500);
+      clock.pump();
+      const position = state.scrollView.position;
+      const footer = state.footer.renderObject;
+      /** Where the footer's strip ends at the end of the scroll (pixels from the viewport's top). */
+      const footerEndAtTheEnd = () => {
+        position.forcePixels(position.maxScrollExtent);
+        state.scrollView.viewport.layout();
+        return footer.layoutOffset + footer.childExtent;
+      };
+      return { clock, controller, state, position, footerEndAtTheEnd };
+    }
+
+    test("the end comes the inset later, with the footer resting that far above the viewport's end", () => {
+      const { state, position, footerEndAtTheEnd } = shown({ trailingInset: 34 });
+      expect(position.maxScrollExtent).toBe(40 * 50 + 60 + 34 - 500);
+      expect(footerEndAtTheEnd()).toBe(500 - 34);
+      expect(state.scrollView.viewport.slivers).toHaveLength(4);
+    });
+
+    test.each([
+      // 500 px of content fills a 500 px viewport without an inset; with one its end lies under the edge.
+      ["content that ends under the covered edge scrolls out with its footer", 10, 10 * 50 + 60 + 34 - 500],
+      ["content that ends above the covered edge does not scroll", 9, 0],
+    ])("%s", (_name, itemCount, maxScrollExtent) => {
+      const { position } = shown({ trailingInset: 34, itemCount });
+      expect(position.maxScrollExtent).toBe(maxScrollExtent);
+    });
+
+    test("a changed inset applies at the next frame; 0 takes the room away", () => {
+      const { clock, controller, state, position } = shown({ trailingInset: 34 });
+      state.updateWidget(refresherWith(controller, { trailingInset: 20 }));
+      clock.pump();
+      expect(position.maxScrollExtent).toBe(40 * 50 + 60 + 20 - 500);
+      state.updateWidget(refresherWith(controller, { trailingInset: 0 }));
+      clock.pump();
+      expect(position.maxScrollExtent).toBe(40 * 50 + 60 - 500);
+      expect(state.scrollView.viewport.slivers).toHaveLength(3);
+    });
   });
 
   test("disposal detaches the controller but keeps its position", () => {

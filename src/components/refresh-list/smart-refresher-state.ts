@@ -4,6 +4,7 @@ import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-s
 import type { RenderSliver } from "./engine/scroll/render-sliver";
 import { type MeasureItem, RenderSliverList } from "./engine/scroll/render-sliver-list";
 import { RenderSliverPadding } from "./engine/scroll/render-sliver-padding";
+import { RenderSliverSpacer } from "./engine/scroll/render-sliver-spacer";
 import { ScrollBehavior } from "./engine/scroll/scroll-behavior";
 import type { ScrollPhysics } from "./engine/scroll/scroll-physics";
 import { ScrollView } from "./engine/scroll/scroll-view";
@@ -50,6 +51,8 @@ export class SmartRefresherState implements RefresherHost {
   private readonly _ownConfiguration = new RefreshConfiguration();
   private _widget: SmartRefresher;
   private _content: RenderSliver;
+  /** The trailing inset's room after the footer. */
+  private readonly _trailing = new RenderSliverSpacer(0);
   private _header: MaterialClassicHeaderState | null = null;
   private _footer: LoadIndicatorState | null = null;
   private _key: string | number | null;
@@ -228,7 +231,7 @@ export class SmartRefresherState implements RefresherHost {
     return result;
   }
 
-  /** The slivers: the default header, the (inset) content, then the footer. */
+  /** The slivers: the default header, the (inset) content, the footer, then the trailing inset if any. */
   _buildSliversByChild(): RenderSliver[] {
     const list = this._widget.child;
     this.listSliver.itemCount = list.itemCount;
@@ -243,7 +246,12 @@ export class SmartRefresherState implements RefresherHost {
     } else {
       this._content = this.listSliver;
     }
-    return [this.header.renderObject, this._content, this.footer.renderObject];
+    const inset = Math.max(this._widget.trailingInset, 0);
+    const footer = this.footer.renderObject;
+    footer.trailingInset = inset;
+    if (inset === 0) return [this.header.renderObject, this._content, footer];
+    this._trailing.extent = inset;
+    return [this.header.renderObject, this._content, footer, this._trailing];
   }
 
   /** The scroll view over the slivers, carrying the list's key. */

@@ -16,6 +16,11 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
   readonly enableRefresh: boolean;
   readonly enableLoading: boolean;
   readonly enableTwoLevel: boolean;
+  /**
+   * Pixels at the viewport's end that something covers (a phone's home indicator): the content
+   * scrolls under them and ends, footer included, this far above the end. 0 by default.
+   */
+  readonly trailingInset: number;
 
   constructor(options: {
     child: ListView<TItem>;
@@ -26,6 +31,7 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
     enableRefresh?: boolean;
     enableLoading?: boolean;
     enableTwoLevel?: boolean;
+    trailingInset?: number;
   }) {
     this.child = options.child;
     this.footer = options.footer;
@@ -35,6 +41,7 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
     this.enableRefresh = options.enableRefresh ?? true;
     this.enableLoading = options.enableLoading ?? true;
     this.enableTwoLevel = options.enableTwoLevel ?? false;
+    this.trailingInset = options.trailingInset ?? 0;
   }
 
   /** The refresher that holds `context` (an indicator, or the footer builder's context), or none. */

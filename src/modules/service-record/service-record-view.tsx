@@ -28,6 +28,7 @@ import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
 import { SERVICE_RECORD_RED } from "./components/service-record-red";
 import { ServiceRecordSkeleton } from "./components/service-record-skeleton";
+import { useBottomInset } from "./components/use-bottom-inset";
 import { useLeaving } from "./components/use-leaving";
 import { ServiceRecordController } from "./service-record-controller";
 import { getNetStationAddress } from "./station-address";
@@ -280,6 +281,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
   const empty = records.length === 0;
   // Hidden, the sheet slides back up and its dimmed area fades before it goes.
   const sheet = useLeaving(controller.showTopSheet.value, SHEET_LEAVE_MS);
+  const [insetProbe, bottomInset] = useBottomInset();
   // The list goes with its footer state: shown again, it starts with "上拉加载更多". New orders (the
   // first load, a switch, an added number) settle the footer by the paging state.
   useEffect(() => {
@@ -288,6 +290,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
   }, [records]);
   return (
     <main class="service-record-body">
+      <div ref={insetProbe} class="service-record-body__inset-probe" aria-hidden="true" />
       {/* Behind the add-number sheet the list takes no focus and no reader's attention. */}
       <div class="service-record-body__page" inert={controller.showTopSheet.value}>
         {!empty ? (
@@ -307,6 +310,8 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
             listKey={controller.currentBindMobileId.value}
             estimatedItemExtent={ESTIMATED_CARD_EXTENT}
             theme={LIST_THEME}
+            // Under the home indicator while scrolling, above it at the end.
+            trailingInset={bottomInset}
           />
         ) : controller.starting.value ? (
           <ServiceRecordSkeleton />

@@ -32,6 +32,8 @@ export interface SmartRefresherViewProps {
   /** Pixels counted for items not yet measured. */
   readonly estimatedItemExtent?: number;
   readonly padding?: EdgeInsets;
+  /** Pixels at the list's bottom that something covers (the home indicator): the content ends above them. */
+  readonly trailingInset?: number;
   readonly listKey?: string | number;
   readonly semanticChildCount?: number;
   readonly physics?: ScrollPhysics;
@@ -65,6 +67,7 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
     enableRefresh: props.enableRefresh ?? true,
     enableLoading: props.enableLoading ?? true,
     enableTwoLevel: props.enableTwoLevel ?? false,
+    trailingInset: props.trailingInset ?? 0,
   });
 }
 

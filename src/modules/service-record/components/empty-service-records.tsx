@@ -16,8 +16,8 @@ export function EmptyServiceRecords({ onTap }: { onTap: () => void }) {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
-        // A little above the middle of the body.
-        paddingBottom: "12vh",
+        // A little above the middle of the body's part the home indicator leaves free.
+        paddingBottom: "calc(12vh + var(--service-record-bottom-inset, 0px))",
         overflow: "auto",
       }}
     >
