@@ -1,9 +1,9 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
-import { card, ScreenSession } from "./screen-session";
+import { card, PHONE_LIST, ScreenSession } from "./screen-session";
 
-// Where the screen's parts stand on the running screen: the list under the home indicator, in the
-// simulator against a reference server of this file's own.
+// Where the screen's parts stand on the running screen: the list under the home indicator and the
+// title in the app bar, in the simulator against a reference server of this file's own.
 
 let session: ScreenSession;
 
@@ -78,5 +78,88 @@ describe("the list under the home indicator", () => {
     await frame.getByRole("button", { name: "查询其他账号" }).tap();
     await frame.locator(".semi-transparent-view__panel").waitFor();
     expect(await bottomOf(frame.locator(".semi-transparent-view__dim"))).toBe(height);
+  });
+});
+
+/**
+ * The sum of the frame's layout-shift scores so far, shifts just after an input left out (as CLS does).
+ * The title moved by its text alignment alone scores about 0.0005, the number's box growing 0.004.
+ */
+function layoutShiftScore(frame: Frame): Promise<number> {
+  return frame.evaluate(() => {
+    const observer = new PerformanceObserver(() => {});
+    observer.observe({ type: "layout-shift", buffered: true });
+    const shifts = observer.takeRecords() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[];
+    observer.disconnect();
+    return shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0);
+  });
+}
+
+/** Until the frame's finite animations and transitions (the title's move among them) have ended. */
+async function settled(frame: Frame): Promise<void> {
+  await frame.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+const label = (frame: Frame) => frame.locator(".service-record-app-bar__label");
+/** The title's offset from the middle of the frame (px, + to the right) and its left edge. */
+const titlePlace = (frame: Frame) =>
+  label(frame).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return { offCentre: box.left + box.width / 2 - window.innerWidth / 2, left: box.left };
+  });
+
+// px from the frame's left edge: the bar's padding, the back arrow and the gap before the title.
+const TITLE_START = 4 + 40 + 5;
+
+describe("the title", () => {
+  test.each([320, 375, 414])("with no number it is centred on the screen at %i px", async (width) => {
+    const frame = await session.start("none", { width, firstCard: false });
+    await frame.getByRole("button", { name: "点击查询其他账号" }).waitFor();
+    await settled(frame);
+    expect(Math.abs((await titlePlace(frame)).offCentre)).toBeLessThanOrEqual(1);
+  });
+
+  test.each([
+    ["with orders", "standard" as const, ".service-record-card"],
+    ["with no number", "none" as const, ".empty-service-records"],
+  ])(
+    "the start %s shifts no layout; meanwhile the title stands at the start",
+    async (_name, dataSet, shown) => {
+      // Slow, so that the screen shows its loading state for a while before the answer.
+      session.server.state.faults.set(PHONE_LIST, { kind: "latency", ms: 800 });
+      const frame = await session.start(dataSet, { firstCard: false });
+      expect((await titlePlace(frame)).left).toBeCloseTo(TITLE_START, 0);
+      await frame.locator(shown).first().waitFor({ timeout: 8000 });
+      await settled(frame);
+      expect(await layoutShiftScore(frame)).toBeLessThan(0.0001);
+    },
+  );
+
+  test("goes to the middle after a failed start and back to the start once a number is shown", async () => {
+    session.server.state.faults.set(PHONE_LIST, { kind: "status", status: 500, messageCN: "服务繁忙" });
+    const frame = await session.start("standard", { firstCard: false });
+    // The start failed: no number is shown or coming, and the title moves to the middle.
+    await frame.getByRole("button", { name: "点击查询其他账号" }).waitFor();
+    await settled(frame);
+    expect(Math.abs((await titlePlace(frame)).offCentre)).toBeLessThanOrEqual(1);
+
+    // A pull asks again; the number arrives, and the title goes back to the start.
+    session.server.state.faults.delete(PHONE_LIST);
+    await session.drag(200, 600, 20, 10);
+    await frame.locator(".service-record-card").first().waitFor();
+    await expect.poll(() => frame.locator(".service-record-app-bar").textContent()).toContain("当前账号:");
+    await settled(frame);
+    expect((await titlePlace(frame)).left).toBeCloseTo(TITLE_START, 0);
+    expect(await layoutShiftScore(frame)).toBeLessThan(0.0001);
   });
 });

@@ -257,8 +257,11 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   }
 }
 
+/** The title at the start while a number is shown or the start may still bring one, else centred. */
 function TitleRow({ view }: { view: ServiceRecordView }) {
-  return <AppBarTitleRow text={tr("service_record")} onBack={() => view._onBack()} />;
+  const controller = view.controller;
+  const centred = controller.currentMobileText.value.length === 0 && !controller.starting.value;
+  return <AppBarTitleRow text={tr("service_record")} centred={centred} onBack={() => view._onBack()} />;
 }
 
 /** "当前账号:" and the number, the number isolated: a direction mark in it cannot reorder the label. */

@@ -35,26 +35,38 @@ export function ServiceRecordAppBar({ title, actions }: ServiceRecordAppBarProps
 
 export interface AppBarTitleRowProps {
   text: string;
+  /** No number is shown or on its way: the title stands in the middle of the bar. */
+  centred: boolean;
   onBack: () => void;
 }
 
 /**
- * Back arrow, gap, and the title taking the remaining width. The title stands where it stands once a
- * number is shown on the right (at the start, after the narrow gap) from the first frame on: the
- * number arrives after the first paint, and a title that then moved would be a layout shift.
+ * Back arrow, gap, and the title taking the remaining width. The title stands at the start, where it
+ * leaves room for the number on the right, while a number is shown or on its way (the start), and in
+ * the middle of the bar once it is settled that none is. It moves between the two by a transform: its
+ * box and everything around it keep their places, so the move is no layout shift.
  */
-export function AppBarTitleRow({ text, onBack }: AppBarTitleRowProps) {
+export function AppBarTitleRow({ text, centred, onBack }: AppBarTitleRowProps) {
   return (
     <>
       <IconButton
         src={assetImage("icon_arrow_left_gray.png")}
         label="返回"
+        // The title's place at the start counts on this size (the app bar's stylesheet).
         size={40}
         iconSize={24}
         onTap={onBack}
       />
       <span class="service-record-app-bar__gap" />
-      <h1 class="service-record-app-bar__text">{text}</h1>
+      <h1
+        class={
+          centred
+            ? "service-record-app-bar__text service-record-app-bar__text--centred"
+            : "service-record-app-bar__text"
+        }
+      >
+        <span class="service-record-app-bar__label">{text}</span>
+      </h1>
     </>
   );
 }
