@@ -3,26 +3,33 @@ import type { ScrollActivity } from "./engine/scroll/scroll-activity";
 import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { IndicatorContext } from "./load-indicator";
 import type { RefreshConfiguration } from "./refresh-configuration";
-import type { RefreshNotifier } from "./refresh-notifier";
+import type { RefreshController } from "./refresh-controller";
+import { followStatus, type RefreshNotifier } from "./refresh-notifier";
 import type { RefresherHost } from "./refresher-host";
 import type { SmartRefresher } from "./smart-refresher";
 
 /**
  * The wiring that the header and the footer indicator share: they listen to the scroll position's
- * offset and to their status notifier in the controller, and re-wire when either is replaced. An
- * indicator is attached from `attach()` until `dispose()`; continuations check `mounted` first.
+ * offset, re-wired when the position is replaced, and follow their status in the controller the list
+ * follows. An indicator is attached from `attach()` until `dispose()`; continuations check `mounted`
+ * first.
  */
 export abstract class IndicatorStateMixin<S extends string> implements IndicatorContext<RefresherHost> {
   /** True while the indicator holds its place (a refresh or load in progress). */
   floating = false;
-  protected _mode: RefreshNotifier<S> | null = null;
   protected _position: ScrollPosition | null = null;
   private _mounted = false;
+  private _stopFollowing: (() => void) | null = null;
 
   constructor(private readonly _host: RefresherHost) {}
 
-  /** The status notifier of `refresher`'s controller that this indicator listens to. */
-  protected abstract notifierOf(refresher: SmartRefresher): RefreshNotifier<S>;
+  /** The status of `controller` that this indicator follows. */
+  protected abstract notifierOf(controller: RefreshController): RefreshNotifier<S>;
+
+  /** The status followed: the one of the controller the list follows, from `attach()` on. */
+  protected get _mode(): RefreshNotifier<S> | null {
+    return this._stopFollowing ? this.notifierOf(this._host.controller.peek()) : null;
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -69,6 +76,10 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
   /** Starts listening. */
   attach(): void {
     this._mounted = true;
+    this._stopFollowing = followStatus(
+      () => this.notifierOf(this._host.controller.value),
+      this._handleModeChange,
+    );
     this._updateListener();
   }
 
@@ -77,16 +88,10 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
     if (this._mounted) this._host.markNeedsBuild();
   }
 
-  /** Follows the controller's notifier and the scroll view's position, wherever they are now. */
+  /** Follows the scroll view's position, wherever it is now. */
   _updateListener(): void {
     const refresher = this.refresher;
-    const newMode = refresher ? this.notifierOf(refresher) : null;
     const newPosition = this._mounted ? this._host.scrollView.position : null;
-    if (newMode !== this._mode) {
-      this._mode?.removeListener(this._handleModeChange);
-      this._mode = newMode;
-      this._mode?.addListener(this._handleModeChange);
-    }
     // A controller that was swapped in has not seen the position yet: tell it, as for a new position.
     const controllerLost = !!refresher && !!newPosition && refresher.controller.position !== newPosition;
     if (newPosition !== this._position || controllerLost) {
@@ -124,9 +129,9 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
   abstract applyToStrip(): void;
 
   disposeListener(): void {
-    this._mode?.removeListener(this._handleModeChange);
+    this._stopFollowing?.();
+    this._stopFollowing = null;
     this._position?.removeListener(this._handleOffsetChange);
-    this._mode = null;
     this._position = null;
   }
 

@@ -5,10 +5,10 @@ import { IndicatorStateMixin } from "./indicator-state-mixin";
 import type { LoadIndicator } from "./load-indicator";
 import type { LoadStatus } from "./load-status";
 import type { LoadingProcessor } from "./loading-processor";
+import type { RefreshController } from "./refresh-controller";
 import type { RefreshNotifier } from "./refresh-notifier";
 import type { RefresherHost } from "./refresher-host";
 import { RenderSliverLoading } from "./render-sliver-loading";
-import type { SmartRefresher } from "./smart-refresher";
 
 // Pixels the offset is nudged by after a load, so the next layout re-applies the dimensions.
 const RELEASE_NUDGE = 0.00001;
@@ -54,8 +54,8 @@ export class LoadIndicatorState<TContent = unknown>
     return this.widget.buildContent(this, status);
   }
 
-  protected notifierOf(refresher: SmartRefresher): RefreshNotifier<LoadStatus> {
-    return refresher.controller.footerMode;
+  protected notifierOf(controller: RefreshController): RefreshNotifier<LoadStatus> {
+    return controller.footerMode;
   }
 
   // Hooks, none replaced by the module's footer.

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { describe, expect, test } from "vitest";
 import { ManualFrameClock } from "../../../tests/support/manual-frame-clock";
 import { ClampingScrollPhysics } from "./engine/scroll/clamping-scroll-physics";
@@ -5,7 +6,7 @@ import type { ScrollContext } from "./engine/scroll/scroll-context";
 import { ScrollPosition } from "./engine/scroll/scroll-position";
 import { LoadStatus, loadStatusText } from "./load-status";
 import { RefreshController } from "./refresh-controller";
-import { RefreshNotifier } from "./refresh-notifier";
+import { followStatus, RefreshNotifier } from "./refresh-notifier";
 import { RefreshStatus, refreshStatusText } from "./refresh-status";
 
 function setup() {
@@ -37,6 +38,24 @@ describe("status texts and the notifier", () => {
     expect(calls).toEqual([]);
     notifier.value = "refreshing";
     expect(calls).toEqual(["a", "b"]);
+  });
+
+  test("a follower switched to another notifier calls nothing for its current status, then follows it alone", () => {
+    const first = new RefreshNotifier<RefreshStatus>("idle", "RefreshStatus");
+    const second = new RefreshNotifier<RefreshStatus>("refreshing", "RefreshStatus");
+    const followed = signal(first);
+    const seen: RefreshStatus[] = [];
+    const stop = followStatus(
+      () => followed.value,
+      (status) => seen.push(status),
+    );
+    first.value = "canRefresh";
+    followed.value = second;
+    first.value = "idle";
+    second.value = "completed";
+    stop();
+    second.value = "idle";
+    expect(seen).toEqual(["canRefresh", "completed"]);
   });
 });
 

@@ -1,12 +1,12 @@
 import { FixedBoxChild } from "./engine/scroll/render-sliver";
 import { IndicatorStateMixin } from "./indicator-state-mixin";
+import type { RefreshController } from "./refresh-controller";
 import type { RefreshIndicator } from "./refresh-indicator";
 import type { RefreshNotifier } from "./refresh-notifier";
 import type { RefreshProcessor } from "./refresh-processor";
 import { isTwoLevelStatus, type RefreshStatus } from "./refresh-status";
 import type { RefresherHost } from "./refresher-host";
 import { RenderSliverRefresh } from "./render-sliver-refresh";
-import type { SmartRefresher } from "./smart-refresher";
 
 // ms: the second level opens with a linear slide to the top.
 const TWO_LEVEL_OPEN_DURATION = 500;
@@ -38,8 +38,8 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     host.widget.controller.headerMode.value = "idle";
   }
 
-  protected notifierOf(refresher: SmartRefresher): RefreshNotifier<RefreshStatus> {
-    return refresher.controller.headerMode;
+  protected notifierOf(controller: RefreshController): RefreshNotifier<RefreshStatus> {
+    return controller.headerMode;
   }
 
   // Hooks, replaced by headers that animate.

@@ -1,6 +1,8 @@
+import type { ReadonlySignal } from "@preact/signals";
 import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import type { ScrollView } from "./engine/scroll/scroll-view";
 import type { RefreshConfiguration } from "./refresh-configuration";
+import type { RefreshController } from "./refresh-controller";
 import type { SmartRefresher } from "./smart-refresher";
 
 /**
@@ -9,6 +11,11 @@ import type { SmartRefresher } from "./smart-refresher";
  */
 export interface RefresherHost {
   readonly widget: SmartRefresher;
+  /**
+   * The controller whose statuses the list follows: the refresher's, switched to a new one once that
+   * has taken over the old one's statuses.
+   */
+  readonly controller: ReadonlySignal<RefreshController>;
   readonly configuration: RefreshConfiguration;
   readonly scrollView: ScrollView;
   readonly clock: FrameClock;

@@ -110,6 +110,26 @@ describe("SmartRefresherState", () => {
     expect(h.loadCalls).toBe(1);
   });
 
+  test("a controller swapped in during a refresh and a load starts neither again; the old one drives nothing", async () => {
+    const h = create();
+    await h.drag(400);
+    await h.settle();
+    h.controller.footerMode.value = "loading";
+    expect([h.refreshCalls, h.loadCalls]).toEqual([1, 1]);
+    const old = h.controller;
+    const next = new RefreshController({ clock: h.clock });
+    h.state.updateWidget(h.widget(next));
+    expect([h.refreshCalls, h.loadCalls]).toEqual([1, 1]);
+    old.refreshFailed();
+    old.footerMode.value = "idle";
+    expect([h.state.header.mode, h.state.footer.mode, h.refreshCalls, h.loadCalls]).toEqual([
+      "refreshing",
+      "loading",
+      1,
+      1,
+    ]);
+  });
+
   test("replacing it with the same controller changes nothing", () => {
     const h = create();
     const seen: string[] = [];

@@ -1,3 +1,4 @@
+import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import { AlwaysScrollableScrollPhysics } from "./engine/scroll/always-scrollable-scroll-physics";
 import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-scroll-physics";
@@ -12,6 +13,7 @@ import { LoadIndicatorState } from "./load-indicator-state";
 import { MaterialClassicHeader } from "./material-classic-header";
 import { MaterialClassicHeaderState } from "./material-classic-header-state";
 import { RefreshConfiguration } from "./refresh-configuration";
+import type { RefreshController } from "./refresh-controller";
 import { RefreshPhysics } from "./refresh-physics";
 import type { RefresherHost, RefreshTheme } from "./refresher-host";
 import type { SmartRefresher } from "./smart-refresher";
@@ -50,6 +52,7 @@ export class SmartRefresherState implements RefresherHost {
   private readonly _enclosing: RefreshConfiguration | null;
   private readonly _ownConfiguration = new RefreshConfiguration();
   private _widget: SmartRefresher;
+  private readonly _controller: Signal<RefreshController>;
   private _content: RenderSliver;
   /** The trailing inset's room after the footer. */
   private readonly _trailing = new RenderSliverSpacer(0);
@@ -64,6 +67,7 @@ export class SmartRefresherState implements RefresherHost {
 
   constructor(widget: SmartRefresher, options: SmartRefresherStateOptions) {
     this._widget = widget;
+    this._controller = signal(widget.controller);
     this.clock = options.clock;
     this.theme = options.theme ?? { primaryColor: 0xff2196f3 };
     this._enclosing = options.configuration ?? null;
@@ -95,6 +99,10 @@ export class SmartRefresherState implements RefresherHost {
 
   get widget(): SmartRefresher {
     return this._widget;
+  }
+
+  get controller(): ReadonlySignal<RefreshController> {
+    return this._controller;
   }
 
   /** True while shown: continuations check it before acting. */
@@ -142,6 +150,8 @@ export class SmartRefresherState implements RefresherHost {
       old.controller._detachPosition();
       widget.controller.headerMode.value = old.controller.headerMode.value;
       widget.controller.footerMode.value = old.controller.footerStatus;
+      // Only now do the indicators and the view follow it: the statuses it took over are no change.
+      this._controller.value = widget.controller;
       this._header?._updateListener();
       this._footer?._updateListener();
     }

@@ -68,7 +68,6 @@ export class RefreshListBinding {
         : settings.items !== this._items;
     this._items = settings.items;
     if (dataChanged || previous.child.itemCount !== widget.child.itemCount) this.dom.refreshItems();
-    if (previous.controller !== widget.controller) this.dom.followController(widget.controller);
     if (previous.footer !== widget.footer) this.dom.refreshFooter();
   }
 

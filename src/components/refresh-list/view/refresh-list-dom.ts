@@ -1,7 +1,7 @@
 import "./refresh-list.css";
 import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
-import type { RefreshController } from "../refresh-controller";
+import { followStatus } from "../refresh-notifier";
 import type { RefreshStatus } from "../refresh-status";
 import { requestLoad } from "../request-load";
 import { requestRefresh } from "../request-refresh";
@@ -80,7 +80,6 @@ export class RefreshListDom {
   private _setSize = 0;
   private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
-  private _unfollow: (() => void) | null = null;
 
   constructor(
     private readonly _state: SmartRefresherState,
@@ -219,25 +218,18 @@ export class RefreshListDom {
     state.scrollView.changes.addListener(onScrollView);
     this._removers.push(() => state.scrollView.changes.removeListener(onScrollView));
     this.applyIgnorePointer();
-    this.followController(state.widget.controller);
-    this._removers.push(() => {
-      this._unfollow?.();
-      this._unfollow = null;
-    });
+    // The ends of refreshes and loads are announced, of whichever controller the list follows.
+    this._removers.push(
+      followStatus(
+        () => state.controller.value.headerMode,
+        (status) => this.announceHeader(status),
+      ),
+      followStatus(
+        () => state.controller.value.footerMode,
+        (status) => this.announceFooter(status),
+      ),
+    );
     state.requestPaint();
-  }
-
-  /** Announces the ends of refreshes and loads of `controller` (and no longer of the one before). */
-  followController(controller: RefreshController): void {
-    this._unfollow?.();
-    const onHeader = (): void => this.announceHeader(controller.headerMode.value);
-    const onFooter = (): void => this.announceFooter(controller.footerMode.value);
-    controller.headerMode.addListener(onHeader);
-    controller.footerMode.addListener(onFooter);
-    this._unfollow = () => {
-      controller.headerMode.removeListener(onHeader);
-      controller.footerMode.removeListener(onFooter);
-    };
   }
 
   detach(): void {
