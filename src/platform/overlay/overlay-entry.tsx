@@ -14,16 +14,13 @@ function overlayRoot(): HTMLElement {
 
 /**
  * Content laid over the whole screen, outside the page's layout, from `insert()` until `remove()`.
- * The content reads the observable values it shows, so it rebuilds whenever one of them changes.
+ * The builder runs at each `insert()`; the components it returns read the observable values they
+ * show, so they rebuild by themselves.
  */
 export class OverlayEntry {
   private _host: HTMLElement | undefined;
 
   constructor(private readonly _builder: () => ComponentChildren) {}
-
-  get mounted(): boolean {
-    return this._host !== undefined;
-  }
 
   insert(): void {
     if (this._host) return;
@@ -31,7 +28,7 @@ export class OverlayEntry {
     host.className = "overlay-entry";
     overlayRoot().append(host);
     this._host = host;
-    render(<EntryContent build={this._builder} />, host);
+    render(this._builder(), host);
   }
 
   remove(): void {
@@ -41,9 +38,4 @@ export class OverlayEntry {
     render(null, host);
     host.remove();
   }
-}
-
-/** Built inside a component, so that what the builder reads ties the entry's rebuilds to it. */
-function EntryContent({ build }: { build: () => ComponentChildren }) {
-  return <>{build()}</>;
 }

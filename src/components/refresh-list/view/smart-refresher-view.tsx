@@ -76,9 +76,9 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
  * into nodes of their own, trees of their own: this gives them the providers above the list, so that a
  * row reading one of them follows its value as any component of the page does.
  */
-class PageContexts extends Component<{ context: object; children: ComponentChild }> {
+class PageContexts extends Component<{ value: object; children: ComponentChild }> {
   override getChildContext(): object {
-    return this.props.context;
+    return this.props.value;
   }
 
   override render(): ComponentChild {
@@ -87,7 +87,7 @@ class PageContexts extends Component<{ context: object; children: ComponentChild
 }
 
 function renderInPage(context: object, child: ComponentChild, node: HTMLElement): void {
-  render(<PageContexts context={context}>{child}</PageContexts>, node);
+  render(<PageContexts value={context}>{child}</PageContexts>, node);
 }
 
 /**
