@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { reportedInEachTest } from "../../tests/support/error-zone-reports";
 import { BuildSettings } from "../core/config/build-settings";
 import { TKHeader } from "../core/net/tk-header";
 import type { ChannelHandler } from "../platform/channels/message-transport";
-import { installErrorZone } from "../platform/errors/error-zone";
 import { Get } from "../platform/registry/registry";
 import { moduleApiCodec } from "../plugin/bridge-records";
 import { KivoModuleApi } from "../plugin/kivo-module-api";
@@ -13,8 +13,7 @@ import { KivoModuleApiImpl } from "./kivo-module-api-impl";
 
 const handlers = new Map<string, ChannelHandler>();
 const debugLines: string[] = [];
-let reported: unknown[];
-let uninstall: () => void;
+const reported = reportedInEachTest();
 
 /** A host call on a module-API channel, as the transport delivers it. */
 async function hostCalls(operation: "updateHeader" | "updateUserInfo", args: unknown[] | Uint8Array) {
@@ -32,8 +31,6 @@ beforeEach(() => {
   handlers.clear();
   debugLines.length = 0;
   LoggerUtil.init({ debug: (line) => debugLines.push(line), error: () => {} });
-  reported = [];
-  uninstall = installErrorZone((error) => reported.push(error), undefined);
   KivoModuleApi.setup(new KivoModuleApiImpl(), {
     send: async () => new Uint8Array(0),
     setMessageHandler: (channel, handler) =>
@@ -41,10 +38,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  uninstall();
-  LoggerUtil.init();
-});
+afterEach(() => LoggerUtil.init());
 
 describe("updateHeader", () => {
   test("a partial update adds to the header attributes", async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { reportedInEachTest } from "../../tests/support/error-zone-reports";
 import { BuildSettings } from "../core/config/build-settings";
 import type { ChannelHandler, MessageTransport } from "../platform/channels/message-transport";
-import { installErrorZone } from "../platform/errors/error-zone";
 import { hostApiCodec, moduleApiCodec } from "./bridge-records";
 import { KivoModuleApi, MAX_HEADER_VALUE_LENGTH } from "./kivo-module-api";
 import { MessageCodecError, MessageTooLargeError } from "./message-codec-errors";
@@ -38,15 +38,7 @@ function installed(api: KivoModuleApi | null) {
   return { handlers, call };
 }
 
-let reported: unknown[];
-let uninstall: () => void;
-
-beforeEach(() => {
-  reported = [];
-  uninstall = installErrorZone((error) => reported.push(error), undefined);
-});
-
-afterEach(() => uninstall());
+const reported = reportedInEachTest();
 
 describe("setup", () => {
   test("installs one handler on each module-API channel, and null removes them", () => {

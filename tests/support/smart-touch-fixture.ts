@@ -4,12 +4,12 @@ import { PreferenceManagerImpl } from "../../src/core/preference/preference-mana
 import { GlobalService } from "../../src/data/global-service";
 import { RetrofitApi } from "../../src/data/retrofit-api";
 import { setMessageTransport } from "../../src/platform/channels/message-transport";
-import { installErrorZone } from "../../src/platform/errors/error-zone";
 import { Get } from "../../src/platform/registry/registry";
 import type { StorageArea } from "../../src/platform/store/key-value-store";
 import { hostApiCodec } from "../../src/plugin/bridge-records";
 import { User } from "../../src/plugin/user";
 import { LoggerUtil } from "../../src/utils/logger-util";
+import { collectingErrorZone } from "./error-zone-reports";
 
 /** The store name the module's preferences use by default. */
 const STORE = "host_prefs";
@@ -101,8 +101,7 @@ export function smartTouchFixture(
 
   const lines: string[] = [];
   LoggerUtil.init({ debug: (line) => lines.push(line), error: (line) => lines.push(`E ${line}`) });
-  const uncaught: unknown[] = [];
-  const uninstall = installErrorZone((error) => uncaught.push(error), undefined);
+  const { reported: uncaught, uninstall } = collectingErrorZone();
 
   return {
     api,

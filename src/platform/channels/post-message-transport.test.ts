@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
+import { reportedInEachTest } from "../../../tests/support/error-zone-reports";
 import { FakePeer, FakeWindow, linkFrames, settle } from "../../../tests/support/post-message-fakes";
-import { installErrorZone } from "../errors/error-zone";
 import { PostMessageTransport } from "./post-message-transport";
 
 const BRIDGE = "test.bridge.";
@@ -252,15 +252,7 @@ describe("calls to the host", () => {
 });
 
 describe("calls from the host", () => {
-  let reported: unknown[];
-  let uninstall: () => void;
-
-  beforeEach(() => {
-    reported = [];
-    uninstall = installErrorZone((error) => reported.push(error), undefined);
-  });
-
-  afterEach(() => uninstall());
+  const reported = reportedInEachTest();
 
   const repliesTo = (received: Envelope[], id: number) =>
     received

@@ -1,9 +1,9 @@
 import { expect, test } from "vitest";
-import { installErrorZone, reportUncaught } from "./error-zone";
+import { collectingErrorZone } from "../../../tests/support/error-zone-reports";
+import { reportUncaught } from "./error-zone";
 
 test("each failure is reported once, also when it comes back wrapped in another error", () => {
-  const reported: unknown[] = [];
-  const uninstall = installErrorZone((error) => reported.push(error), undefined);
+  const { reported, uninstall } = collectingErrorZone();
   const first = new Error("host down");
   const wrapped = new Error("request failed", { cause: new Error("encryption failed", { cause: first }) });
   const other = new Error("other");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { collectingErrorZone } from "../../../../tests/support/error-zone-reports";
 import {
   envelope,
   fakeEncipher,
@@ -6,7 +7,7 @@ import {
   type WireAnswer,
   type WireRequest,
 } from "../../../../tests/support/fake-wire";
-import { installErrorZone, reportUncaught } from "../../../platform/errors/error-zone";
+import { reportUncaught } from "../../../platform/errors/error-zone";
 import type { LogSink } from "../../../platform/logger/logger";
 import { LoggerUtil } from "../../../utils/logger-util";
 import type { EncipherAnswer } from "../interceptor/encipher";
@@ -228,8 +229,7 @@ describe("a failing encryption", () => {
       (reported) => expect(reported).toMatchObject({ name: "RequestEncryptionError", path: "/p" }),
     ],
   ])("%s reaches the error boundary once, with the request left uncaught", async (_name, encipher, check) => {
-    const reported: unknown[] = [];
-    const uninstall = installErrorZone((error) => reported.push(error), undefined);
+    const { reported, uninstall } = collectingErrorZone();
     const wire = fakeWire();
     const client = ApiClient.build({
       baseUrl: HOST,
