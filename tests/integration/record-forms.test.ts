@@ -378,6 +378,7 @@ const entry = (name: string, version: unknown) => ({
   configValue: `{"v":${String(version)}}`,
   groupName: "smartTouch",
 });
+const KEY_AND_VALUE = { configKey: "k", configValue: "v", groupName: "g" };
 const configs: unknown[] = [
   entry("k", 3),
   entry("k", 3.7),
@@ -495,7 +496,7 @@ test("smart-touch records keep their wire, stored and text forms", async () => {
       ...configs.map((json) => read(Config.fromJson, json)),
       forms([
         new Config(),
-        new Config({ version: 1, configKey: "k", configValue: "v", groupName: "g" }),
+        new Config({ ...KEY_AND_VALUE, version: 1 }),
         new Config({ version: null, configKey: ODD_TEXT, configValue: "", groupName: null }),
       ]),
       ...configMaps.map((json) => read(ConfigMap.fromJson, json)),
@@ -503,12 +504,7 @@ test("smart-touch records keep their wire, stored and text forms", async () => {
         new ConfigMap(),
         new ConfigMap({
           pageBrowseTimeSearch: null,
-          pageBrowseTimeGoodsDetail: new Config({
-            version: 3,
-            configKey: "k",
-            configValue: "v",
-            groupName: "g",
-          }),
+          pageBrowseTimeGoodsDetail: new Config({ ...KEY_AND_VALUE, version: 3 }),
           searchKeyTime: null,
         }),
       ]),
