@@ -26,16 +26,17 @@ function listBox(frame: Frame) {
   });
 }
 
-/** Waits until the cards stand still: the content's transform reads the same over a few frames. */
+/** Waits until the cards stand still: the content's place reads the same over a few frames. */
 async function resting(frame: Frame): Promise<void> {
-  const transform = () =>
+  const still = () =>
     frame.evaluate(async () => {
-      const items = document.querySelector<HTMLElement>(".srl-items");
-      const before = items?.style.transform;
+      const place = () =>
+        `${document.querySelector<HTMLElement>(".srl-items")?.style.transform} ${document.querySelector(".srl-scroller")?.scrollTop}`;
+      const before = place();
       for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      return before === items?.style.transform;
+      return before === place();
     });
-  await expect.poll(transform, { timeout: 10_000 }).toBe(true);
+  await expect.poll(still, { timeout: 10_000 }).toBe(true);
 }
 
 test("Tab from the back arrow visits the cards in data order, each inside the list's box, and the root never scrolls itself", async () => {
@@ -188,11 +189,12 @@ test.each([
   60_000,
 );
 
-/** The content's offset on screen, from the transform that moves the cards. */
+/** The content's offset on screen: the transform that places the cards less the list's scroll offset. */
 function contentY(frame: Frame): Promise<number> {
   return frame.evaluate(() => {
     const transform = document.querySelector<HTMLElement>(".srl-items")?.style.transform ?? "";
-    return Number(/,\s*(-?[\d.]+)px/.exec(transform)?.[1] ?? Number.NaN);
+    const scrolled = document.querySelector(".srl-scroller")?.scrollTop ?? Number.NaN;
+    return Number(/,\s*(-?[\d.]+)px/.exec(transform)?.[1] ?? Number.NaN) - scrolled;
   });
 }
 

@@ -47,12 +47,19 @@ interface ItemNode {
 const POOL_LIMIT = 8;
 
 /**
- * The list's DOM: reads what the headless refresher laid out and writes transforms; its input part
- * feeds it pointer, wheel and key input. Only items inside the viewport plus the cache extent have nodes; the content
- * moves by transforms only.
+ * The list's DOM: reads what the headless refresher laid out and writes positions; its input part
+ * feeds it pointer, wheel and key input. Only items inside the viewport plus the cache extent have
+ * nodes. The content moves by the scroll offset of an inner scroller that only the list writes: the
+ * browser moves a scrolled layer without restyling, repainting or layerizing anything, where a
+ * transform written each frame costs all three. Beyond the ends (a pull, a bounce) a transform takes
+ * the part of the offset the scroller cannot. A scroll the browser makes itself (to show a focused
+ * element, or for a screen reader moving through the rows) moves the list's own position.
  */
 export class RefreshListDom {
   readonly root: HTMLDivElement;
+  private readonly _scroller: HTMLDivElement;
+  /** Gives the scroller the content's whole extent. */
+  private readonly _sizer: HTMLDivElement;
   private readonly _items: HTMLDivElement;
   /** Covers the rows while the content moves, so that they take no pointer then. */
   private readonly _shield: HTMLDivElement;
@@ -73,7 +80,13 @@ export class RefreshListDom {
   private _itemsTransform = "";
   private _headerTransform = "";
   private _footerTransform = "";
+  /** The scroller's offset as last written (whole pixels: the browser keeps no fraction). */
+  private _scrollTop = 0;
+  private _sizerHeight = -1;
+  /** A focused row was revealed through the list's position: the browser's own scroll to it is stale. */
+  private _revealing = false;
   private _headerVisible = false;
+  private _footerVisible = true;
   /** The content is beyond its top because a finger (or a refresh action) pulled it there. */
   private _pulled = false;
   private _ignoring = false;
@@ -92,6 +105,10 @@ export class RefreshListDom {
     this.root.tabIndex = 0;
     this.root.setAttribute("role", "region");
     this.root.setAttribute("aria-label", "列表");
+    this._scroller = doc.createElement("div");
+    this._scroller.className = "srl-scroller";
+    this._sizer = doc.createElement("div");
+    this._sizer.className = "srl-sizer";
     this._items = doc.createElement("div");
     this._items.className = "srl-items";
     this._items.setAttribute("role", "list");
@@ -117,15 +134,8 @@ export class RefreshListDom {
     this._live.className = "srl-live";
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
-    this.root.append(
-      this._items,
-      this._shield,
-      this._footer,
-      this._header,
-      this._action,
-      this._loadAction,
-      this._live,
-    );
+    this._scroller.append(this._sizer, this._items, this._footer);
+    this.root.append(this._scroller, this._shield, this._header, this._action, this._loadAction, this._live);
     this._input = new RefreshListInput(this.root, this._state);
     this._resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
@@ -209,10 +219,14 @@ export class RefreshListDom {
       this.root.scrollTop = 0;
       this.root.scrollLeft = 0;
     });
+    on(this._scroller, "scroll", () => this.onNativeScroll());
     on(this._items, "focusin", (e) => {
       const item = (e.target as Element).closest(".srl-item");
       const node = item ? this._byElement.get(item) : undefined;
-      if (node && this._liveNodes.get(node.index) === node) this._state.revealItem(node.index);
+      if (node && this._liveNodes.get(node.index) === node) {
+        this._state.revealItem(node.index);
+        this._revealing = true;
+      }
     });
     const onScrollView = (): void => this.applyIgnorePointer();
     state.scrollView.changes.addListener(onScrollView);
@@ -348,8 +362,19 @@ export class RefreshListDom {
         node.element.style.transform = `translate(0,${top}px)`;
       }
     }
+    // The scroller takes the list's own offset in whole pixels; the items' transform takes what it
+    // cannot (beyond the ends) and the leading slivers' extents, so that it stays put while scrolling.
+    const position = state.scrollView.position;
+    const sizerHeight = Math.ceil(Math.max(position.maxScrollExtent, 0) + position.viewportDimension) + 1;
+    if (sizerHeight !== this._sizerHeight) {
+      this._sizerHeight = sizerHeight;
+      this._sizer.style.height = `${sizerHeight}px`;
+    }
+    const offset = list.constraints.scrollOffset;
+    const scrollTop = Math.min(Math.max(Math.round(offset), 0), sizerHeight - position.viewportDimension);
+    const shown = Math.abs(offset - scrollTop) < 1 ? offset : scrollTop;
     const childOffset = content === list ? 0 : list.layoutOffset;
-    const itemsY = content.layoutOffset + childOffset - list.constraints.scrollOffset;
+    const itemsY = roundPx(content.layoutOffset + childOffset - offset + shown);
     const itemsTransform = `translate3d(0,${itemsY}px,0)`;
     if (itemsTransform !== this._itemsTransform) {
       this._itemsTransform = itemsTransform;
@@ -362,8 +387,39 @@ export class RefreshListDom {
       for (const node of this._liveNodes.values()) node.element.setAttribute("aria-setsize", String(count));
     }
     this.paintHeader();
-    this.paintFooter();
+    this.paintFooter(shown);
     this.applyIgnorePointer();
+    // Last, after every write: the scroll offset is applied against this frame's layout.
+    if (scrollTop !== this._scrollTop) {
+      this._scrollTop = scrollTop;
+      this._scroller.scrollTop = scrollTop;
+    }
+    this._revealing = false;
+  }
+
+  /**
+   * The scroller moved without the list writing it: the browser showed a focused element or a screen
+   * reader's next node. The list's position takes the move, so the window of rows follows it; after a
+   * focused row was revealed through the position, the browser's own scroll is stale and is dropped.
+   */
+  private onNativeScroll(): void {
+    const scroller = this._scroller;
+    if (scroller.scrollLeft !== 0) scroller.scrollLeft = 0;
+    const actual = scroller.scrollTop;
+    const moved = actual - this._scrollTop;
+    if (moved === 0) return;
+    this._scrollTop = actual;
+    if (this._revealing) {
+      this._state.requestPaint();
+      return;
+    }
+    const position = this._state.scrollView.position;
+    const target = Math.min(
+      Math.max(position.pixels + moved, position.minScrollExtent),
+      position.maxScrollExtent,
+    );
+    if (target !== position.pixels) position.jumpTo(target);
+    else this._state.requestPaint();
   }
 
   /**
@@ -405,12 +461,20 @@ export class RefreshListDom {
     this._spinner.paint(header.spinner);
   }
 
-  private paintFooter(): void {
+  /** `shown`: the scroll offset the scroller shows, in the footer's place inside it. */
+  private paintFooter(shown: number): void {
     const footer = this._state.footer;
     const strip = footer.renderObject;
-    const y = strip.layoutOffset + strip.childMainAxisPosition;
+    // Out of sight its strip is laid out at the viewport's end, a place that moves with every scroll:
+    // it is hidden there instead of moved.
+    const visible = strip.geometry.visible;
+    if (visible !== this._footerVisible) {
+      this._footerVisible = visible;
+      this._footer.style.visibility = visible ? "" : "hidden";
+    }
+    const y = roundPx(strip.layoutOffset + strip.childMainAxisPosition + shown);
     const transform = `translate3d(0,${y}px,0)`;
-    if (transform !== this._footerTransform) {
+    if (visible && transform !== this._footerTransform) {
       this._footerTransform = transform;
       this._footer.style.transform = transform;
       this._footer.style.height = `${strip.childExtent}px`;
@@ -454,4 +518,9 @@ export class RefreshListDom {
     else if (status === "noMore") this.announce(this._announcements.loadNoMore);
     else if (status === "failed") this.announce(this._announcements.loadFailed);
   }
+}
+
+/** Thousandths of a pixel: sums of the same place in other terms write the same transform. */
+function roundPx(value: number): number {
+  return Math.round(value * 1000) / 1000;
 }
