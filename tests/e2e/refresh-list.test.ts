@@ -632,3 +632,62 @@ test("without the gesture: Space pages down, the load action loads the next page
   await expect.poll(() => page.locator("#demo-status").getAttribute("data-rows")).toBe("50");
   expect(await root.evaluate((e) => e.scrollTop)).toBe(0);
 });
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value: string };
+  backendDOMNodeId?: number;
+}
+
+/**
+ * The rows in the accessibility tree, with their place in the set and the set's size (from their DOM
+ * node: the protocol's tree leaves both out of its properties).
+ */
+async function axRows(cdp: CDPSession) {
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
+  const rows = nodes.filter((node) => !node.ignored && node.role?.value === "listitem");
+  return Promise.all(
+    rows.map(async (row) => {
+      const backend = row.backendDOMNodeId ?? 0;
+      const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: backend })) as {
+        node: { attributes?: string[] };
+      };
+      const attributes = node.attributes ?? [];
+      const attribute = (name: string) => Number(attributes[attributes.indexOf(name) + 1]);
+      return { posinset: attribute("aria-posinset"), setsize: attribute("aria-setsize"), backend };
+    }),
+  );
+}
+
+test("a screen reader reads on past the rows on screen: each next row it shows moves the list and brings the one after", async () => {
+  const { page, cdp } = await openDemo("list=long&rows=200");
+  const root = await page.locator(".srl-root").boundingBox();
+  if (!root) throw new Error("no list");
+  await cdp.send("Accessibility.enable");
+  const reached: number[] = [];
+  for (let step = 0; step < 12; step++) {
+    const rows = await axRows(cdp);
+    expect(rows.every((row) => row.setsize === 200)).toBe(true);
+    const next = rows.reduce((a, b) => (b.posinset > a.posinset ? b : a));
+    reached.push(next.posinset);
+    // A reader moving to a node asks the browser to show it, as this call does; no focus moves.
+    await cdp.send("DOM.scrollIntoViewIfNeeded", { backendNodeId: next.backend });
+    for (let i = 0; i < 3; i++) await nextFrame(page);
+    const shown = await page.evaluate((place) => {
+      const row = document.querySelector(`.srl-item[aria-posinset="${place}"]:not([hidden])`);
+      const box = row?.getBoundingClientRect();
+      return {
+        top: box?.top ?? Number.NaN,
+        bottom: box?.bottom ?? Number.NaN,
+        rootScrollTop: document.querySelector(".srl-root")?.scrollTop,
+      };
+    }, next.posinset);
+    expect(shown.rootScrollTop).toBe(0);
+    expect(shown.top).toBeGreaterThanOrEqual(root.y - 1);
+    expect(shown.bottom).toBeLessThanOrEqual(root.y + root.height + 1);
+  }
+  // Every step brought a row the tree did not hold before.
+  for (let i = 1; i < reached.length; i++) expect(reached[i]!).toBeGreaterThan(reached[i - 1]!);
+  expect((await probe(page)).pixels).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
