@@ -3,7 +3,9 @@
 // a trace and a CPU profile of the renderer. For each main-thread task over 50 ms it prints the trace
 // events inside it and the functions that ran longest (with their callers' time). `--readable` builds
 // without minification, so that the functions keep their names. The trace and the profile are written
-// to dist-bench/start-trace/ for DevTools.
+// to dist-bench/start-trace/ for DevTools. CPU_RATE sets another throttling (1 gives the truest
+// function times: a throttled thread's pauses land on whatever function is running), LONG_TASK another
+// threshold in ms.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchChromium } from "../tests/e2e/browser";
@@ -12,7 +14,7 @@ import { buildModuleForProduction, startSimulatorServer } from "./built-simulato
 
 const root = resolve(import.meta.dirname, "..");
 const OUT = join(root, "dist-bench/start-trace");
-const LONG_TASK = 50; // ms
+const LONG_TASK = Number(process.env.LONG_TASK) || 50; // ms
 const WATCH = 6_000; // ms after the page is asked for: the start, the first card and the later chunks
 const SAMPLING = 200; // µs between profile samples
 
@@ -72,7 +74,7 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.CPU_RATE) || 4 });
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
