@@ -8,7 +8,9 @@
 // serviceRecord(...) call, the page already loaded ("warm"), and from the frame's navigation start
 // ("cold"). Seven runs of each page (FIRST_CARD_RUNS sets another number), alternating, after one
 // warm-up run of each; at 1x and at 4x CPU throttling. At 4x it also notes the longest task of the
-// module's frame from its start until a second after the first card.
+// module's frame from its start until a second after the first card, and the longest of those that
+// ran between the call and the end of the last API response (the start and the first render, not the
+// list's mount).
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
@@ -27,7 +29,8 @@ const AFTER_CARD = 1000; // ms during which long tasks still count: the lazy chu
 const INSTRUMENT = `(() => {
   if (window === window.top) return;
   const longTasks = [];
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry.duration); })
+  // The frame's own tasks: the host page (same origin, same process here) reports its own as well.
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) if (entry.name === "self") longTasks.push(entry); })
     .observe({ type: "longtask", buffered: true });
   let entry;
   // Above 0 while an animation-frame callback (and what its mutations notify) runs: what it inserts,
@@ -56,12 +59,14 @@ const INSTRUMENT = `(() => {
         afterPaint(() => {
           const painted = performance.now();
           const api = performance.getEntriesByType("resource").filter((e) => e.name.includes("/common/servicecenter/"));
+          const lastResponse = Math.max(...api.map((e) => e.responseEnd));
           setTimeout(() => resolve({
             warm: painted - t0,
             cold: painted,
             toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
-            lastResponseToPaint: painted - Math.max(...api.map((e) => e.responseEnd)),
-            longestTask: Math.max(0, ...longTasks),
+            lastResponseToPaint: painted - lastResponse,
+            longestTask: Math.max(0, ...longTasks.map((task) => task.duration)),
+            longestStartTask: Math.max(0, ...longTasks.filter((task) => task.startTime + task.duration > t0 && task.startTime < lastResponse).map((task) => task.duration)),
           }), ${AFTER_CARD});
         });
         return true;
@@ -86,6 +91,8 @@ interface FirstCard {
   toFirstRequest: number;
   lastResponseToPaint: number;
   longestTask: number;
+  /** ms: the longest task from the call until the last API response ended */
+  longestStartTask: number;
 }
 
 declare global {
@@ -143,6 +150,7 @@ async function series(browser: Browser, base: string, throttling: number) {
       warm: of("warm"),
       cold: of("cold"),
       longestTask: Math.max(...runs[name].map((f) => f.longestTask)),
+      longestStartTask: Math.max(...runs[name].map((f) => f.longestStartTask)),
     };
   };
   for (const name of Object.keys(PAGES) as PageName[]) {
@@ -151,7 +159,8 @@ async function series(browser: Browser, base: string, throttling: number) {
     console.log(
       `${throttling}x ${name} (ms): from the call ${ms(runs[name].map((f) => f.warm))}; from navigation ` +
         `${ms(runs[name].map((f) => f.cold))}; median to the first request ${of("toFirstRequest")}, last ` +
-        `response to paint ${of("lastResponseToPaint")}; longest task ${medians(name).longestTask.toFixed(0)}`,
+        `response to paint ${of("lastResponseToPaint")}; longest task ${medians(name).longestTask.toFixed(0)} ` +
+        `(before the last response ${medians(name).longestStartTask.toFixed(0)})`,
     );
   }
   return { module: medians("module"), baseline: medians("baseline") };
