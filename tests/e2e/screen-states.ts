@@ -10,7 +10,7 @@ export interface ScreenState {
 }
 
 /** Until every animation in the frame that ends (entrances, fades; not a spinner) has ended. */
-async function settled(frame: Frame): Promise<Frame> {
+export async function settled(frame: Frame): Promise<Frame> {
   await frame.evaluate(() =>
     Promise.all(
       document

@@ -1,6 +1,7 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { card, PHONE_LIST, ScreenSession } from "./screen-session";
+import { settled } from "./screen-states";
 
 // Where the screen's parts stand on the running screen: the list under the home indicator and the
 // title in the app bar, in the simulator against a reference server of this file's own.
@@ -96,18 +97,6 @@ function layoutShiftScore(frame: Frame): Promise<number> {
     observer.disconnect();
     return shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0);
   });
-}
-
-/** Until the frame's finite animations and transitions (the title's move among them) have ended. */
-async function settled(frame: Frame): Promise<void> {
-  await frame.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 const label = (frame: Frame) => frame.locator(".service-record-app-bar__label");
