@@ -31,6 +31,8 @@ export abstract class BaseView<C extends BaseController> {
   protected abstract readonly controllerType: ServiceKey<C>;
   /** The registration's tag, when it has one. */
   protected readonly controllerTag: string | undefined = undefined;
+  /** A class on the page frame, for a page's own styles of the frame's parts. */
+  protected readonly pageClass: string | undefined = undefined;
 
   /** The page's controller, as the registry holds it. */
   get controller(): C {
@@ -65,7 +67,10 @@ export abstract class BaseView<C extends BaseController> {
     const appBar = this.appBar();
     const hasAppBar = appBar !== null && appBar !== undefined;
     return (
-      <div ref={this.scaffoldKey} class="base-view-scaffold">
+      <div
+        ref={this.scaffoldKey}
+        class={this.pageClass ? `base-view-scaffold ${this.pageClass}` : "base-view-scaffold"}
+      >
         {hasAppBar && <div class="base-view-scaffold__app-bar">{appBar}</div>}
         <div class="base-view-scaffold__body">{this.pageContent(!hasAppBar)}</div>
       </div>

@@ -58,6 +58,8 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
   static override readonly name = "ServiceRecordView";
 
   protected readonly controllerType = ServiceRecordController;
+  /** The frame's styles of this screen: a white strip under the status bar, the body down to the bottom edge. */
+  protected override readonly pageClass = "service-record-page";
   readonly refreshController: RefreshController;
   /** Opens the number list from the screen's other controls. */
   readonly popupMenuKey = new MobileListPopupMenuKey();

@@ -71,6 +71,8 @@ function ActionSheet({
   const leave = (key?: string) => {
     if (leaving) return;
     setLeaving(true);
+    // The pop-up's barrier fades with the sheet (its stylesheet reads the mark on the pop-up's layer).
+    sheet.current?.closest(".route-popup")?.setAttribute("data-leaving", "");
     setTimeout(() => close(key), LEAVE_MS);
   };
   return (

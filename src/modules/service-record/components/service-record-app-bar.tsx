@@ -65,7 +65,9 @@ export function AppBarTitleRow({ text, centred, onBack }: AppBarTitleRowProps) {
             : "service-record-app-bar__text"
         }
       >
-        <span class="service-record-app-bar__label">{text}</span>
+        <span class="service-record-app-bar__track">
+          <span class="service-record-app-bar__label">{text}</span>
+        </span>
       </h1>
     </>
   );
