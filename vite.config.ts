@@ -146,6 +146,35 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: it holds what the first card runs, nearly all of which
+ * runs at start. The browser then compiles it with the script, off the main thread as it streams in,
+ * instead of function by function inside the start's tasks (the first render was one long task of
+ * such compiling). WebViews without explicit compile hints (before Chrome 136, Safari) read a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  let sourcemap = false;
+  return {
+    name: "compile-entry-eagerly",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      sourcemap = Boolean(config.build.sourcemap);
+    },
+    // After the other plugins, which add code at the top of the chunk: the mark must come first. Builds
+    // with a source map go without, so that the map still fits.
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        if (sourcemap) return;
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === "chunk" && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 /** Builds that the development server hands out byte for byte, as a host's static server would. */
 export const BUILT_FOLDERS = ["dist", "dist-logging", "dist-bench"] as const;
 
@@ -209,7 +238,12 @@ export default defineConfig(
             // import only the entry chunk, which is already there.
             modulePreload: { polyfill: false },
           },
-          plugins: [copyModuleAssets(), shortenPrivateNames(), inlineEntryStylesheet()],
+          plugins: [
+            copyModuleAssets(),
+            shortenPrivateNames(),
+            inlineEntryStylesheet(),
+            compileEntryEagerly(),
+          ],
         }
       : {
           // Development: the host simulator at /host/, the module at /src/, the reference API server.

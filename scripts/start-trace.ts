@@ -65,7 +65,7 @@ const TELLING = new Set([
 export default async function startTrace({ readable = false } = {}): Promise<void> {
   if (!existsSync(join(root, "dist-bench/first-card/host.html")))
     throw new Error("no bench host page: run `npm run bench -- first-card` once first");
-  await buildModuleForProduction(readable ? { minify: false } : {});
+  if (!process.env.SKIP_BUILD) await buildModuleForProduction(readable ? { minify: false } : {});
   const server = await startSimulatorServer();
   const browser = await launchChromium();
   try {
