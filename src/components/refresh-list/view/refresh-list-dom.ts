@@ -45,6 +45,9 @@ interface ItemNode {
 
 // Nodes kept for reuse beyond those on screen.
 const POOL_LIMIT = 8;
+// Rows built in one frame beyond those on screen: building a card is most of a slow frame's work, so
+// the rows of the cache extent come one a frame and a fling never builds two of them at once.
+const AHEAD_PER_FRAME = 1;
 
 /**
  * The list's DOM: reads what the headless refresher laid out and writes positions; its input part
@@ -91,6 +94,9 @@ export class RefreshListDom {
   private _pulled = false;
   private _ignoring = false;
   private _setSize = 0;
+  private _aheadBudget = AHEAD_PER_FRAME;
+  /** A row of the cache extent waits for a later frame's budget. */
+  private _aheadWaiting = false;
   private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
 
@@ -151,8 +157,9 @@ export class RefreshListDom {
    * one counted has the item measured again.
    */
   readonly measureItem = (index: number): number => {
-    const node = this.ensureNode(index);
-    return Number.isNaN(node.size) ? this._state.listSliver.extentOf(index) : node.size;
+    const list = this._state.listSliver;
+    const node = this.ensureNode(index, list.showsItem(index));
+    return !node || Number.isNaN(node.size) ? list.extentOf(index) : node.size;
   };
 
   set announcements(value: Announcements) {
@@ -278,9 +285,20 @@ export class RefreshListDom {
     this._state.layout(rect.width, rect.height);
   }
 
-  private ensureNode(index: number): ItemNode {
+  /**
+   * The live node of `index`, built if needed. A row off screen (`shown` false) is built only within the
+   * frame's budget: otherwise it has no node until a later frame, which the list asks for.
+   */
+  private ensureNode(index: number, shown: boolean): ItemNode | null {
     let node = this._liveNodes.get(index);
     if (node) return node;
+    if (!shown) {
+      if (this._aheadBudget <= 0) {
+        this._aheadWaiting = true;
+        return null;
+      }
+      this._aheadBudget--;
+    }
     node = this._pool.pop();
     if (!node) {
       const element = this.root.ownerDocument.createElement("div");
@@ -348,20 +366,6 @@ export class RefreshListDom {
     const state = this._state;
     const list = state.listSliver;
     const content = state.contentSliver;
-    // Items: one transform moves them all; each item sits at its leading edge.
-    const first = list.firstIndex;
-    const last = list.lastIndex;
-    for (const node of this._liveNodes.values())
-      if (node.index < first || node.index > last) this.release(node);
-    for (let i = first; i <= last; i++) {
-      const node = this.ensureNode(i);
-      const top = list.leadingOf(i);
-      if (top !== node.top) {
-        node.top = top;
-        // A 2D translate: rows move with the content's layer and need none of their own.
-        node.element.style.transform = `translate(0,${top}px)`;
-      }
-    }
     // The scroller takes the list's own offset in whole pixels; the items' transform takes what it
     // cannot (beyond the ends) and the leading slivers' extents, so that it stays put while scrolling.
     const position = state.scrollView.position;
@@ -373,6 +377,27 @@ export class RefreshListDom {
     const offset = list.constraints.scrollOffset;
     const scrollTop = Math.min(Math.max(Math.round(offset), 0), sizerHeight - position.viewportDimension);
     const shown = Math.abs(offset - scrollTop) < 1 ? offset : scrollTop;
+    // First, while the last frame's layout still holds: a scroll offset written after the writes below
+    // would have the browser lay them out at once to apply it.
+    if (scrollTop !== this._scrollTop) {
+      this._scrollTop = scrollTop;
+      this._scroller.scrollTop = scrollTop;
+    }
+    // Items: one transform moves them all; each item sits at its leading edge.
+    const first = list.firstIndex;
+    const last = list.lastIndex;
+    for (const node of this._liveNodes.values())
+      if (node.index < first || node.index > last) this.release(node);
+    for (let i = first; i <= last; i++) {
+      const node = this.ensureNode(i, list.showsItem(i));
+      if (!node) continue;
+      const top = list.leadingOf(i);
+      if (top !== node.top) {
+        node.top = top;
+        // A 2D translate: rows move with the content's layer and need none of their own.
+        node.element.style.transform = `translate(0,${top}px)`;
+      }
+    }
     const childOffset = content === list ? 0 : list.layoutOffset;
     const itemsY = roundPx(content.layoutOffset + childOffset - offset + shown);
     const itemsTransform = `translate3d(0,${itemsY}px,0)`;
@@ -389,12 +414,12 @@ export class RefreshListDom {
     this.paintHeader();
     this.paintFooter(shown);
     this.applyIgnorePointer();
-    // Last, after every write: the scroll offset is applied against this frame's layout.
-    if (scrollTop !== this._scrollTop) {
-      this._scrollTop = scrollTop;
-      this._scroller.scrollTop = scrollTop;
-    }
     this._revealing = false;
+    this._aheadBudget = AHEAD_PER_FRAME;
+    if (this._aheadWaiting) {
+      this._aheadWaiting = false;
+      state.requestPaint();
+    }
   }
 
   /**

@@ -72,6 +72,16 @@ export class RenderSliverList extends RenderSliver {
     return this._extents.extentOf(index);
   }
 
+  /** Whether item `index`, at its counted extent, lies in the painted part of the last layout. */
+  showsItem(index: number): boolean {
+    const c = this.constraints;
+    const start = this._extents.offsetOf(index);
+    return (
+      start < c.scrollOffset + c.remainingPaintExtent &&
+      start + this._extents.extentOf(index) > c.scrollOffset
+    );
+  }
+
   /** The item's size may have changed: it is measured again when next laid out. */
   invalidate(index: number): void {
     if (index < 0 || index >= this._itemCount) return;
