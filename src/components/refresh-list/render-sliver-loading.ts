@@ -77,11 +77,10 @@ export class RenderSliverLoading extends RenderSliver {
   }
 
   /** Where the footer paints relative to its layout position. */
-  private computePaintOrigin(originExtent: number, reverse: boolean, follow: boolean): number {
-    if (follow) return reverse ? originExtent : 0;
+  private computePaintOrigin(follow: boolean): number {
+    if (follow) return 0;
     const c = this.constraints;
-    const room = Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
-    return reverse ? room + originExtent : room;
+    return Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
   }
 
   protected performLayout(): void {
@@ -95,18 +94,16 @@ export class RenderSliverLoading extends RenderSliver {
     const full = this._computeIfFull();
     const layoutExtent = this._layoutExtent ?? 0;
     const takesExtent = this._hasLayoutExtent && full;
-    const originExtent = takesExtent ? 0 : layoutExtent;
-    const reverse = c.isReversed;
     const follow = full || this.followContent;
     g.scrollExtent = takesExtent ? layoutExtent : 0;
     g.paintExtent = painted;
     g.layoutExtent = painted;
     g.hitTestExtent = painted;
-    g.paintOrigin = this.computePaintOrigin(originExtent, reverse, follow);
+    g.paintOrigin = this.computePaintOrigin(follow);
     g.maxPaintExtent = childExtent;
     g.cacheExtent = cached;
     g.visible = true;
     g.hasVisualOverflow = true;
-    this.childMainAxisPosition = reverse ? painted - childExtent + c.scrollOffset : -c.scrollOffset;
+    this.childMainAxisPosition = -c.scrollOffset;
   }
 }

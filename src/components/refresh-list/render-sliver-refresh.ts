@@ -130,14 +130,13 @@ export class RenderSliverRefresh extends RenderSliver {
         this.setPaintExtents(needPaint);
         break;
       case "Front":
-        g.paintOrigin = c.axisDirection === "up" || c.crossAxisDirection === "left" ? boxExtent : 0;
         g.visible = true;
         g.hasVisualOverflow = true;
         break;
     }
     g.cacheExtent = g.layoutExtent;
     // The child starts where the strip's own start lies: above the viewport by the scroll offset.
-    this.childMainAxisPosition = c.isReversed ? g.paintExtent - boxExtent + c.scrollOffset : -c.scrollOffset;
+    this.childMainAxisPosition = -c.scrollOffset;
   }
 
   private setPaintExtents(needPaint: number): void {

@@ -1,5 +1,4 @@
 import type { RenderSliver, SliverParent } from "./render-sliver";
-import type { AxisDirection } from "./scroll-direction";
 import type { ScrollPosition } from "./scroll-position";
 import { SliverConstraints } from "./sliver-constraints";
 
@@ -16,8 +15,6 @@ export const DEFAULT_CACHE_EXTENT = 250;
  */
 export class RenderViewport implements SliverParent {
   readonly slivers: RenderSliver[] = [];
-  axisDirection: AxisDirection = "down";
-  crossAxisDirection: AxisDirection = "right";
   mainAxisExtent = 0;
   crossAxisExtent = 0;
   cacheExtent = DEFAULT_CACHE_EXTENT;
@@ -139,8 +136,6 @@ export class RenderViewport implements SliverParent {
     let cacheOrigin = clamp(centerOffset, -this.cacheExtent, 0);
 
     const c = this._scratch;
-    c.axisDirection = this.axisDirection;
-    c.crossAxisDirection = this.crossAxisDirection;
     c.userScrollDirection = this._offset.userScrollDirection;
     c.crossAxisExtent = this.crossAxisExtent;
     c.viewportMainAxisExtent = mainAxisExtent;

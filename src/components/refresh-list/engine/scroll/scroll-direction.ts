@@ -3,6 +3,3 @@
  * `reverse` towards the end, `idle` at rest.
  */
 export type ScrollDirection = "idle" | "forward" | "reverse";
-
-/** Direction of the main axis on screen; the list's content runs `down`. */
-export type AxisDirection = "up" | "down" | "left" | "right";

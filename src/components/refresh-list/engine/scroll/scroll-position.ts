@@ -10,7 +10,7 @@ import {
   type ScrollActivityDelegate,
 } from "./scroll-activity";
 import type { ScrollContext } from "./scroll-context";
-import type { AxisDirection, ScrollDirection } from "./scroll-direction";
+import type { ScrollDirection } from "./scroll-direction";
 import type { PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import { nearEqual } from "./simulation";
 
@@ -29,7 +29,6 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   private _activity: ScrollActivity | null = null;
   private _userScrollDirection: ScrollDirection = "idle";
   private _disposed = false;
-  readonly axisDirection: AxisDirection = "down";
   /** True while the content moves; its listeners run when scrolling starts and when it stops. */
   readonly isScrollingNotifier = new ValueNotifier(false);
 

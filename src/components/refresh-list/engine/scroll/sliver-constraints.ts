@@ -1,12 +1,11 @@
-import type { AxisDirection, ScrollDirection } from "./scroll-direction";
+import type { ScrollDirection } from "./scroll-direction";
 
 /**
- * What the viewport tells a strip before its layout (pixels along the main axis). The viewport fills
- * one scratch object per layout pass and each strip copies it, so layout allocates nothing.
+ * What the viewport tells a strip before its layout (pixels along the main axis, which runs down the
+ * screen). The viewport fills one scratch object per layout pass and each strip copies it, so layout
+ * allocates nothing.
  */
 export class SliverConstraints {
-  axisDirection: AxisDirection = "down";
-  crossAxisDirection: AxisDirection = "right";
   userScrollDirection: ScrollDirection = "idle";
   /** How far the strip's start lies before the viewport's leading edge (0 when it starts inside). */
   scrollOffset = 0;
@@ -22,8 +21,6 @@ export class SliverConstraints {
   remainingCacheExtent = 0;
 
   copyFrom(other: SliverConstraints): void {
-    this.axisDirection = other.axisDirection;
-    this.crossAxisDirection = other.crossAxisDirection;
     this.userScrollDirection = other.userScrollDirection;
     this.scrollOffset = other.scrollOffset;
     this.precedingScrollExtent = other.precedingScrollExtent;
@@ -33,11 +30,6 @@ export class SliverConstraints {
     this.viewportMainAxisExtent = other.viewportMainAxisExtent;
     this.cacheOrigin = other.cacheOrigin;
     this.remainingCacheExtent = other.remainingCacheExtent;
-  }
-
-  /** True when the main axis runs up or left, so painting starts from the far end. */
-  get isReversed(): boolean {
-    return this.axisDirection === "up" || this.axisDirection === "left";
   }
 }
 
