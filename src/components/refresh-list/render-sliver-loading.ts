@@ -98,12 +98,9 @@ export class RenderSliverLoading extends RenderSliver {
     g.scrollExtent = takesExtent ? layoutExtent : 0;
     g.paintExtent = painted;
     g.layoutExtent = painted;
-    g.hitTestExtent = painted;
     g.paintOrigin = this.computePaintOrigin(follow);
-    g.maxPaintExtent = childExtent;
     g.cacheExtent = cached;
     g.visible = true;
-    g.hasVisualOverflow = true;
     this.childMainAxisPosition = -c.scrollOffset;
   }
 }

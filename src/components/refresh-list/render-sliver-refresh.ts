@@ -111,7 +111,6 @@ export class RenderSliverRefresh extends RenderSliver {
         g.paintOrigin = -boxExtent - c.scrollOffset + layoutExtent;
         g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
         g.visible = needPaint > 0;
-        g.hasVisualOverflow = overscrolled < boxExtent;
         this.setPaintExtents(needPaint);
         break;
       case "Behind":
@@ -126,12 +125,10 @@ export class RenderSliverRefresh extends RenderSliver {
         g.paintOrigin = Math.min(-overscrolled - c.scrollOffset, -boxExtent - c.scrollOffset + layoutExtent);
         g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
         g.visible = needPaint > 0;
-        g.hasVisualOverflow = overscrolled < boxExtent;
         this.setPaintExtents(needPaint);
         break;
       case "Front":
         g.visible = true;
-        g.hasVisualOverflow = true;
         break;
     }
     g.cacheExtent = g.layoutExtent;
@@ -141,7 +138,5 @@ export class RenderSliverRefresh extends RenderSliver {
 
   private setPaintExtents(needPaint: number): void {
     this.geometry.paintExtent = needPaint;
-    this.geometry.hitTestExtent = needPaint;
-    this.geometry.maxPaintExtent = needPaint;
   }
 }

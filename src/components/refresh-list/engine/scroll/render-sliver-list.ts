@@ -149,10 +149,7 @@ export class RenderSliverList extends RenderSliver {
     g.scrollExtent = total;
     g.paintExtent = paintExtent;
     g.layoutExtent = paintExtent;
-    g.hitTestExtent = paintExtent;
-    g.maxPaintExtent = total;
     g.cacheExtent = calculateCacheOffset(c, 0, total);
     g.visible = paintExtent > 0;
-    g.hasVisualOverflow = total > c.scrollOffset + c.remainingPaintExtent || c.scrollOffset > 0;
   }
 }

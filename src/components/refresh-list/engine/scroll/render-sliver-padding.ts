@@ -61,9 +61,6 @@ export class RenderSliverPadding extends RenderSliver {
     g.paintExtent = paintExtent;
     g.layoutExtent = Math.min(beforePaint + child.layoutExtent + afterPaint, paintExtent);
     g.cacheExtent = Math.min(beforeCache + child.cacheExtent + afterCache, c.remainingCacheExtent);
-    g.maxPaintExtent = total + child.maxPaintExtent;
-    g.hitTestExtent = Math.max(beforePaint + child.paintExtent, beforePaint + child.hitTestExtent);
-    g.hasVisualOverflow = child.hasVisualOverflow;
     g.visible = paintExtent > 0;
     // The child paints from where its own visible part starts.
     this.child.layoutOffset = calculatePaintOffset(c, 0, before);

@@ -24,8 +24,6 @@ export class RenderSliverSpacer extends RenderSliver {
     g.scrollExtent = this._extent;
     g.paintExtent = painted;
     g.layoutExtent = painted;
-    g.maxPaintExtent = this._extent;
-    g.hitTestExtent = painted;
     g.cacheExtent = calculateCacheOffset(c, 0, this._extent);
     g.visible = painted > 0;
   }

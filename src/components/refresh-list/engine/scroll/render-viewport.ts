@@ -21,7 +21,6 @@ export class RenderViewport implements SliverParent {
   private _offset: ScrollPosition;
   private _needsLayout = true;
   private _maxScrollExtent = 0;
-  private _hasVisualOverflow = false;
   private readonly _scratch = new SliverConstraints();
   private readonly _onOffsetChanged = (): void => this.markNeedsLayout();
   /** Called when the viewport first needs layout after its last one. */
@@ -55,10 +54,6 @@ export class RenderViewport implements SliverParent {
 
   get needsLayout(): boolean {
     return this._needsLayout;
-  }
-
-  get hasVisualOverflow(): boolean {
-    return this._hasVisualOverflow;
   }
 
   add(sliver: RenderSliver): void {
@@ -117,7 +112,6 @@ export class RenderViewport implements SliverParent {
 
   private attemptLayout(correctedOffset: number): number {
     this._maxScrollExtent = 0;
-    this._hasVisualOverflow = false;
     const mainAxisExtent = this.mainAxisExtent;
     const centerOffset = -correctedOffset;
     const reverseRemainingPaintExtent = clamp(centerOffset, 0, mainAxisExtent);
@@ -166,7 +160,6 @@ export class RenderViewport implements SliverParent {
         cacheOrigin = Math.min(correctedCacheOrigin + g.cacheExtent, 0);
       }
       this._maxScrollExtent += g.scrollExtent;
-      if (g.hasVisualOverflow) this._hasVisualOverflow = true;
     }
     return 0;
   }

@@ -7,11 +7,8 @@ export class SliverGeometry {
   paintOrigin = 0;
   /** How far the next strip is placed after this one. */
   layoutExtent = 0;
-  maxPaintExtent = 0;
-  hitTestExtent = 0;
   cacheExtent = 0;
   visible = false;
-  hasVisualOverflow = false;
   /** Non-zero: the viewport must move its offset by this much and lay out again. */
   scrollOffsetCorrection = 0;
 
@@ -21,11 +18,8 @@ export class SliverGeometry {
     this.paintExtent = 0;
     this.paintOrigin = 0;
     this.layoutExtent = 0;
-    this.maxPaintExtent = 0;
-    this.hitTestExtent = 0;
     this.cacheExtent = 0;
     this.visible = false;
-    this.hasVisualOverflow = false;
     this.scrollOffsetCorrection = 0;
     return this;
   }
