@@ -10,14 +10,14 @@ afterEach(() => {
 
 class ServiceRecordView {}
 
-test("before smart touch has loaded: a response switches smart upload at once; its fetch, its notice check and the page timers run once it loads, with the times they were made at", async () => {
+/** Smart touch's entry in a fresh module graph, so that its chunk has not loaded yet. */
+async function freshSmartTouch() {
   vi.resetModules();
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  // Fresh modules, so that the entry's chunk has not loaded yet.
   const { smartTouchFixture } = await import("../../tests/support/smart-touch-fixture");
   const { DeviceInfo } = await import("../utils/device-info");
   const { smartTouch } = await import("./smart-touch-entry");
-  t = smartTouchFixture({ userId: "u1", entries: { "PUSH-GLOBAL-CONFIG": "2" } });
+  const fixture = smartTouchFixture({ userId: "u1", entries: { "PUSH-GLOBAL-CONFIG": "2" } });
   await DeviceInfo.instance.init(
     async () => new Map(),
     async () => ({
@@ -28,12 +28,18 @@ test("before smart touch has loaded: a response switches smart upload at once; i
       versionCode: 1,
     }),
   );
-  t.global.smartUploadLog = false;
-  t.hostCalls.length = 0;
-  const actions = () => t?.hostCalls.map(([action]) => action);
+  fixture.global.smartUploadLog = false;
+  fixture.hostCalls.length = 0;
+  t = fixture;
+  return { t: fixture, smartTouch };
+}
 
-  const page = new ServiceRecordView();
-  smartTouch.startPageTimer(page);
+const browseSpans = (fixture: SmartTouchFixture) =>
+  fixture.api.logUploads.map((logs) => JSON.parse(decodeURIComponent(logs)).data.exInfo.pageLiveTime);
+
+test("before smart touch has loaded: a response switches smart upload at once; its fetch and its notice check run once it loads, the check 3 s after the response", async () => {
+  const { t, smartTouch } = await freshSmartTouch();
+  const actions = () => t.hostCalls.map(([action]) => action);
   smartTouch.headerListener.parseHeader(
     new Map([
       ["PUSH-GLOBAL-CONFIG", ["3"]],
@@ -41,22 +47,27 @@ test("before smart touch has loaded: a response switches smart upload at once; i
     ]),
   );
   expect(actions()).toEqual(["toggleSmartUploadLog"]);
-  await vi.advanceTimersByTimeAsync(1_000);
-  // Inactive before the chunk came: the timer it started still ends with this span.
-  smartTouch.endPageTimer(page);
-  await vi.advanceTimersByTimeAsync(1_000);
+  await vi.advanceTimersByTimeAsync(2_000);
   expect(t.api.configRequests).toEqual([]);
-  expect(t.api.logUploads).toEqual([]);
 
   await smartTouch.load();
   await vi.advanceTimersByTimeAsync(0);
   expect(t.api.configRequests).toEqual([[2, 3]]);
-  const spans = t.api.logUploads.map((logs) => JSON.parse(decodeURIComponent(logs)).data.exInfo.pageLiveTime);
-  expect(spans).toEqual(["1000"]);
-  // The notice check comes 3 s after the response, not 3 s after the chunk.
   await vi.advanceTimersByTimeAsync(999);
   expect(actions()).not.toContain("getPushNotices");
   await vi.advanceTimersByTimeAsync(1);
   expect(actions()).toContain("getPushNotices");
+  expect(t.uncaught).toEqual([]);
+});
+
+test("a page timer started and ended before smart touch loaded: the end loads it, and the event carries the span between the two", async () => {
+  const { t, smartTouch } = await freshSmartTouch();
+  const page = new ServiceRecordView();
+  smartTouch.startPageTimer(page);
+  await vi.advanceTimersByTimeAsync(1_000);
+  expect(t.api.logUploads).toEqual([]);
+  smartTouch.endPageTimer(page);
+  // The chunk's own load, not the test's, sends the event.
+  await vi.waitFor(() => expect(browseSpans(t)).toEqual(["1000"]));
   expect(t.uncaught).toEqual([]);
 });

@@ -55,9 +55,12 @@ export const smartTouch = {
     inTurn((timers) => timers.start(page, startTime));
   },
 
+  /** The page may be going away: its event is sent now, so the chunk loads now if it has not. */
   endPageTimer(page: object): void {
     const endTime = Date.now();
     inTurn((timers) => timers.end(page, endTime));
+    // A chunk that fails to load here is tried again by the next call or the prefetch.
+    if (!engine.loaded) engine.load().catch(() => {});
   },
 
   /** Loads smart touch now; the calls made until then have been handed over when this settles. */
