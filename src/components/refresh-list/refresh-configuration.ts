@@ -64,9 +64,4 @@ export class RefreshConfiguration implements RefreshConfigurationSettings {
     this.enableLoadAfterNoMore = s.enableLoadAfterNoMore;
     this.enableLoadAfterFailed = s.enableLoadAfterFailed;
   }
-
-  /** Dependants are never told about a replacement. */
-  updateShouldNotify(_old: RefreshConfiguration): boolean {
-    return false;
-  }
 }

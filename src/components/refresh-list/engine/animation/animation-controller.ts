@@ -38,7 +38,6 @@ export class AnimationController {
   private readonly _ticker: Ticker;
   private readonly _listeners = new ChangeNotifier();
   private _lastElapsed = 0;
-  private readonly _statusListeners: ((status: AnimationStatus) => void)[] = [];
   private _disposed = false;
   /** Duration (ms) of a full run from `lowerBound` to `upperBound`. */
   duration: number;
@@ -101,10 +100,6 @@ export class AnimationController {
     this._listeners.removeListener(listener);
   }
 
-  addStatusListener(listener: (status: AnimationStatus) => void): void {
-    this._statusListeners.push(listener);
-  }
-
   forward(): Promise<void> {
     return this.animateTo(this.upperBound);
   }
@@ -158,7 +153,6 @@ export class AnimationController {
     this.stop();
     this._disposed = true;
     this._listeners.dispose();
-    this._statusListeners.length = 0;
   }
 
   get isDisposed(): boolean {
@@ -223,9 +217,7 @@ export class AnimationController {
   }
 
   private setStatus(status: AnimationStatus): void {
-    if (status === this._status) return;
     this._status = status;
-    for (let i = 0; i < this._statusListeners.length; i++) this._statusListeners[i]!(status);
   }
 
   private notify(): void {

@@ -24,7 +24,7 @@ const END_STEPS = 6;
 /**
  * A vertical scroll view without a screen: it owns the scroll position and the viewport, applies its
  * physics on top of the platform's, and turns pointer, wheel and key input into scroll activities.
- * The view feeds it input and reads `ignorePointer`; `changes` notifies when the position is replaced
+ * The view feeds it input and reads `contentMoving`; `changes` notifies when the position is replaced
  * or the flags change.
  */
 export class ScrollView implements ScrollContext {
@@ -69,10 +69,6 @@ export class ScrollView implements ScrollContext {
 
   get canDrag(): boolean {
     return this._canDrag;
-  }
-
-  get ignorePointer(): boolean {
-    return this._ignorePointer;
   }
 
   /**
@@ -204,11 +200,6 @@ export class ScrollView implements ScrollContext {
   pointerCancel(pointerId: number): void {
     if (pointerId !== this._pointerId) return;
     this.cancelGesture();
-  }
-
-  /** True while a pointer is down on the scroll view and dragging. */
-  get isDragging(): boolean {
-    return this._gesture === "dragging";
   }
 
   private cancelGesture(): void {
