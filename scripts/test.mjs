@@ -6,8 +6,11 @@ const resultsFile = ".vitest-results.json";
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: "inherit", shell: false }).status === 0;
 
 let ok = true;
-ok = run("npx", ["tsc", "--noEmit", "-p", "."]) && ok;
-ok = run("npx", ["biome", "check", "."]) && ok;
+// The checks that are not tests count as one failure each, so that "0 failed" never hides one.
+const failedChecks = [];
+if (!run("npx", ["tsc", "--noEmit", "-p", "."])) failedChecks.push("type check");
+if (!run("npx", ["biome", "check", "."])) failedChecks.push("lint");
+if (failedChecks.length > 0) ok = false;
 
 rmSync(resultsFile, { force: true });
 ok =
@@ -33,5 +36,7 @@ if (existsSync(resultsFile)) {
   failed = 1;
 }
 if (passed === 0) ok = false;
+for (const check of failedChecks) console.log(`The ${check} failed (counted as one failure).`);
+failed += failedChecks.length;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
