@@ -7,7 +7,8 @@ import { openSimulator, simControl, simulatorContext } from "./simulator";
 // The empty view's picture, the module's largest, is fetched only when the empty view shows: not
 // when orders fill the screen. It has its fixed size.
 
-const PICTURE = "empty_service_records_icon.png";
+/** The picture in whichever format it ships (a WebP beside the PNG). */
+const PICTURE = "/assets/images/empty_service_records_icon.";
 
 let browser: Browser;
 let server: DevServer;
@@ -43,6 +44,6 @@ test.each([
     // The side work held back at start has run by the time the push configuration is asked for.
     await expect.poll(() => requested.some((url) => url.includes("/smartPush/get/config"))).toBe(true);
   }
-  expect(requested.filter((url) => url.endsWith(PICTURE)).length).toBe(fetched ? 1 : 0);
+  expect(requested.filter((url) => url.includes(PICTURE)).length).toBe(fetched ? 1 : 0);
   await context.close();
 });
