@@ -113,7 +113,7 @@ test("at 320 px the long mode tag ends in an ellipsis inside its border and the 
   });
   const frame = await session.start("standard", { width: 320 });
   const measured = await card(frame, 0).evaluate((node) => {
-    const tag = node.querySelector<HTMLElement>(".service-record-card__mode > span");
+    const tag = node.querySelector<HTMLElement>(".service-record-card__mode");
     const row = node.querySelector<HTMLElement>(".service-record-card__title-row");
     const time = node.querySelector<HTMLElement>(".service-record-card__appointment-time");
     if (!tag || !row || !time) throw new Error("missing parts");

@@ -32,12 +32,7 @@ const fill = (node: Element) => getComputedStyle(node).backgroundColor;
 
 describe("pressed states show from the touch on, within one frame", () => {
   test.each<[string, (frame: Frame) => Locator, (node: Element) => string, RegExp]>([
-    [
-      "the detail button",
-      (f) => card(f, 0).locator(".service-record-card__detail .simple-button"),
-      shadow,
-      /inset/,
-    ],
+    ["the detail button", (f) => card(f, 0).locator(".service-record-card__detail"), shadow, /inset/],
     [
       "the phone icon",
       (f) => card(f, 0).getByRole("button", { name: /^呼叫 / }),
@@ -90,7 +85,7 @@ test("hit areas: the phone and station icons, the detail button and the clear ic
     sizes.push([box?.width ?? 0, box?.height ?? 0]);
   }
   // The detail button is drawn 84 × 28: a touch 8 above its drawn edge still hits it.
-  const detail = first.locator(".service-record-card__detail .simple-button");
+  const detail = first.locator(".service-record-card__detail");
   const drawn = await detail.boundingBox();
   if (!drawn) throw new Error("no detail button");
   const hit = await frame.evaluate(

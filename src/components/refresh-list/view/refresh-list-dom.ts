@@ -94,7 +94,8 @@ export class RefreshListDom {
   private _pulled = false;
   private _ignoring = false;
   private _setSize = 0;
-  private _aheadBudget = AHEAD_PER_FRAME;
+  /** None in the list's first frame: it builds the rows on screen only, the rest come a frame at a time. */
+  private _aheadBudget = 0;
   /** A row of the cache extent waits for a later frame's budget. */
   private _aheadWaiting = false;
   private readonly _input: RefreshListInput;

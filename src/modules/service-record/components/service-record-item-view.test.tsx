@@ -117,6 +117,6 @@ describe("the order card shows its blocks by the order's fields", () => {
     const { root } = card({ productName: null, faultDescription: null, actualServiceMode: null });
     expect(root.querySelector(".service-record-card__product")?.textContent).toBe("");
     expect(root.querySelector(".service-record-card__fault")?.textContent).toBe("");
-    expect(root.querySelector(".service-record-card__mode")?.childElementCount).toBe(0);
+    expect(root.querySelector(".service-record-card__mode")).toBeNull();
   });
 });

@@ -32,7 +32,9 @@ function actionNames(record: RowItem) {
 /**
  * The card of one order: title row, divider, content, appointment block and detail button. Its looks
  * are classes of its stylesheet, not inline styles: cards are built while the list moves, and shared
- * rules cost less to build and to style than each node's own declarations.
+ * rules cost less to build and to style than each node's own declarations. For the same reason it has
+ * no node that only groups or draws: the divider is the card's background, the tags and the detail
+ * button sit in their rows themselves.
  */
 export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: ServiceRecordItemViewProps) {
   const inProgress = record.serviceOrderType === 0;
@@ -41,22 +43,25 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
     <article class="service-record-card">
       <div class="service-record-card__title-row">
         <img class="service-record-card__title-icon" src={assetImage("appointment_icon.png")} alt="" />
-        <span class="service-record-card__title">{record.appointmentTypeDes}</span>
-        {/* An order without a mode shows no empty tag. */}
-        <span class="service-record-card__mode">
-          {record.actualServiceMode && (
-            <span class="service-record-card__tag service-record-card__tag--mode">
-              {record.actualServiceMode}
-            </span>
-          )}
+        <span
+          class={
+            record.actualServiceMode
+              ? "service-record-card__title"
+              : "service-record-card__title service-record-card__title--alone"
+          }
+        >
+          {record.appointmentTypeDes}
         </span>
+        {/* An order without a mode shows no empty tag. */}
+        {record.actualServiceMode && (
+          <span class="service-record-card__tag service-record-card__mode">{record.actualServiceMode}</span>
+        )}
         <span
           class={`service-record-card__tag service-record-card__status service-record-card__status--${inProgress ? "open" : "done"}`}
         >
           {tr(inProgress ? "service_in_progress" : "service_completed")}
         </span>
       </div>
-      <div class="service-record-card__divider" />
       <CardContent record={record} onDetail={onDetail} detailName={names.detail} />
       {record.hopeServiceNameAndTime.length > 0 && (
         <div class="service-record-card__appointment">
@@ -80,17 +85,15 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
         </div>
       )}
       {record.orderDetailUrl.length > 0 && (
-        <div class="service-record-card__detail">
-          <button
-            type="button"
-            class="simple-button service-record-card__detail-button"
-            aria-label={names.detail}
-            onPointerDown={showPressed}
-            onClick={onDetail}
-          >
-            <span class="simple-button__label">{tr("show_detail")}</span>
-          </button>
-        </div>
+        <button
+          type="button"
+          class="simple-button service-record-card__detail"
+          aria-label={names.detail}
+          onPointerDown={showPressed}
+          onClick={onDetail}
+        >
+          <span class="simple-button__label">{tr("show_detail")}</span>
+        </button>
       )}
     </article>
   );
