@@ -19,6 +19,8 @@ import { simControl } from "../tests/e2e/simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.FIRST_CARD_RUNS) || 7;
+/** ms added to every request's round trip (FIRST_CARD_LATENCY), as a mobile network would. */
+const LATENCY = Number(process.env.FIRST_CARD_LATENCY) || 0;
 const OUT = resolve(root, "dist-bench/first-card");
 const AFTER_CARD = 1000; // ms during which long tasks still count: the lazy chunks and the side work
 
@@ -111,6 +113,15 @@ async function firstCard(browser: Browser, base: string, modulePage: string, thr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling });
+    if (LATENCY > 0) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: LATENCY,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(`${base}/dist-bench/first-card/host.html?page=${encodeURIComponent(modulePage)}`);
     const frame = page.locator("#module-frame");
     await page.waitForFunction(
