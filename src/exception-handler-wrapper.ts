@@ -8,10 +8,21 @@ const TAG = "ExceptionHandlerWrapper";
 
 /** The error boundary: every uncaught error is logged and reported to the host; the module goes on. */
 export class ExceptionHandlerWrapper {
-  /** Installs the render error hook and the guarded context, then starts the frame inside them. */
-  static runAppWrapper(page: { build(): ComponentChild }, container: Element): void {
+  /**
+   * Installs the render error hook and the guarded context, then starts the frame inside them; a page
+   * that starts ahead of its first render is rendered once its start has settled.
+   */
+  static async runAppWrapper(
+    page: { start?(): Promise<void>; build(): ComponentChild },
+    container: Element,
+  ): Promise<void> {
     installRenderErrorHook((error) => ExceptionHandlerWrapper._catchError(error, stackOf(error)));
     installErrorZone((error, stackTrace) => ExceptionHandlerWrapper._catchError(error, stackTrace));
+    try {
+      await page.start?.();
+    } catch (error) {
+      ExceptionHandlerWrapper._catchError(error, stackOf(error));
+    }
     try {
       render(page.build(), container);
     } catch (error) {

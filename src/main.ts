@@ -11,6 +11,7 @@ import { InitialBinding } from "./data/bindings/initial-binding";
 import { GlobalService } from "./data/global-service";
 import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
+import { ServiceRecordController } from "./modules/service-record/service-record-controller";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
 import { MonitorUtil } from "./monitor/monitor-util";
 import { modulePageTracker } from "./page-lifecycle-tracking";
@@ -140,10 +141,25 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
     throw error;
   }
   if (import.meta.env.DEV) LoggerUtil.d(ServiceRecordPages.SERVICE_RECORD, "进入服务记录模块界面");
-  // The first render in a task of its own, apart from the start steps before it.
+  // The frame starts in a task of its own, apart from the start steps before it.
   await nextTask();
-  const page = new MainEntryPage(ServiceRecordPages.routes, new InitialBinding());
-  ExceptionHandlerWrapper.runAppWrapper(page, container);
+  await ExceptionHandlerWrapper.runAppWrapper(new ScreenEntryPage(), container);
+}
+
+/**
+ * The frame with the screen's route: started ahead of the first render, and the screen's controller,
+ * which its route's binding registered, asked for at once: its first request (the number list) is on its
+ * way before the first render is laid out, instead of waiting behind that layout.
+ */
+class ScreenEntryPage extends MainEntryPage {
+  constructor() {
+    super(ServiceRecordPages.routes, new InitialBinding());
+  }
+
+  protected override afterFrameStart(): void {
+    // Not registered when the login redirect replaced the route.
+    if (Get.isRegistered(ServiceRecordController)) Get.find(ServiceRecordController);
+  }
 }
 
 /** The placeholder entry point: one page saying there is nothing here. Nothing else of the module runs. */

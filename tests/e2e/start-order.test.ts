@@ -96,3 +96,34 @@ test("at start the module makes its host calls and requests in the same order as
   expect(after("POST /pages/logs")).toBeGreaterThan(after("host KivoHostApi.encrypt"));
   await context.close();
 });
+
+// Runs in the module's frame before its scripts: notes whether the screen had been rendered when the
+// first request's parameters went to the host for encipherment.
+const NOTE_FIRST_ENCRYPT = `(() => {
+  if (window === window.top || location.protocol === "about:") return;
+  const host = window.parent;
+  const post = (host.__ownPostMessage ??= host.postMessage.bind(host));
+  host.postMessage = (message, ...rest) => {
+    if (message && message.kind === "call" && String(message.channel).endsWith("KivoHostApi.encrypt"))
+      window.__renderedAtFirstEncrypt ??= (document.getElementById("app")?.childElementCount ?? 0) > 0;
+    return post(message, ...rest);
+  };
+})();`;
+
+declare global {
+  interface Window {
+    __renderedAtFirstEncrypt?: boolean;
+  }
+}
+
+test("the first request is on its way before the screen's first render", async () => {
+  await simControl(server.baseUrl, "reset");
+  await simControl(server.baseUrl, "data-set", { name: "single" });
+  const context = await simulatorContext(browser);
+  await context.addInitScript(NOTE_FIRST_ENCRYPT);
+  const page = await context.newPage();
+  const frame = await openSimulator(page, server.baseUrl);
+  await frame.locator(".service-record-card").first().waitFor();
+  expect(await frame.evaluate(() => window.__renderedAtFirstEncrypt)).toBe(false);
+  await context.close();
+});

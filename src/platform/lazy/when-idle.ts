@@ -2,13 +2,12 @@
 const IDLE_TIMEOUT = 2_000; // ms
 
 /**
- * Settles when the main thread is idle (at the latest after 2 s), or after the current task where the
- * platform cannot tell (Safari has no idle callbacks).
+ * Settles when the main thread is idle (at the latest after `timeout`, 2 s unless given), or after the
+ * current task where the platform cannot tell (Safari has no idle callbacks).
  */
-export function whenIdle(): Promise<void> {
+export function whenIdle(timeout = IDLE_TIMEOUT): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT });
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout });
     else setTimeout(resolve, 0);
   });
 }

@@ -21,6 +21,8 @@ export interface AppFrameProps {
   /** Run once, when the frame is first built. */
   initialBinding?: Bindings;
   onUnknownRoute?: (name: string) => void;
+  /** The frame's navigator when `startFrame` started it before the first render. */
+  navigator?: AppNavigator;
 }
 
 let currentNavigator: AppNavigator | undefined;
@@ -31,8 +33,11 @@ export function appNavigator(): AppNavigator {
   return currentNavigator;
 }
 
-/** Builds the frame the first time: locale, translations, initial binding, route table, initial route. */
-function startFrame(props: AppFrameProps): AppNavigator {
+/**
+ * Builds the frame the first time: locale, translations, initial binding, route table, initial route.
+ * The frame's first render does it unless it was done before and the navigator handed over.
+ */
+export function startFrame(props: AppFrameProps): AppNavigator {
   if (props.locale) translator.setLocale(props.locale);
   translator.setFallbackLocale(props.fallbackLocale);
   if (props.translations) translator.addTranslations(props.translations);
@@ -71,7 +76,7 @@ function Layer({ entry, covered, inert }: { entry: RouteEntry; covered: boolean;
 
 /** The application frame: the route stack, pages beneath the top page kept alive but hidden. */
 export function AppFrame(props: AppFrameProps) {
-  const [navigator] = useState(() => startFrame(props));
+  const [navigator] = useState(() => props.navigator ?? startFrame(props));
   const stack = navigator.stack.value;
 
   useEffect(() => {
