@@ -46,14 +46,19 @@ declare global {
   }
 }
 
-test("at start the module makes its host calls and requests in the same order as before", async () => {
+/** Starts the module in the simulator with `initScript` in its frame, until the first card shows. */
+async function startUntilFirstCard(initScript: string) {
   await simControl(server.baseUrl, "reset");
   await simControl(server.baseUrl, "data-set", { name: "single" });
   const context = await simulatorContext(browser);
-  await context.addInitScript(NOTE_TRAFFIC);
-  const page = await context.newPage();
-  const frame = await openSimulator(page, server.baseUrl);
+  await context.addInitScript(initScript);
+  const frame = await openSimulator(await context.newPage(), server.baseUrl);
   await frame.locator(".service-record-card").first().waitFor();
+  return { context, frame };
+}
+
+test("at start the module makes its host calls and requests in the same order as before", async () => {
+  const { context, frame } = await startUntilFirstCard(NOTE_TRAFFIC);
   // Until the side work held back at start and the push checks 3 s after each response are done: the
   // list no longer grows from one look to the next.
   let traffic: string[] = [];
@@ -117,13 +122,7 @@ declare global {
 }
 
 test("the first request is on its way before the screen's first render", async () => {
-  await simControl(server.baseUrl, "reset");
-  await simControl(server.baseUrl, "data-set", { name: "single" });
-  const context = await simulatorContext(browser);
-  await context.addInitScript(NOTE_FIRST_ENCRYPT);
-  const page = await context.newPage();
-  const frame = await openSimulator(page, server.baseUrl);
-  await frame.locator(".service-record-card").first().waitFor();
+  const { context, frame } = await startUntilFirstCard(NOTE_FIRST_ENCRYPT);
   expect(await frame.evaluate(() => window.__renderedAtFirstEncrypt)).toBe(false);
   await context.close();
 });
