@@ -311,7 +311,6 @@ export class RefreshListDom {
       // Observed afresh, so an entry for the new content arrives even when its size did not change.
       this._itemResize.unobserve(node.element);
     }
-    this.placeInOrder(node.element, index);
     this._itemResize.observe(node.element);
     node.index = index;
     node.top = Number.NaN;
@@ -320,7 +319,9 @@ export class RefreshListDom {
     node.element.setAttribute("aria-posinset", String(index + 1));
     if (this._setSize > 0) node.element.setAttribute("aria-setsize", String(this._setSize));
     this._liveNodes.set(index, node);
+    // A new node is rendered before it joins the document: its content goes in as one subtree.
     this._content.renderItem(node.element, index);
+    this.placeInOrder(node.element, index);
     return node;
   }
 
