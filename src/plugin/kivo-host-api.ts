@@ -33,7 +33,7 @@ export class KivoHostApi {
 
   /** The host enciphers `params`; the answer carries the cipher text and the "baseinfo" value. */
   async encrypt(params: ReadonlyMap<string, unknown>): Promise<Encrypt> {
-    const { channel, result } = await this.call("encrypt", [params]);
+    const { channel, result } = await this.call("encrypt", [params], encryptReplyBound);
     return dueResult(channel, result, (value) => value instanceof Encrypt, "an Encrypt");
   }
 
@@ -61,17 +61,21 @@ export class KivoHostApi {
     return dueResult(channel, result, (value) => typeof value === "boolean", "a boolean");
   }
 
-  /** Sends the argument list and reads the reply list; resolves with element 0 of a success. */
+  /**
+   * Sends the argument list and reads the reply list; resolves with element 0 of a success. `replyBound`
+   * gives the largest reply from the call's size; the codec's own bound when absent.
+   */
   private async call(
     operation: KivoHostOperation,
     args: readonly unknown[],
+    replyBound?: (callBytes: number) => number,
   ): Promise<{ channel: string; result: unknown }> {
     const channel = hostApiChannel(operation);
     // Bytes of their own per call: the host may keep or transfer what it is handed.
     const message = args.length === 0 ? new Uint8Array(0) : hostApiCodec.encode(args);
     const reply = await messageTransport().send(channel, message);
     if (reply.length === 0) throw channelError(channel);
-    const bound = operation === "encrypt" ? encryptReplyBound(message.length) : hostApiCodec.maxMessageBytes;
+    const bound = replyBound ? replyBound(message.length) : hostApiCodec.maxMessageBytes;
     let list: unknown;
     try {
       list = hostApiCodec.decode(reply, bound);

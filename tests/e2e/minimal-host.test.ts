@@ -28,7 +28,8 @@ test("imports nothing but its own files", () => {
 });
 
 test("embeds the built module, answers its channels and shows the first orders", async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
   const api = inject("baseUrl");
   await page.goto(`${api}/examples/minimal-host/index.html?api=${encodeURIComponent(api)}`);
   const frame = page.frameLocator("#module");
@@ -36,5 +37,5 @@ test("embeds the built module, answers its channels and shows the first orders",
   await expect.poll(() => page.locator("#status").textContent()).toMatch(/^running, contract 1\.\d+\.\d+/);
   expect(await frame.locator(".service-record-current-mobile").textContent()).toBe("当前账号:138****0001");
   expect(await page.locator("#log").textContent()).not.toContain("module error");
-  await page.close();
+  await context.close();
 });

@@ -16,8 +16,7 @@ export function requestRefresh(state: SmartRefresherState): boolean {
   if (header.mode !== "idle" || header.floating || !state.scrollView.canDrag) return false;
   const trigger = header.configuration?.refreshTriggerDistance ?? 80;
   if (position.pixels > 0) position.jumpTo(0);
-  // With reduced motion the pull takes one frame: still a driven move, which arms the header.
-  const duration = state.scrollView.reduceMotion ? 1 : PULL_DURATION;
+  const duration = state.scrollView.motionDuration(PULL_DURATION);
   void position.animateTo(-trigger, { duration, curve: Curves.easeOut });
   return true;
 }

@@ -7,8 +7,6 @@ import { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
 import { getNetStationAddress, isFilled } from "./station-address";
 
-export { getNetStationAddress };
-
 /** The near-black of the sheets' labels. */
 const SHEET_PRIMARY_COLOR = "#1c1c1e";
 

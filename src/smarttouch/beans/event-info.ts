@@ -50,7 +50,7 @@ function deviceValues() {
 }
 
 /** Page browse events. */
-const BROWSE_EVENT_ID = "8";
+export const BROWSE_EVENT_ID = "8";
 const BROWSE_EVENT_NAME = "浏览";
 
 /** One smart-touch event as it is sent: device, user, member attributes and the event proper. */

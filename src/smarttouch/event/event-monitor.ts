@@ -2,7 +2,7 @@ import { RetrofitApi } from "../../data/retrofit-api";
 import { unawaited } from "../../platform/errors/error-zone";
 import { Get } from "../../platform/registry/registry";
 import { LoggerUtil } from "../../utils/logger-util";
-import type { EventInfo } from "../beans/event-info";
+import { BROWSE_EVENT_ID, type EventInfo } from "../beans/event-info";
 import { percentEncode } from "./percent-encode";
 
 /**
@@ -88,8 +88,8 @@ export class EventMonitor {
 /** Two browse events of one page in one scene, the kind whose spans can be added up. */
 function sameBrowse(a: EventInfo, b: EventInfo): boolean {
   return (
-    a.data.eventID === "8" &&
-    b.data.eventID === "8" &&
+    a.data.eventID === BROWSE_EVENT_ID &&
+    b.data.eventID === BROWSE_EVENT_ID &&
     a.data.trackID === b.data.trackID &&
     a.data.exInfo.currentPageClass === b.data.exInfo.currentPageClass &&
     a.tesvarId === b.tesvarId

@@ -159,7 +159,7 @@ export class RefreshListDom {
    */
   readonly measureItem = (index: number): number => {
     const list = this._state.listSliver;
-    const node = this.ensureNode(index, list.showsItem(index));
+    const node = this.ensureNode(index);
     return !node || Number.isNaN(node.size) ? list.extentOf(index) : node.size;
   };
 
@@ -287,13 +287,14 @@ export class RefreshListDom {
   }
 
   /**
-   * The live node of `index`, built if needed. A row off screen (`shown` false) is built only within the
-   * frame's budget: otherwise it has no node until a later frame, which the list asks for.
+   * The live node of `index`, built if needed. A row off screen is built only within the frame's
+   * budget: otherwise it has no node until a later frame, which the list asks for.
    */
-  private ensureNode(index: number, shown: boolean): ItemNode | null {
+  private ensureNode(index: number): ItemNode | null {
     let node = this._liveNodes.get(index);
     if (node) return node;
-    if (!shown) {
+    // Asked only for a row still to build: most calls of a frame find their node.
+    if (!this._state.listSliver.showsItem(index)) {
       if (this._aheadBudget <= 0) {
         this._aheadWaiting = true;
         return null;
@@ -391,7 +392,7 @@ export class RefreshListDom {
     for (const node of this._liveNodes.values())
       if (node.index < first || node.index > last) this.release(node);
     for (let i = first; i <= last; i++) {
-      const node = this.ensureNode(i, list.showsItem(i));
+      const node = this.ensureNode(i);
       if (!node) continue;
       const top = list.leadingOf(i);
       if (top !== node.top) {

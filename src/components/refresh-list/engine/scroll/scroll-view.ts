@@ -224,20 +224,28 @@ export class ScrollView implements ScrollContext {
   }
 
   /**
-   * Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. With reduced
-   * motion the step takes one frame: still a driven move, which arms loading as the animation does.
+   * Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end.
    */
+  /**
+   * How long a programmatic move of `ms` takes: one frame with reduced motion, still a driven move, which
+   * arms loading and the header as the animation does.
+   */
+  motionDuration(ms: number): number {
+    return this.reduceMotion ? 1 : ms;
+  }
+
   scrollTo(target: number, then?: () => void): void {
     const position = this._position;
     const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
     if (clamped === position.pixels && position.activity?.kind !== "driven") return;
     this._stepTarget = clamped;
-    const duration = this.reduceMotion ? 1 : STEP_DURATION;
-    void position.animateTo(clamped, { duration, curve: Curves.easeOut }).then(() => {
-      if (this._stepTarget !== clamped) return;
-      this._stepTarget = null;
-      then?.();
-    });
+    void position
+      .animateTo(clamped, { duration: this.motionDuration(STEP_DURATION), curve: Curves.easeOut })
+      .then(() => {
+        if (this._stepTarget !== clamped) return;
+        this._stepTarget = null;
+        then?.();
+      });
   }
 
   /**
