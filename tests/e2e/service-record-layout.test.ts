@@ -152,3 +152,45 @@ describe("the title", () => {
     expect(await layoutShiftScore(frame)).toBeLessThan(0.0001);
   });
 });
+
+/** Turns the phone: the module frame becomes `width` by `height` px. */
+function turnPhone(session: ScreenSession, width: number, height: number): Promise<void> {
+  return session.page.evaluate(
+    ([w, h]) => {
+      const frame = document.querySelector<HTMLIFrameElement>("#module-frame");
+      const phone = document.querySelector<HTMLElement>(".phone-frame");
+      if (!frame || !phone) throw new Error("the simulator has no phone");
+      frame.width = String(w);
+      frame.height = String(h);
+      phone.style.width = `${w}px`;
+      phone.style.height = `${h}px`;
+    },
+    [width, height],
+  );
+}
+
+describe("the empty view", () => {
+  test("its pull-to-retry row fills the body in each orientation", async () => {
+    const frame = await session.start("none", { firstCard: false });
+    const empty = frame.locator(".empty-service-records");
+    await empty.waitFor();
+    const heightOf = (selector: string) =>
+      frame.evaluate((query) => document.querySelector(query)?.getBoundingClientRect().height, selector);
+    const bodies: number[] = [];
+    for (const [width, height] of [
+      [375, 812],
+      [812, 375],
+      [375, 812],
+    ] as const) {
+      await turnPhone(session, width, height);
+      await expect.poll(() => frame.evaluate(() => window.innerHeight)).toBe(height);
+      const body = await heightOf(".service-record-body__list");
+      if (body === undefined) throw new Error("the empty view has no body");
+      bodies.push(body);
+      await expect.poll(() => heightOf(".empty-service-records")).toBeCloseTo(body, 0);
+    }
+    // The body itself follows the turn (landscape is shorter), so each check above was a new height.
+    expect(bodies[1]).toBeLessThan((bodies[0] ?? 0) - 300);
+    expect(bodies[2]).toBe(bodies[0]);
+  });
+});

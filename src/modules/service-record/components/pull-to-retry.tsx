@@ -1,10 +1,11 @@
 import type { ComponentChild, ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import {
   type CustomFooter,
   type RefreshController,
   SmartRefresherView,
 } from "../../../components/refresh-list";
+import { useBlockSize } from "./use-block-size";
 
 export interface PullToRetryProps {
   controller: RefreshController;
@@ -16,32 +17,21 @@ export interface PullToRetryProps {
   children: ComponentChildren;
 }
 
-const ONE_ROW = [0];
-
 /**
  * Content that fills the body (the empty view) and can be pulled down to ask again, as the list can:
  * after a start whose request failed, the pull is the way to retry. One row of the body's height.
  */
 export function PullToRetry({ controller, footer, theme, onRefresh, children }: PullToRetryProps) {
-  const box = useRef<HTMLDivElement>(null);
   /** px; the body's height, which the one row takes. */
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const size = entry?.borderBoxSize[0]?.blockSize;
-      if (size !== undefined) setHeight(size);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [box, height] = useBlockSize<HTMLDivElement>();
+  // The list renders its rows again only for new rows: a new height (a rotation) is a new row.
+  const rows = useMemo(() => [height], [height]);
   return (
     <div ref={box} class="service-record-body__list">
       {height > 0 && (
         <SmartRefresherView
           controller={controller}
-          items={ONE_ROW}
+          items={rows}
           itemCount={1}
           renderItem={() => (
             <div style={{ display: "flex", flexDirection: "column", height: `${height}px` }}>{children}</div>
