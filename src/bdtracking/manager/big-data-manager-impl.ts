@@ -199,7 +199,7 @@ export class BigDataManagerImpl extends BigDataManager {
   saveLogToSp(): void {
     if (!this.allBigDataInfo.isEmpty && import.meta.env.DEV)
       LoggerUtil.d(TAG, `saveLog is:${JSON.stringify(this.allBigDataInfo.toJson())}`);
-    unawaited(this._storeTurn(async () => {}));
+    unawaited(this._storeTurn());
   }
 
   /**
@@ -217,13 +217,13 @@ export class BigDataManagerImpl extends BigDataManager {
     this._uploading = atStartup ? "startUp" : "click";
     try {
       await this._lock(UPLOAD_LOCK, async () => {
-        const batch = await this._storeTurn(async (shared) => shared);
+        const batch = await this._storeTurn();
         if (!batch || batch.isEmpty) return;
         this._held = atStartup ? [] : batch.visibleActionMap;
         let carried: SentRecords | undefined;
         await this._doReport((sent) => (carried = sent), { withVisibleActions: atStartup }, batch);
         // Still this instance's upload turn: no other instance sends what the store holds meanwhile.
-        await this._storeTurn(async () => {}, carried);
+        await this._storeTurn(carried);
       });
     } finally {
       this._uploading = undefined;
@@ -290,14 +290,11 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /**
    * One turn on the store, under the lock the instances share: reads the stored batch, merges memory
-   * into it, takes out what `sent` carried, bounds it, and writes it back with the visits in progress;
-   * `work` sees the merged batch before the write. Memory is emptied once the store holds its records;
-   * a write the store refuses leaves them in memory. A store that cannot be read changes nothing.
+   * into it, takes out what `sent` carried, and writes it back, bounded, with the visits in progress.
+   * Answers the merged batch as bounded. Memory is emptied once the store holds its records; a write
+   * the store refuses leaves them in memory. A store that cannot be read changes nothing (undefined).
    */
-  private _storeTurn<T>(
-    work: (shared: AllBigDataInfo) => Promise<T>,
-    sent?: SentRecords,
-  ): Promise<T | undefined> {
+  private _storeTurn(sent?: SentRecords): Promise<AllBigDataInfo | undefined> {
     return this._lock(STORE_LOCK, async () => {
       let stored: AllBigDataInfo | undefined;
       try {
@@ -324,8 +321,6 @@ export class BigDataManagerImpl extends BigDataManager {
         shared.removeSent(sent);
         memory.removeSent(sent);
       }
-      this._bound(shared);
-      const result = await work(shared);
       const openVisits = this._openVisitRecords();
       const kept = await this._keepBatch(shared, openVisits, stored !== undefined);
       if (kept) {
@@ -334,14 +329,15 @@ export class BigDataManagerImpl extends BigDataManager {
           openVisits.map((page) => visitKey(page.pageClassName, page.pageStartTime)),
         );
       }
-      return result;
+      return shared;
     });
   }
 
-  /** Drops the oldest page-time records until the batch's JSON text is within `MAX_BATCH_JSON`. */
-  private _bound(batch: AllBigDataInfo): void {
-    let length = JSON.stringify(batch.toJson()).length;
-    if (length <= MAX_BATCH_JSON) return;
+  /**
+   * Drops the batch's oldest page-time records until a JSON text of `length` code units that holds
+   * them is within `MAX_BATCH_JSON`.
+   */
+  private _bound(batch: AllBigDataInfo, length: number): void {
     const oldestFirst = [...batch.pageTimeMap].sort((a, b) => a.pageStartTime - b.pageStartTime);
     const dropped: PagePartInfo[] = [];
     for (const page of oldestFirst) {
@@ -379,8 +375,10 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /**
    * Writes the shared batch and the visits in progress; nothing when both are empty and the store held
-   * nothing. When the store refuses, it is emptied instead, so that memory (which keeps every record
-   * then) and the store never hold the same record twice. True when the store holds the records.
+   * nothing. Over `MAX_BATCH_JSON`, the shared batch's oldest page times give way first, so that both
+   * what is kept and what is sent from it are within the bound. When the store refuses, it is emptied
+   * instead, so that memory (which keeps every record then) and the store never hold the same record
+   * twice. True when the store holds the records.
    */
   private async _keepBatch(
     shared: AllBigDataInfo,
@@ -388,10 +386,12 @@ export class BigDataManagerImpl extends BigDataManager {
     storeHeld: boolean,
   ): Promise<boolean> {
     if (shared.isEmpty && openVisits.length === 0) return storeHeld ? this._keep("") : true;
-    const json = shared.toJson();
-    if (openVisits.length > 0)
-      json.pageTimeMap = [...(json.pageTimeMap as unknown[]), ...openVisits.map((page) => page.toJson())];
-    if (await this._keep(toBase64Utf8(JSON.stringify(json)))) return true;
+    let json = keptJson(shared, openVisits);
+    if (json.length > MAX_BATCH_JSON) {
+      this._bound(shared, json.length);
+      json = keptJson(shared, openVisits);
+    }
+    if (await this._keep(toBase64Utf8(json))) return true;
     if (storeHeld && (await this._keep(""))) {
       this.allBigDataInfo.clearInfo();
       this.allBigDataInfo.combiningAllBigDataInfo(shared);
@@ -418,6 +418,14 @@ export class BigDataManagerImpl extends BigDataManager {
 }
 
 const NOTHING_SENT: SentRecords = { pageActions: [], eventActions: [], visibleActions: [], pageTimes: [] };
+
+/** The JSON text of the batch with the visits in progress as its last page times. */
+function keptJson(batch: AllBigDataInfo, openVisits: readonly PagePartInfo[]): string {
+  const json = batch.toJson();
+  if (openVisits.length > 0)
+    json.pageTimeMap = [...(json.pageTimeMap as unknown[]), ...openVisits.map((page) => page.toJson())];
+  return JSON.stringify(json);
+}
 
 /** A visit's key: its page and its start. */
 function visitKey(pageName: string, startTime: number): string {
