@@ -61,7 +61,6 @@ describe("_handlePushConfigs", () => {
     await manager._handlePushConfigs(PushConfigs.fromJson(all(1)));
     await manager._handlePushConfigs(PushConfigs.fromJson({ configMap: { searchKeyTime: entry("s", 2) } }));
     expect(cached()).toEqual({ configMap: { ...all(1).configMap, searchKeyTime: entry("s", 2) } });
-    expect(manager.pushConfigs?.configMap?.pageBrowseTimeSearch?.version).toBe(1);
   });
 
   test("fetched configs without entries leave the cache as it is and still tell the host", async () => {
@@ -157,7 +156,7 @@ test("a merge starts from what the store holds: another instance's newer entries
   });
   const a = new PushConfigsManager();
   const b = new PushConfigsManager();
-  await b.tryGetCachedPushConfigs(); // b holds the configuration of version 2
+  await b.tryGetCachedPushConfigs(); // b has read the configuration of version 2
   t.api.configAnswers = [async () => all(4)];
   await a.requestPushConfigs("2", "4");
   t.api.configAnswers = [async () => ({ configMap: { searchKeyTime: entry("searchKeyTime", 5) } })];

@@ -30,9 +30,6 @@ export class PushConfigsManager {
 
   readonly tag = "TimePushConfigsManager";
 
-  /** The cached configuration as last loaded from the store or merged; null until first loaded. */
-  private _pushConfigs: PushConfigs | null = null;
-
   /**
    * The version whose fetch is under way: one at a time. Responses arrive faster than a fetch
    * completes, and the fetch's own response repeats the header; a failed fetch is tried again by the
@@ -49,10 +46,6 @@ export class PushConfigsManager {
   static _getInstance(): PushConfigsManager {
     PushConfigsManager._instance ??= new PushConfigsManager();
     return PushConfigsManager._instance;
-  }
-
-  get pushConfigs(): PushConfigs | null {
-    return this._pushConfigs;
   }
 
   /** Fetches the configuration when `newValueStr` names a newer version than `cachedValue`. */
@@ -116,7 +109,6 @@ export class PushConfigsManager {
         return false;
       }
       await this.preferences.setString(PUSH_GLOBAL_CONFIG, text);
-      this._pushConfigs = null;
       await this._handlePushConfigs(configs);
       return true;
     });
@@ -136,35 +128,35 @@ export class PushConfigsManager {
     }, this._notBefore - this.now());
   }
 
-  /** Merges fetched configs into the cache, stores the result, then tells the host to reload it. */
+  /**
+   * Merges fetched configs into the cached configuration, stores the result, then tells the host to
+   * reload it. The merge starts from the configuration as the store holds it now, never from a copy
+   * kept since an earlier fetch: another instance on the store may have merged into it meanwhile.
+   */
   async _handlePushConfigs(configs: PushConfigs): Promise<void> {
     if (import.meta.env.DEV) LoggerUtil.d(this.tag, `_handlePushConfigs, newConfigs=${configs}`);
-    if (this._pushConfigs === null) await this.tryGetCachedPushConfigs();
-    const cachedMap = this._pushConfigs?.configMap ?? null;
+    const cachedMap = (await this.tryGetCachedPushConfigs())?.configMap ?? null;
     if (cachedMap === null) {
       if (import.meta.env.DEV)
         LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigs or configMap is null, use result.");
       await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(configs.toJson()));
-      // Read back from the store next time: a cache kept without entries would have every later
-      // fetch replace the stored configuration whole, losing the entries that fetch lacks.
-      this._pushConfigs = null;
     } else if (configs.configMap !== null) {
-      this._pushConfigs = new PushConfigs({ configMap: cachedMap.coveredBy(configs.configMap) });
+      const merged = new PushConfigs({ configMap: cachedMap.coveredBy(configs.configMap) });
       if (import.meta.env.DEV)
         LoggerUtil.d(this.tag, "_handlePushConfigs, oldConfigMap is not null, cover new config");
-      await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(this._pushConfigs.toJson()));
+      await this.preferences.setString(PUSH_GLOBAL_CONFIG_KEY, JSON.stringify(merged.toJson()));
     }
     // Told once the store holds the result, since the host reloads it from there.
     unawaited(this.global.hostApi.sendIntentAboutSmartTouch("reloadSmartTouchPushConfigs", new Map()));
   }
 
-  /** Loads the cached configuration from the store; a text that cannot be read leaves it empty. */
-  async tryGetCachedPushConfigs(): Promise<void> {
-    // The entry as it is now: another instance on the store may have merged into it.
+  /** The cached configuration as the store holds it now; null for none and for a text that cannot be read. */
+  async tryGetCachedPushConfigs(): Promise<PushConfigs | null> {
     const text = await this.preferences.getString(PUSH_GLOBAL_CONFIG_KEY, "", { skipCache: true });
+    let pushConfigs: PushConfigs | null = null;
     if (text !== "") {
       try {
-        this._pushConfigs = PushConfigs.fromJson(JSON.parse(text));
+        pushConfigs = PushConfigs.fromJson(JSON.parse(text));
       } catch (error) {
         if (!(error instanceof SyntaxError || error instanceof JsonReadError)) throw error;
         if (import.meta.env.DEV)
@@ -174,8 +166,8 @@ export class PushConfigsManager {
           );
       }
     }
-    if (import.meta.env.DEV)
-      LoggerUtil.d(this.tag, `tryGetCachedPushConfigs, pushConfigs=${this._pushConfigs}`);
+    if (import.meta.env.DEV) LoggerUtil.d(this.tag, `tryGetCachedPushConfigs, pushConfigs=${pushConfigs}`);
+    return pushConfigs;
   }
 
   private get global(): GlobalService {
