@@ -1,5 +1,6 @@
 import "./action-sheet.css";
-import { useRef, useState } from "preact/hooks";
+import type { Signal } from "@preact/signals";
+import { useRef } from "preact/hooks";
 import { useFocusTrap } from "../overlay/use-focus-trap";
 import { useFocusWithin } from "../overlay/use-focus-within";
 import { showPressed } from "../press/press-feedback";
@@ -36,6 +37,8 @@ const LEAVE_MS = 200;
 
 interface ActionSheetProps extends ActionSheetOptions {
   readonly close: (key?: string) => void;
+  /** The sheet's route's leaving flag: set, the sheet and the route's barrier play their way out. */
+  readonly leaving: Signal<boolean>;
   /** What had the focus when the sheet was asked for. */
   readonly returnFocusTo: Element | null;
 }
@@ -60,6 +63,7 @@ function ActionSheet({
   cancelLabel,
   primaryColor = DEFAULT_PRIMARY,
   close,
+  leaving: leavingFlag,
   returnFocusTo,
 }: ActionSheetProps) {
   const group = useRef<HTMLDivElement>(null);
@@ -67,12 +71,10 @@ function ActionSheet({
   useFocusWithin(group, returnFocusTo);
   useFocusTrap(sheet);
   // A choice or the cancel entry: the sheet slides down and the barrier fades, then it answers.
-  const [leaving, setLeaving] = useState(false);
+  const leaving = leavingFlag.value;
   const leave = (key?: string) => {
-    if (leaving) return;
-    setLeaving(true);
-    // The pop-up's barrier fades with the sheet (its stylesheet reads the mark on the pop-up's layer).
-    sheet.current?.closest(".route-popup")?.setAttribute("data-leaving", "");
+    if (leavingFlag.value) return;
+    leavingFlag.value = true;
     setTimeout(() => close(key), LEAVE_MS);
   };
   return (
@@ -125,7 +127,7 @@ export function showActionSheet(
 ): Promise<string | undefined> {
   const focused = document.activeElement;
   return navigator.showPopup<string>(
-    (close) => <ActionSheet {...options} close={close} returnFocusTo={focused} />,
+    (close, leaving) => <ActionSheet {...options} close={close} leaving={leaving} returnFocusTo={focused} />,
     {
       name: "action-sheet",
     },

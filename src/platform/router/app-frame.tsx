@@ -67,7 +67,12 @@ function Layer({ entry, covered, inert }: { entry: RouteEntry; covered: boolean;
     if (entry.dismissible) navigator.removeRoute(entry.id);
   };
   return (
-    <div class="route-layer route-popup" data-route={entry.name} inert={inert}>
+    <div
+      class="route-layer route-popup"
+      data-route={entry.name}
+      data-leaving={entry.leaving.value ? "" : undefined}
+      inert={inert}
+    >
       <div class="route-barrier" aria-hidden="true" onClick={dismiss} />
       <RouteContext.Provider value={entry}>{entry.content}</RouteContext.Provider>
     </div>

@@ -8,6 +8,11 @@ export interface RouteEntry extends Route {
   readonly content: ComponentChildren;
   /** Pop-ups only: a tap on the barrier or Escape closes the pop-up. */
   readonly dismissible: boolean;
+  /**
+   * Pop-ups only: set while the pop-up plays its way out before it closes. Its layer is marked
+   * `data-leaving` meanwhile, so that the layer's barrier can leave with it.
+   */
+  readonly leaving: Signal<boolean>;
   /** Registry scope of the route's bindings. */
   readonly scope: string;
   settle(result: unknown): void;
@@ -83,15 +88,19 @@ export class AppNavigator {
         isPopup: false,
         content,
         dismissible: false,
+        leaving: signal(false),
         scope,
         settle: resolve as (r: unknown) => void,
       });
     });
   }
 
-  /** Shows a pop-up above the top page; `render` gets the function that closes it with a result. */
+  /**
+   * Shows a pop-up above the top page; `render` gets the function that closes it with a result, and
+   * its route's leaving flag, which a pop-up that animates its way out sets before it closes.
+   */
   showPopup<T>(
-    render: (close: (result?: T) => void) => ComponentChildren,
+    render: (close: (result?: T) => void, leaving: Signal<boolean>) => ComponentChildren,
     options: PopupOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -102,10 +111,12 @@ export class AppNavigator {
         isPopup: true,
         content: null,
         dismissible: options.dismissible ?? true,
+        leaving: signal(false),
         scope: `popup#${id}`,
         settle: resolve as (r: unknown) => void,
       };
-      const withContent = { ...entry, content: render((result?: T) => this.removeRoute(entry.id, result)) };
+      const close = (result?: T) => this.removeRoute(entry.id, result);
+      const withContent = { ...entry, content: render(close, entry.leaving) };
       this.push(withContent);
     });
   }
