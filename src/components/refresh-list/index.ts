@@ -1,6 +1,7 @@
 /**
  * The refresh list: pull-to-refresh and load-more over a virtualised list, with its own scroll engine
- * (engine/). This file is the list's one door: code outside the list imports from here only.
+ * (engine/), which loads after the first rows. This file is the list's one door: code outside the list
+ * imports from here only.
  */
 export type { FooterBuilder } from "./custom-footer";
 export { CustomFooter } from "./custom-footer";

@@ -2,6 +2,7 @@ import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
 import type { ScrollBehavior } from "../engine/scroll/scroll-behavior";
 import type { SmartRefresher } from "../smart-refresher";
 import { type RefreshTheme, SmartRefresherState } from "../smart-refresher-state";
+import type { FirstRowsHandoff } from "./first-rows";
 import {
   type Announcements,
   type ContentRenderer,
@@ -34,7 +35,14 @@ export class RefreshListBinding {
 
   constructor(
     widget: SmartRefresher,
-    options: { clock: FrameClock; behavior: ScrollBehavior; theme?: RefreshTheme; content: ContentRenderer },
+    options: {
+      clock: FrameClock;
+      behavior: ScrollBehavior;
+      theme?: RefreshTheme;
+      content: ContentRenderer;
+      /** Rows drawn before the list's code loaded, which the list takes over as they stand. */
+      firstRows?: FirstRowsHandoff;
+    },
   ) {
     let dom: RefreshListDom | null = null;
     this.state = new SmartRefresherState(widget, {
@@ -43,12 +51,14 @@ export class RefreshListBinding {
       behavior: options.behavior,
       ...(options.theme ? { theme: options.theme } : {}),
     });
-    dom = new RefreshListDom(this.state, options.content, defaultAnnouncements);
+    dom = new RefreshListDom(this.state, options.content, defaultAnnouncements, document, options.firstRows);
     this.dom = dom;
+    // The first rows show these items already.
+    this._items = options.firstRows?.items;
   }
 
   mount(host: HTMLElement): void {
-    host.appendChild(this.dom.root);
+    if (this.dom.root.parentNode !== host) host.appendChild(this.dom.root);
     this.state.show();
     this.dom.attach();
   }

@@ -1,4 +1,3 @@
-import "./refresh-list.css";
 import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
 import { followStatus } from "../refresh-notifier";
@@ -6,6 +5,8 @@ import type { RefreshStatus } from "../refresh-status";
 import { requestLoad } from "../request-load";
 import { requestRefresh } from "../request-refresh";
 import type { SmartRefresherState } from "../smart-refresher-state";
+import { FIRST_ROWS_CLASS, type FirstRowsHandoff } from "./first-rows";
+import { listSkeleton, rowElement, setRowPosition } from "./list-skeleton";
 import { type Listen, RefreshListInput } from "./refresh-list-input";
 import { SpinnerDom } from "./spinner-dom";
 
@@ -101,24 +102,28 @@ export class RefreshListDom {
   private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
 
+  /** The first rows' input, handled in the first frame, after its layout; none once handled. */
+  private _firstInput: readonly Event[] = [];
+  /** The first rows stand in the flow until the list's first frame. */
+  private _takingOver = false;
+  /** The root's size the first rows saw, so that the list reads none at mount. */
+  private _firstSize: { readonly width: number; readonly height: number } | null = null;
+  private readonly _rootListeners = new Map<string, ((event: Event) => void)[]>();
+
+  /** `firstRows`: the first rows drawn before the list's code loaded, taken over with their frame. */
   constructor(
     private readonly _state: SmartRefresherState,
     private readonly _content: ContentRenderer,
     private _announcements: Announcements = defaultAnnouncements,
     doc: Document = document,
+    firstRows?: FirstRowsHandoff,
   ) {
-    this.root = doc.createElement("div");
-    this.root.className = "srl-root";
-    this.root.tabIndex = 0;
-    this.root.setAttribute("role", "region");
-    this.root.setAttribute("aria-label", "列表");
-    this._scroller = doc.createElement("div");
-    this._scroller.className = "srl-scroller";
+    const skeleton = firstRows?.skeleton ?? listSkeleton(doc);
+    this.root = skeleton.root;
+    this._scroller = skeleton.scroller;
+    this._items = skeleton.items;
     this._sizer = doc.createElement("div");
     this._sizer.className = "srl-sizer";
-    this._items = doc.createElement("div");
-    this._items.className = "srl-items";
-    this._items.setAttribute("role", "list");
     this._shield = doc.createElement("div");
     this._shield.className = "srl-shield";
     this._shield.hidden = true;
@@ -141,14 +146,32 @@ export class RefreshListDom {
     this._live.className = "srl-live";
     this._live.setAttribute("aria-live", "polite");
     this._live.setAttribute("role", "status");
-    this._scroller.append(this._sizer, this._items, this._footer);
-    this.root.append(this._scroller, this._shield, this._header, this._action, this._loadAction, this._live);
+    this._scroller.prepend(this._sizer);
+    this._scroller.append(this._footer);
+    this.root.append(this._shield, this._header, this._action, this._loadAction, this._live);
     this._input = new RefreshListInput(this.root, this._state);
     this._resize = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize[0];
       if (box) this._state.layout(box.inlineSize, box.blockSize);
     });
     this._itemResize = new ResizeObserver((entries) => this.onItemsResized(entries));
+    if (firstRows) this.adopt(firstRows);
+  }
+
+  /**
+   * The first rows become the list's live rows with the heights already seen, so that its first layout
+   * puts each where it stands; their input waits for that layout.
+   */
+  private adopt(firstRows: FirstRowsHandoff): void {
+    for (const { element, index, size } of firstRows.rows) {
+      const node: ItemNode = { element, index, top: Number.NaN, size };
+      this._byElement.set(element, node);
+      this._liveNodes.set(index, node);
+      this._itemResize.observe(element);
+    }
+    this._firstSize = firstRows.size;
+    this._firstInput = firstRows.input;
+    this._takingOver = true;
   }
 
   /**
@@ -189,6 +212,11 @@ export class RefreshListDom {
     const on: Listen = (target, type, listener, options) => {
       target.addEventListener(type, listener, options);
       this._removers.push(() => target.removeEventListener(type, listener, options));
+      if (target === this.root && !options?.capture) {
+        const listeners = this._rootListeners.get(type) ?? [];
+        listeners.push(listener as (event: Event) => void);
+        this._rootListeners.set(type, listeners);
+      }
     };
     this._input.attach(on);
     const view = this.root.ownerDocument.defaultView;
@@ -257,6 +285,7 @@ export class RefreshListDom {
   detach(): void {
     for (const remove of this._removers) remove();
     this._removers = [];
+    this._rootListeners.clear();
     this._resize.disconnect();
     this._itemResize.disconnect();
     for (const node of this._liveNodes.values()) this._content.clearItem(node.element);
@@ -281,9 +310,18 @@ export class RefreshListDom {
   }
 
   private applySize(): void {
-    // The one synchronous read: the first frame needs the size before the first resize entry arrives.
-    const rect = this.root.getBoundingClientRect();
-    this._state.layout(rect.width, rect.height);
+    // The one synchronous read, unless the first rows saw the size: the first frame needs it before the
+    // first resize entry arrives.
+    const size = this._firstSize ?? this.root.getBoundingClientRect();
+    this._state.layout(size.width, size.height);
+  }
+
+  /** The first rows' input, to the list's own listeners in the order it came, once the list is laid out. */
+  private handleFirstInput(): void {
+    const input = this._firstInput;
+    this._firstInput = [];
+    for (const event of input)
+      for (const listener of this._rootListeners.get(event.type) ?? []) listener(event);
   }
 
   /**
@@ -303,9 +341,7 @@ export class RefreshListDom {
     }
     node = this._pool.pop();
     if (!node) {
-      const element = this.root.ownerDocument.createElement("div");
-      element.className = "srl-item";
-      element.setAttribute("role", "listitem");
+      const element = rowElement(this.root.ownerDocument);
       node = { element, index, top: Number.NaN, size: Number.NaN };
       this._byElement.set(element, node);
     } else {
@@ -317,8 +353,7 @@ export class RefreshListDom {
     node.top = Number.NaN;
     node.size = Number.NaN;
     node.element.hidden = false;
-    node.element.setAttribute("aria-posinset", String(index + 1));
-    if (this._setSize > 0) node.element.setAttribute("aria-setsize", String(this._setSize));
+    setRowPosition(node.element, index, this._setSize);
     this._liveNodes.set(index, node);
     // A new node is rendered before it joins the document: its content goes in as one subtree.
     this._content.renderItem(node.element, index);
@@ -417,6 +452,12 @@ export class RefreshListDom {
     this.paintHeader();
     this.paintFooter(shown);
     this.applyIgnorePointer();
+    if (this._takingOver) {
+      // The first rows leave the flow in the frame that places them where they stand: nothing moves.
+      this._takingOver = false;
+      this.root.classList.remove(FIRST_ROWS_CLASS);
+      this.handleFirstInput();
+    }
     this._revealing = false;
     this._aheadBudget = AHEAD_PER_FRAME;
     if (this._aheadWaiting) {

@@ -1,17 +1,18 @@
-import { Component, type ComponentChild, render } from "preact";
+import type { ComponentChild } from "preact";
+import { render } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { BrowserFrameClock } from "../../../platform/frame-clock/browser-frame-clock";
+import { reportUncaught, unawaited } from "../../../platform/errors/error-zone";
 import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
+import { LazyPart } from "../../../platform/lazy/lazy-part";
+import { whenIdle } from "../../../platform/lazy/when-idle";
 import type { CustomFooter } from "../custom-footer";
 import type { EdgeInsets } from "../engine/scroll/render-sliver-padding";
-import { ScrollBehavior } from "../engine/scroll/scroll-behavior";
 import type { ScrollPhysics } from "../engine/scroll/scroll-physics";
-import { ListView } from "../list-view";
 import type { RefreshController } from "../refresh-controller";
-import { SmartRefresher } from "../smart-refresher";
 import type { RefreshTheme } from "../smart-refresher-state";
-import { RefreshListBinding } from "./refresh-list-binding";
-import { type Announcements, defaultAnnouncements } from "./refresh-list-dom";
+import { FirstRows, type FirstRowsContent } from "./first-rows";
+import { renderInPage } from "./page-contexts";
+import type { Announcements } from "./refresh-list-dom";
 
 export interface SmartRefresherViewProps {
   readonly controller: RefreshController;
@@ -49,50 +50,33 @@ export interface SmartRefresherViewProps {
   readonly class?: string;
 }
 
-function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild, ComponentChild> {
-  return new SmartRefresher({
-    child: new ListView({
-      itemCount: props.itemCount,
-      itemBuilder: props.renderItem,
-      padding: props.padding ?? null,
-      key: props.listKey ?? null,
-      semanticChildCount: props.semanticChildCount ?? null,
-      physics: props.physics ?? null,
-      estimatedItemExtent: props.estimatedItemExtent ?? 56,
-    }),
-    footer: props.footer,
-    controller: props.controller,
-    onRefresh: props.onRefresh ?? null,
-    onLoading: props.onLoading ?? null,
-    enableRefresh: props.enableRefresh ?? true,
-    enableLoading: props.enableLoading ?? true,
-    enableTwoLevel: props.enableTwoLevel ?? false,
-    trailingInset: props.trailingInset ?? 0,
-  });
+/** The list, or the first rows before it, in the component's box: follows the props at each update. */
+export interface ShownList {
+  update(): void;
+  unmount(): void;
 }
 
-/**
- * Renders its child with the contexts of the page around the list. Each row and the footer are rendered
- * into nodes of their own, trees of their own: this gives them the providers above the list, so that a
- * row reading one of them follows its value as any component of the page does.
- */
-class PageContexts extends Component<{ value: object; children: ComponentChild }> {
-  override getChildContext(): object {
-    return this.props.value;
-  }
+// The list's engine comes after the first rows, in a chunk of its own.
+const engine = new LazyPart(() => import("./refresh-list-engine"));
 
-  override render(): ComponentChild {
-    return this.props.children;
-  }
-}
-
-function renderInPage(context: object, child: ComponentChild, node: HTMLElement): void {
-  render(<PageContexts value={context}>{child}</PageContexts>, node);
+function firstRowsContent(props: SmartRefresherViewProps, page: object): FirstRowsContent {
+  return {
+    itemCount: props.itemCount,
+    setSize: props.semanticChildCount ?? props.itemCount,
+    leastItemExtent: props.estimatedItemExtent ?? 56,
+    label: props.label ?? "列表",
+    items: props.items ?? props.renderItem,
+    renderItem: (node, index) => renderInPage(page, props.renderItem(index), node),
+    clearItem: (node) => render(null, node),
+  };
 }
 
 /**
  * The refresh list on screen: binds one headless refresher and its DOM to the props. Give it a box with
- * a height; only the rows near the viewport are built.
+ * a height; only the rows near the viewport are built. Until the list's code has loaded, the first rows
+ * stand in for it, drawn as the list draws them; the list takes them over, and the input they kept, as
+ * soon as it is in (asked for when the main thread is idle, or at once on input). Should its code fail
+ * to load, the rows stay and the failure is reported; the next input asks again.
  *
  * ```tsx
  * const controller = new RefreshController(); // once per screen
@@ -108,33 +92,49 @@ export function SmartRefresherView(props: SmartRefresherViewProps, context: obje
   // The contexts Preact hands a function component: the providers above the list.
   const page = useRef(context);
   page.current = context;
-  const binding = useRef<RefreshListBinding | null>(null);
-  binding.current ??= new RefreshListBinding(widgetOf(props), {
-    clock: props.clock ?? BrowserFrameClock.shared,
-    behavior: new ScrollBehavior(ScrollBehavior.platformFromUserAgent(navigator.userAgent)),
-    ...(props.theme ? { theme: props.theme } : {}),
-    content: {
-      renderItem: (node, index) => renderInPage(page.current, latest.current.renderItem(index), node),
-      clearItem: (node) => render(null, node),
-      renderFooter: (node, status, indicator) =>
-        renderInPage(page.current, latest.current.footer.builder(indicator, status), node),
-    },
-  });
-  const bound = binding.current;
+  const shown = useRef<ShownList | null>(null);
 
   useLayoutEffect(() => {
-    if (host.current) bound.mount(host.current);
-    return () => bound.unmount();
+    const element = host.current;
+    if (!element) return;
+    const currentProps = () => latest.current;
+    const currentPage = () => page.current;
+    const loaded = engine.loaded;
+    if (loaded) {
+      shown.current = loaded.showRefreshList(element, currentProps, currentPage);
+      return () => shown.current?.unmount();
+    }
+    let asking = false;
+    let mounted = true;
+    const first = new FirstRows(firstRowsContent(props, context), () => askForEngine());
+    const askForEngine = (): void => {
+      if (asking) return;
+      asking = true;
+      engine.load().then(
+        (module) => {
+          if (mounted)
+            shown.current = module.showRefreshList(element, currentProps, currentPage, first.handoff());
+        },
+        (error: unknown) => {
+          asking = false;
+          reportUncaught(error);
+        },
+      );
+    };
+    first.mount(element);
+    shown.current = {
+      update: () => first.update(firstRowsContent(latest.current, page.current)),
+      unmount: () => first.unmount(),
+    };
+    unawaited(whenIdle().then(askForEngine));
+    return () => {
+      mounted = false;
+      shown.current?.unmount();
+    };
   }, []);
 
   useLayoutEffect(() => {
-    bound.update(widgetOf(props), {
-      label: props.label ?? "列表",
-      refreshActionLabel: props.refreshActionLabel ?? "刷新",
-      loadActionLabel: props.loadActionLabel ?? "加载更多",
-      announcements: props.announcements ?? defaultAnnouncements,
-      items: props.items,
-    });
+    shown.current?.update();
   });
 
   return <div ref={host} class={props.class} style={{ height: "100%" }} />;

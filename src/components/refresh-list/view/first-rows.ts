@@ -1,0 +1,201 @@
+import "./refresh-list.css";
+import { type ListSkeleton, listSkeleton, rowElement, setRowPosition } from "./list-skeleton";
+
+/** What the first rows show: the list's rows as the screen renders them, and the list's name. */
+export interface FirstRowsContent {
+  readonly itemCount: number;
+  /** The size of the set the rows announce. */
+  readonly setSize: number;
+  /** Pixels a row takes at the least: rows are drawn until that many fill the window's height. */
+  readonly leastItemExtent: number;
+  readonly label: string;
+  /** The rows' data: a new value (by identity) renders the rows again. */
+  readonly items: unknown;
+  renderItem(node: HTMLElement, index: number): void;
+  clearItem(node: HTMLElement): void;
+}
+
+/** A row as the list takes it over: its box, its index, its border-box height (NaN before it was seen). */
+export interface FirstRow {
+  readonly element: HTMLDivElement;
+  readonly index: number;
+  size: number;
+}
+
+/** What the list takes over from the first rows: everything it needs to go on without a change on screen. */
+export interface FirstRowsHandoff {
+  readonly skeleton: ListSkeleton;
+  /** In index order, from 0. */
+  readonly rows: readonly FirstRow[];
+  /** The list's size from its resize entry; null before the first arrived. */
+  readonly size: { readonly width: number; readonly height: number } | null;
+  /** Input that reached the rows before the list was there, in order: the list handles it on taking over. */
+  readonly input: readonly Event[];
+  /** The data the rows show. */
+  readonly items: unknown;
+}
+
+/** The class the list's frame carries while the first rows stand in for the list: rows in flow, no scrolling. */
+export const FIRST_ROWS_CLASS = "srl-first-rows";
+// Pixels a pointer moves before its gesture is a drag (a mouse's, a finger's): as the list counts them.
+const PRECISE_SLOP = 4;
+const TOUCH_SLOP = 18;
+const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
+
+/**
+ * The list's first rows, drawn before the list's code has loaded: the rows that fill the screen, in the
+ * list's own frame and row boxes, stacked in flow (one layout, nothing measured). Their heights come
+ * from resize entries, after the browser's own layout. Nothing scrolls yet: input is kept, in order,
+ * for the list to handle when it takes over, so that a drag begun on the first rows is not lost. A
+ * click that ends a drag presses nothing, as on the list.
+ */
+export class FirstRows {
+  readonly skeleton: ListSkeleton;
+  private _rows: FirstRow[] = [];
+  private readonly _byElement = new WeakMap<Element, FirstRow>();
+  private _size: { width: number; height: number } | null = null;
+  private _items: unknown;
+  private _input: Event[] = [];
+  /** Where each pointer that is down went down, and whether it has moved far enough to be a drag. */
+  private readonly _down = new Map<number, { y: number; slop: number }>();
+  private _dragged = false;
+  private readonly _resize: ResizeObserver;
+  private _removers: (() => void)[] = [];
+
+  /** `onInput`: a gesture began before the list was there (the list's code is then wanted at once). */
+  constructor(
+    private _content: FirstRowsContent,
+    private readonly _onInput: () => void,
+    doc: Document = document,
+  ) {
+    this.skeleton = listSkeleton(doc);
+    this.skeleton.root.classList.add(FIRST_ROWS_CLASS);
+    this._resize = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize[0];
+        if (!box) continue;
+        if (entry.target === this.skeleton.root)
+          this._size = { width: box.inlineSize, height: box.blockSize };
+        else {
+          const row = this._byElement.get(entry.target);
+          if (row) row.size = box.blockSize;
+        }
+      }
+    });
+  }
+
+  mount(host: HTMLElement): void {
+    const { root, scroller } = this.skeleton;
+    this.drawRows();
+    host.appendChild(root);
+    this._resize.observe(root);
+    const on = <K extends keyof HTMLElementEventMap>(
+      target: HTMLElement,
+      type: K,
+      listener: (event: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      target.addEventListener(type, listener, options);
+      this._removers.push(() => target.removeEventListener(type, listener, options));
+    };
+    for (const type of RECORDED) on(root, type, (e) => this.record(e), { passive: type !== "wheel" });
+    on(root, "click", (e) => this.onClickCapture(e), { capture: true });
+    // Nothing scrolls before the list does: a scroll the browser makes (to show a focused row) would
+    // stand under the list's own position when it takes over.
+    for (const element of [root, scroller]) on(element, "scroll", () => (element.scrollTop = 0));
+  }
+
+  /** New content: the rows render again when their data or their number changed. */
+  update(content: FirstRowsContent): void {
+    const previous = this._content;
+    this._content = content;
+    if (previous.label !== content.label) this.skeleton.root.setAttribute("aria-label", content.label);
+    if (previous.items !== content.items || previous.itemCount !== content.itemCount) this.drawRows();
+    else if (previous.setSize !== content.setSize)
+      for (const row of this._rows) setRowPosition(row.element, row.index, content.setSize);
+  }
+
+  /** Stops listening and leaves the frame and the rows as they are, for the list to take over. */
+  handoff(): FirstRowsHandoff {
+    this.stop();
+    return {
+      skeleton: this.skeleton,
+      rows: this._rows,
+      size: this._size,
+      input: this._input,
+      items: this._items,
+    };
+  }
+
+  unmount(): void {
+    this.stop();
+    for (const row of this._rows) this._content.clearItem(row.element);
+    this._rows = [];
+    this.skeleton.root.remove();
+  }
+
+  private stop(): void {
+    for (const remove of this._removers) remove();
+    this._removers = [];
+    this._resize.disconnect();
+  }
+
+  /** As many rows as fill the window at their least height; each rendered before it joins the document. */
+  private drawRows(): void {
+    const content = this._content;
+    const { items } = this.skeleton;
+    const doc = items.ownerDocument;
+    const height = doc.defaultView?.innerHeight ?? 0;
+    const count = Math.min(content.itemCount, Math.ceil(height / Math.max(content.leastItemExtent, 1)) + 1);
+    for (const row of this._rows.splice(count)) {
+      this._resize.unobserve(row.element);
+      content.clearItem(row.element);
+      row.element.remove();
+    }
+    for (let index = 0; index < count; index++) {
+      let row = this._rows[index];
+      if (!row) {
+        row = { element: rowElement(doc), index, size: Number.NaN };
+        this._byElement.set(row.element, row);
+        this._rows.push(row);
+      }
+      setRowPosition(row.element, index, content.setSize);
+      content.renderItem(row.element, index);
+      if (!row.element.parentNode) {
+        items.appendChild(row.element);
+        this._resize.observe(row.element);
+      }
+    }
+    this._items = content.items;
+  }
+
+  private record(event: Event): void {
+    if (event.type.startsWith("pointer")) {
+      const e = event as PointerEvent;
+      if (e.type === "pointerdown") {
+        const slop = e.pointerType === "touch" ? TOUCH_SLOP : PRECISE_SLOP;
+        this._down.set(e.pointerId, { y: e.clientY, slop });
+        this._dragged = false;
+        this._onInput();
+      } else {
+        const down = this._down.get(e.pointerId);
+        // A mouse moving over the rows with no button down is no input for the list.
+        if (!down) return;
+        if (e.type !== "pointermove") this._down.delete(e.pointerId);
+        else if (Math.abs(e.clientY - down.y) > down.slop) this._dragged = true;
+      }
+    } else {
+      // The list scrolls by the wheel once it is there; the page does not meanwhile.
+      if (event.type === "wheel") event.preventDefault();
+      this._onInput();
+    }
+    this._input.push(event);
+  }
+
+  private onClickCapture(e: MouseEvent): void {
+    if (e.detail === 0 || !this._dragged) return;
+    this._dragged = false;
+    e.stopPropagation();
+    e.preventDefault();
+  }
+}

@@ -1,0 +1,115 @@
+import type { Frame, Route } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { card, ScreenSession } from "./screen-session";
+
+// The first cards are drawn before the list's code (a chunk of its own) has loaded, and the list takes
+// them over. Each test holds that chunk back until it lets it through, so that the time before the list
+// is there is as long as the test needs, as on a slow network.
+
+let session: ScreenSession;
+
+beforeAll(async () => {
+  session = await ScreenSession.open(inject("baseUrl"));
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => session.reset());
+
+const ENGINE_CHUNK = "**/refresh-list-engine-*.js";
+
+/** Holds the list's chunk until `release`; `fail` aborts it instead. */
+async function holdEngine() {
+  let release: () => void = () => {};
+  let fail: () => void = () => {};
+  const settled = new Promise<"release" | "fail">((resolve) => {
+    release = () => resolve("release");
+    fail = () => resolve("fail");
+  });
+  await session.page.route(ENGINE_CHUNK, async (route: Route) => {
+    if ((await settled) === "fail") await route.abort();
+    else await route.continue();
+  });
+  return { release, fail };
+}
+
+/** True while the first rows stand in for the list. */
+const firstRowsShown = (frame: Frame) =>
+  frame
+    .locator(".srl-root.srl-first-rows")
+    .count()
+    .then((n) => n === 1);
+
+/** The page boxes of the first `count` cards. */
+function cardBoxes(frame: Frame, count: number) {
+  return Promise.all(Array.from({ length: count }, (_, i) => card(frame, i).boundingBox()));
+}
+
+test("the list takes the first cards over where they stand: nothing moves, nothing is rebuilt, no layout shift", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("paging");
+  expect(await firstRowsShown(frame)).toBe(true);
+  const before = await cardBoxes(frame, 3);
+  // The rows as the list draws them: a row box of its own each, in the list's frame.
+  await frame.evaluate(() => {
+    const marks = document.querySelectorAll(".srl-item");
+    for (const [i, row] of marks.entries()) (row as HTMLElement).dataset.firstRow = String(i);
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  expect(await cardBoxes(frame, 3)).toEqual(before);
+  const after = await frame.evaluate(() => ({
+    shifts: (window as unknown as { __shifts: number[] }).__shifts,
+    // The first rows' boxes are the list's rows now, placed by the list.
+    kept: [...document.querySelectorAll<HTMLElement>(".srl-item[data-first-row]:not([hidden])")].map(
+      (row) => ({
+        posinset: row.getAttribute("aria-posinset"),
+        placed: row.style.transform !== "",
+      }),
+    ),
+  }));
+  expect(after.shifts).toEqual([]);
+  expect(after.kept.length).toBeGreaterThanOrEqual(3);
+  for (const row of after.kept) expect(row.placed).toBe(true);
+  expect(after.kept.slice(0, 3).map((row) => row.posinset)).toEqual(["1", "2", "3"]);
+});
+
+test.each([
+  ["a drag up scrolls the list", 650, 250, (moved: number) => expect(moved).toBeLessThan(-300)],
+  ["a pull down refreshes it", 200, 600, () => expect.poll(() => session.finished("refresh")).toBe(1)],
+])(
+  "input on the first cards before the list's code is in is handled once it is: %s",
+  async (_, from, to, check) => {
+    const engine = await holdEngine();
+    const frame = await session.start("paging");
+    const [first] = await cardBoxes(frame, 1);
+    // Held at the end, so that the drag lifts without a fling.
+    await session.drag(from, to, 20, 5);
+    expect(await firstRowsShown(frame)).toBe(true);
+    expect(await card(frame, 0).boundingBox()).toEqual(first);
+    engine.release();
+    await expect.poll(() => firstRowsShown(frame)).toBe(false);
+    await check(((await card(frame, 0).boundingBox())?.y ?? 0) - (first?.y ?? 0));
+  },
+);
+
+test("when the list's code fails to load, the cards stay and the failure reaches the host; the next touch asks again", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("paging");
+  const [first] = await cardBoxes(frame, 1);
+  engine.fail();
+  const report = session.page.locator("#error-reports li", { hasText: "refresh-list-engine" });
+  await expect.poll(() => report.count()).toBe(1);
+  expect(await firstRowsShown(frame)).toBe(true);
+  expect(await card(frame, 0).isVisible()).toBe(true);
+  await session.page.unroute(ENGINE_CHUNK);
+  await session.drag(650, 250, 20, 5);
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  expect(((await card(frame, 0).boundingBox())?.y ?? 0) - (first?.y ?? 0)).toBeLessThan(-300);
+  expect(await report.count()).toBe(1);
+});
