@@ -88,9 +88,18 @@ test.each([
     const engine = await holdEngine();
     const frame = await session.start("paging");
     const [first] = await cardBoxes(frame, 1);
+    await frame.evaluate(() => {
+      const moves: boolean[] = [];
+      (window as unknown as { __moves: boolean[] }).__moves = moves;
+      document.addEventListener("touchmove", (e) => moves.push(e.defaultPrevented));
+    });
     // Held at the end, so that the drag lifts without a fling.
     await session.drag(from, to, 20, 5);
     expect(await firstRowsShown(frame)).toBe(true);
+    // Its moves are cancelled as the list cancels them: a fling of Chromium's own would swallow the
+    // next tap.
+    const moves = await frame.evaluate(() => (window as unknown as { __moves: boolean[] }).__moves);
+    expect(moves.filter(Boolean).length).toBeGreaterThan(10);
     expect(await card(frame, 0).boundingBox()).toEqual(first);
     engine.release();
     await expect.poll(() => firstRowsShown(frame)).toBe(false);

@@ -26,6 +26,10 @@ interface Demo {
 async function openDemo(query: string): Promise<Demo> {
   await shared.page.goto(`${inject("baseUrl")}/host/demo/index.html?${query}`);
   await shared.page.waitForSelector(".srl-item");
+  // These tests follow the list's scroll position frame by frame, which exists once the list's engine
+  // has taken over its first rows: before that a finger moves nothing yet, and its drag is handled when
+  // the engine is in (first-rows.test.ts shows both).
+  await shared.page.waitForSelector(".srl-root:not(.srl-first-rows)");
   return shared;
 }
 

@@ -100,6 +100,10 @@ export class FirstRows {
     };
     for (const type of RECORDED) on(root, type, (e) => this.record(e), { passive: type !== "wheel" });
     on(root, "click", (e) => this.onClickCapture(e), { capture: true });
+    // As on the list: a drag's moves are cancelled, or Chromium starts a fling of its own that swallows
+    // the next tap, and a drag selects no text.
+    on(root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), { passive: false });
+    on(root, "selectstart", (e) => this._dragged && e.preventDefault());
     // Nothing scrolls before the list does: a scroll the browser makes (to show a focused row) would
     // stand under the list's own position when it takes over.
     for (const element of [root, scroller]) on(element, "scroll", () => (element.scrollTop = 0));
