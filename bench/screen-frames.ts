@@ -2,22 +2,16 @@
 // host page (as a WebView shows it; no simulator sharing its thread), its order pages answered with
 // 10,000 cards, dragged and flung at 1x and 4x CPU throttling while a trace records the frames.
 import { resolve } from "node:path";
-import type { Browser, CDPSession, Frame, Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
 import { simControl } from "../tests/e2e/simulator";
-import { fling } from "../tests/e2e/touch-fling";
-import { traceWholeFrames, type WholeFrames } from "./whole-frames";
+import { type BareRun, bareFrames, type CardCopy } from "./bare-frames";
+import { type GestureFrames, sleep, traceGestures } from "./touch-gestures";
 
 const root = resolve(import.meta.dirname, "..");
 const OUT = resolve(root, "dist-bench/scroll");
 const ORDER_PAGE = "/common/servicecenter/serviceOrderPage";
 export const SCREEN_ROWS = 10_000;
-const X = 187;
-
-export type Gesture = "drag" | "fling" | "new cards";
-
-/** Each gesture's frames: ms of main-thread work per frame, and ms by kind of work. */
-export type ScreenFrames = Record<Gesture, WholeFrames>;
 
 // Cards a page may hold: the module refuses answers over 4 MB, about 5,000 cards.
 const PAGE_CARDS = 4000;
@@ -59,25 +53,44 @@ async function loadAll(frame: Frame, page: Page): Promise<void> {
   await page.keyboard.press("Home");
 }
 
-async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", y = 0): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: X, y }] });
+function copyCards(frame: Frame): Promise<CardCopy> {
+  return frame.evaluate(() => {
+    const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    const rows = [...document.querySelectorAll<HTMLElement>(".srl-item:not([hidden])")].sort(
+      (a, b) => Number(a.getAttribute("aria-posinset")) - Number(b.getAttribute("aria-posinset")),
+    );
+    const cards = rows.flatMap((row) => {
+      const card = row.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
+      if (!card) return [];
+      for (const img of card.querySelectorAll("img")) img.setAttribute("src", img.src);
+      return [card.outerHTML];
+    });
+    const root = document.querySelector(".srl-root") as HTMLElement;
+    const rect = root.getBoundingClientRect();
+    let background = "transparent";
+    for (let e: Element | null = root; e; e = e.parentElement) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") {
+        background = colour;
+        break;
+      }
+    }
+    return {
+      css: css.join("\n"),
+      cards,
+      box: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+      background,
+      htmlClass: document.documentElement.className,
+      bodyClass: document.body.className,
+    };
+  });
 }
 
-// ms between a finger's moves, as a 60 Hz touch screen reports them. The gestures keep time on this
-// side: waiting for the page's frames through the protocol would add a task to every frame it measures.
-const STEP = 16;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function swipe(cdp: CDPSession, from: number, to: number, steps: number) {
-  await touch(cdp, "touchStart", from);
-  for (let i = 1; i <= steps; i++) {
-    await touch(cdp, "touchMove", from + ((to - from) * i) / steps);
-    await sleep(STEP);
-  }
-  await touch(cdp, "touchEnd");
-}
-
-async function run(browser: Browser, base: string, rate: number): Promise<ScreenFrames> {
+async function run(
+  browser: Browser,
+  base: string,
+  rate: number,
+): Promise<{ frames: GestureFrames; copy: CardCopy }> {
   await simControl(base, "reset");
   await simControl(base, "data-set", { name: "standard" });
   const context = await browser.newContext({
@@ -94,43 +107,30 @@ async function run(browser: Browser, base: string, rate: number): Promise<Screen
     if (!frame) throw new Error("no module frame");
     await frame.locator(".service-record-card").first().waitFor({ timeout: 60_000 });
     await loadAll(frame, page);
+    const copy = await copyCards(frame);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await sleep(500);
-    // Warm-up, not counted: a drag and a fling down and back.
-    await swipe(cdp, 600, 300, 20);
-    await fling(cdp, X, 650, 250, 5);
-    await sleep(1500);
-    await fling(cdp, X, 250, 650, 5);
-    await sleep(1500);
-    const trace = (action: () => Promise<void>) => traceWholeFrames(browser, page, action);
-    const drag = await trace(async () => {
-      for (let k = 0; k < 3; k++) {
-        await swipe(cdp, 700, 200, 40);
-        await sleep(100);
-      }
-    });
-    // Back over cards already seen, then on into cards never shown (3 s of fling each).
-    const flung = await trace(async () => {
-      await fling(cdp, X, 250, 650, 5);
-      await sleep(3000);
-    });
-    const fresh = await trace(async () => {
-      for (let k = 0; k < 2; k++) {
-        await fling(cdp, X, 700, 250, 5);
-        await sleep(3000);
-      }
-    });
-    return { drag, fling: flung, "new cards": fresh };
+    return { frames: await traceGestures(browser, page, cdp), copy };
   } finally {
     await context.close();
   }
 }
 
-/** Builds the module and the host page, then measures at each of `rates`. */
+/** The module's frames and the bare page's at one CPU rate. */
+export interface ScreenRun {
+  readonly module: GestureFrames;
+  readonly bare: BareRun;
+}
+
+/**
+ * Builds the module and the host page, then measures the module and the bare page at each of `rates`.
+ * The bare page holds `bareCards` copies of the module's cards.
+ */
 export async function screenFrames(
   browser: Browser,
   rates: readonly number[],
-): Promise<Map<number, ScreenFrames>> {
+  bareCards: number,
+): Promise<Map<number, ScreenRun>> {
   await buildForProduction({
     configFile: false,
     root: resolve(root, "bench/first-card"),
@@ -145,9 +145,13 @@ export async function screenFrames(
     },
   });
   const server = await startSimulatorServer();
-  const results = new Map<number, ScreenFrames>();
+  const results = new Map<number, ScreenRun>();
   try {
-    for (const rate of rates) results.set(rate, await run(browser, server.base, rate));
+    for (const rate of rates) {
+      const { frames, copy } = await run(browser, server.base, rate);
+      const bare = await bareFrames(browser, server.base, copy, bareCards, rate);
+      results.set(rate, { module: frames, bare });
+    }
   } finally {
     await server.close();
   }

@@ -3,14 +3,16 @@
 // phone). Time is what our code spends in event handlers and animation-frame callbacks, measured in
 // the page; the page is cross-origin isolated so its timer is fine-grained. Then whole frames from a
 // trace (everything the main thread does per frame) of the real screen's 10,000 cards at 1x and 4x
-// (screen-frames.ts). Ends with the ratio of the 10,000-row median to the 100-row median, the
-// throttled p95s, and the whole-frame p95 at 4x with the frames over a 60 Hz frame's 16.7 ms.
+// (screen-frames.ts), beside those of a bare page scrolling the same cards natively (bare-frames.ts), the
+// floor this browser sets. Ends with the ratio of the 10,000-row median to the 100-row median, the
+// throttled p95s, the whole-frame p95 at 4x with the frames over a 60 Hz frame's 16.7 ms, and the bare
+// page's whole-frame p95 at 4x.
 import type { CDPSession, Page } from "playwright-core";
 import { createServer } from "vite";
 import { launchChromium, phoneContext } from "../tests/e2e/browser";
 import { fling } from "../tests/e2e/touch-fling";
-import { type Gesture, SCREEN_ROWS, screenFrames } from "./screen-frames";
-import type { WholeFrames } from "./whole-frames";
+import { SCREEN_ROWS, screenFrames } from "./screen-frames";
+import type { Gesture } from "./touch-gestures";
 
 const SIZES = [100, 1000, 10_000] as const;
 // CPU slow-down factors: none, and a low-end phone's.
@@ -212,35 +214,57 @@ export default async function scrollBench(): Promise<void> {
     `scroll: 10000-row median ${(large.all.median / small.all.median).toFixed(2)}x the 100-row median ` +
       `(drag ${(large.drag.median / small.drag.median).toFixed(2)}x, fling ${(large.fling.median / small.fling.median).toFixed(2)}x); ` +
       `at 4x CPU p95 drag ${ms(slowest("drag"))}, fling ${ms(slowest("fling"))}` +
-      `; 4x whole-frame p95 ${screen.p95.toFixed(1)} ms, ${screen.over} frames over 16.7 ms`,
+      `; 4x whole-frame p95 ${screen.module.p95.toFixed(1)} ms, ${screen.module.over} frames over 16.7 ms` +
+      `; bare 4x whole-frame p95 ${screen.bare.p95.toFixed(1)} ms`,
   );
 }
 
 // ms: a frame at 60 Hz.
 const FRAME_BUDGET = 16.7;
+// Cards on the bare page. Not the module's 10,000: with every card in its document the browser's own
+// work grows with them (a touch's hit test took 40-80 ms at 1x, each frame's pre-paint 4 ms), a cost
+// the module's pooled rows never pay. The gestures bring about 40 cards into view.
+const BARE_CARDS = 100;
 
-/** Prints the whole-frame figures of the real screen; returns those of all gestures at 4x. */
-async function measureScreen(): Promise<{ p95: number; over: number }> {
+interface FrameFigures extends Figures {
+  over: number;
+}
+
+function frameFigures(work: number[]): FrameFigures {
+  return { ...figures(work), over: work.filter((w) => w > FRAME_BUDGET).length };
+}
+
+const row = (f: FrameFigures) =>
+  `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, ${f.over} of ${f.frames} frames over ${FRAME_BUDGET} ms`;
+
+/**
+ * Prints the whole-frame figures of the real screen beside those of the bare page (the same cards
+ * scrolled natively), with the ratio of their p95s; returns those of all gestures at 4x.
+ */
+async function measureScreen(): Promise<{ module: FrameFigures; bare: FrameFigures }> {
   const browser = await launchChromium();
   try {
-    const results = await screenFrames(browser, RATES);
-    let slow = { p95: Number.NaN, over: 0 };
-    for (const [rate, byGesture] of results) {
-      console.log(`  whole frames, real screen, ${SCREEN_ROWS} cards, ${rate}x CPU:`);
-      const all: number[] = [];
-      for (const [gesture, { work, kinds }] of Object.entries(byGesture) as [Gesture, WholeFrames][]) {
-        all.push(...work);
-        const f = figures(work);
-        const over = work.filter((w) => w > FRAME_BUDGET).length;
+    const results = await screenFrames(browser, RATES, BARE_CARDS);
+    let slow = { module: frameFigures([]), bare: frameFigures([]) };
+    for (const [rate, { module, bare }] of results) {
+      console.log(
+        `  whole frames, real screen, ${SCREEN_ROWS} cards, ${rate}x CPU; bare page, ${BARE_CARDS} cards ` +
+          `scrolled natively, ${bare.reached} of ${bare.extent} px brought into view:`,
+      );
+      const all = { module: [] as number[], bare: [] as number[] };
+      for (const gesture of Object.keys(module) as Gesture[]) {
+        const { work, kinds } = module[gesture];
+        all.module.push(...work);
+        all.bare.push(...bare.frames[gesture].work);
+        const f = frameFigures(work);
+        const b = frameFigures(bare.frames[gesture].work);
         const perFrame = Object.entries(kinds)
           .map(([kind, total]) => `${kind} ${(total / Math.max(f.frames, 1)).toFixed(2)}`)
           .join(", ");
-        console.log(
-          `    ${gesture.padEnd(9)} median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, ` +
-            `${over} of ${f.frames} frames over ${FRAME_BUDGET} ms (ms a frame: ${perFrame})`,
-        );
+        console.log(`    ${gesture.padEnd(9)} module ${row(f)} (ms a frame: ${perFrame})`);
+        console.log(`    ${"".padEnd(9)} bare   ${row(b)}; module p95 ${(f.p95 / b.p95).toFixed(2)}x bare`);
       }
-      if (rate === 4) slow = { p95: figures(all).p95, over: all.filter((w) => w > FRAME_BUDGET).length };
+      if (rate === 4) slow = { module: frameFigures(all.module), bare: frameFigures(all.bare) };
     }
     return slow;
   } finally {

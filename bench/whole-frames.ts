@@ -52,7 +52,9 @@ export async function traceWholeFrames(
   page: Page,
   action: () => Promise<void>,
 ): Promise<WholeFrames> {
-  await browser.startTracing(page, { categories: CATEGORIES.split(",") });
+  // BENCH_TRACE_CATEGORIES=a,b adds trace categories (say, invalidation tracking) to the kept traces.
+  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(",") ?? [];
+  await browser.startTracing(page, { categories: [...CATEGORIES.split(","), ...extra] });
   await action();
   const buffer = await browser.stopTracing();
   // BENCH_TRACE_DIR=dir keeps each trace, to open in a trace viewer.
