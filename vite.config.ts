@@ -151,7 +151,11 @@ function inlineEntryStylesheet(): Plugin {
  * runs at start. The browser then compiles it with the script, off the main thread as it streams in,
  * instead of function by function inside the start's tasks (the first render was one long task of
  * such compiling). WebViews without explicit compile hints (before Chrome 136, Safari) read a comment.
+ * The refresh list's engine is marked too: most of it runs in the task that takes the first rows over.
  */
+/** Chunks loaded later whose code nearly all runs as soon as they arrive. */
+const EAGER_CHUNKS = new Set(["refresh-list-engine"]);
+
 function compileEntryEagerly(): Plugin {
   let sourcemap = false;
   return {
@@ -168,7 +172,7 @@ function compileEntryEagerly(): Plugin {
       handler(_, bundle) {
         if (sourcemap) return;
         for (const chunk of Object.values(bundle))
-          if (chunk.type === "chunk" && chunk.isEntry)
+          if (chunk.type === "chunk" && (chunk.isEntry || EAGER_CHUNKS.has(chunk.name)))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },

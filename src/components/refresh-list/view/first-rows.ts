@@ -150,7 +150,7 @@ export class FirstRows {
     const { items } = this.skeleton;
     const doc = items.ownerDocument;
     const height = doc.defaultView?.innerHeight ?? 0;
-    const count = Math.min(content.itemCount, Math.ceil(height / Math.max(content.leastItemExtent, 1)) + 1);
+    const count = Math.min(content.itemCount, Math.ceil(height / Math.max(content.leastItemExtent, 1)));
     for (const row of this._rows.splice(count)) {
       this._resize.unobserve(row.element);
       content.clearItem(row.element);
