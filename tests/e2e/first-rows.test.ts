@@ -122,3 +122,30 @@ test("when the list's code fails to load, the cards stay and the failure reaches
   expect(((await card(frame, 0).boundingBox())?.y ?? 0) - (first?.y ?? 0)).toBeLessThan(-300);
   expect(await report.count()).toBe(1);
 });
+
+test("a card's button focused before the list's code is in comes into view when the list takes over", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("paging");
+  /** The first card below the list's bottom edge gets the focus; answers its index, or -1. */
+  const index = await frame.evaluate(() => {
+    const list = document.querySelector(".srl-root")?.getBoundingClientRect();
+    const rows = [...document.querySelectorAll<HTMLElement>(".srl-item")];
+    const below = rows.findIndex(
+      (row) => list !== undefined && row.getBoundingClientRect().top >= list.bottom,
+    );
+    rows[below]?.querySelector("button")?.focus();
+    return below;
+  });
+  expect(index).toBeGreaterThan(0);
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  const inside = () =>
+    frame.evaluate((i) => {
+      const list = document.querySelector(".srl-root")?.getBoundingClientRect();
+      const row = document.querySelector(`[aria-posinset="${i + 1}"]`)?.getBoundingClientRect();
+      return (
+        list !== undefined && row !== undefined && row.top >= list.top && row.bottom <= list.bottom + 0.5
+      );
+    }, index);
+  await expect.poll(inside).toBe(true);
+});

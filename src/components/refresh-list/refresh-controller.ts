@@ -1,7 +1,6 @@
 import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { defaultFrameClock } from "./default-frame-clock";
-import { Curves } from "./engine/animation/curves";
 import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { LoadStatus } from "./load-status";
 import { RefreshNotifier } from "./refresh-notifier";
@@ -80,7 +79,8 @@ export class RefreshController {
         this.headerMode.value = "idle";
         return;
       }
-      void position.animateTo(0, { duration: TWO_LEVEL_CLOSE_DURATION, curve: Curves.linear }).then(() => {
+      // The position animates linearly unless given a curve.
+      void position.animateTo(0, { duration: TWO_LEVEL_CLOSE_DURATION }).then(() => {
         this.headerMode.value = "idle";
       });
     });

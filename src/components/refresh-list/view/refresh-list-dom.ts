@@ -457,6 +457,10 @@ export class RefreshListDom {
       this._takingOver = false;
       this.root.classList.remove(FIRST_ROWS_CLASS);
       this.handleFirstInput();
+      // A row focused before the list was there comes into view, as one focused now would.
+      const focused = this.root.ownerDocument.activeElement?.closest(".srl-item");
+      const node = focused ? this._byElement.get(focused) : undefined;
+      if (node) this._state.revealItem(node.index);
     }
     this._revealing = false;
     this._aheadBudget = AHEAD_PER_FRAME;
