@@ -11,3 +11,15 @@ export function whenIdle(timeout = IDLE_TIMEOUT): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Settles once what the current task puts on screen has been shown (the frame after the one that paints
+ * it has begun) and then the main thread is idle: for a prefetch that must not come before it. Where
+ * there are no frames, as `whenIdle`.
+ */
+export function whenShownAndIdle(timeout = IDLE_TIMEOUT): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return whenIdle(timeout);
+  return new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  ).then(() => whenIdle(timeout));
+}

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { reportUncaught, unawaited } from "../../../platform/errors/error-zone";
 import type { FrameClock } from "../../../platform/frame-clock/frame-clock";
 import { LazyPart } from "../../../platform/lazy/lazy-part";
-import { whenIdle } from "../../../platform/lazy/when-idle";
+import { whenShownAndIdle } from "../../../platform/lazy/when-idle";
 import type { CustomFooter } from "../custom-footer";
 import type { EdgeInsets } from "../engine/scroll/render-sliver-padding";
 import type { ScrollPhysics } from "../engine/scroll/scroll-physics";
@@ -75,8 +75,9 @@ function firstRowsContent(props: SmartRefresherViewProps, page: object): FirstRo
  * The refresh list on screen: binds one headless refresher and its DOM to the props. Give it a box with
  * a height; only the rows near the viewport are built. Until the list's code has loaded, the first rows
  * stand in for it, drawn as the list draws them; the list takes them over, and the input they kept, as
- * soon as it is in (asked for when the main thread is idle, or at once on input). Should its code fail
- * to load, the rows stay and the failure is reported; the next input asks again.
+ * soon as it is in (asked for once the rows are on screen and the main thread is idle, or at once on
+ * input). Should its code fail to load, the rows stay and the failure is reported; the next input asks
+ * again.
  *
  * ```tsx
  * const controller = new RefreshController(); // once per screen
@@ -126,7 +127,8 @@ export function SmartRefresherView(props: SmartRefresherViewProps, context: obje
       update: () => first.update(firstRowsContent(latest.current, page.current)),
       unmount: () => first.unmount(),
     };
-    unawaited(whenIdle().then(askForEngine));
+    // After the rows are on screen: nothing of the first card comes after the engine's request.
+    unawaited(whenShownAndIdle().then(askForEngine));
     return () => {
       mounted = false;
       shown.current?.unmount();
