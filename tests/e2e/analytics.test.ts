@@ -76,8 +76,8 @@ test("a tap on a card's phone uploads its click; a detach keeps what came after;
   await expect
     .poll(async () => (await batchesOf(imei)).flatMap((batch) => batch.eventActionMap))
     .toContainEqual(expect.objectContaining({ pageId: PHONE, hitCount: 1, message: "点击" }));
-  // The panel adds it up for a person watching: the count rises within its polling interval.
-  await expect.poll(() => phoneCount(page), { timeout: 8_000 }).toBeGreaterThan(before);
+  // The panel adds it up for a person watching: the count rises within its polling interval (2 s).
+  await expect.poll(() => phoneCount(page)).toBeGreaterThan(before);
   const uploadsBefore = (await batchesOf(imei)).length;
 
   // The page going to the background records its visit; the detach keeps it in the store.
@@ -106,6 +106,9 @@ test("a tap on a card's phone uploads its click; a detach keeps what came after;
   expect(sent).toHaveLength(1);
 });
 
+// Up to 90 s, about 50 s on an idle machine: Chromium gives the first page, behind the second in their
+// context, about one frame a second (so does a minimal page that frames a document), and each action
+// on it waits for its frames.
 test("two module pages on one storage: the server counts what both recorded, nothing lost, nothing twice", async () => {
   const run = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const imeis = [`bd-a-${run}`, `bd-b-${run}`];
@@ -155,7 +158,7 @@ test("two module pages on one storage: the server counts what both recorded, not
         0,
       );
   // Until the store is empty: every record has reached the server.
-  await expect.poll(async () => keptBatch(frames[0] as Frame), { timeout: 15_000 }).toBeUndefined();
+  await expect.poll(async () => keptBatch(frames[0] as Frame)).toBeUndefined();
   const received = await batches();
   const visits = received.flatMap((batch) => batch.pageTimeMap.map((p) => JSON.stringify(p)));
   const doubledVisits = visits.length - new Set(visits).size;

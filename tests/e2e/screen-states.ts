@@ -22,6 +22,39 @@ export async function settled(frame: Frame): Promise<Frame> {
   return frame;
 }
 
+/** Frames in a row that the list's rows must keep their place to count as at rest. */
+const STILL_FRAMES = 5;
+
+/** ms; a list still moving after this is a fault: a fling from the top ends at the end in about 3 s. */
+const REST_DEADLINE_MS = 10_000;
+
+/**
+ * Until the list has stopped moving (a fling, a bounce, a scroll to a place): its rows have kept
+ * their place on screen for `STILL_FRAMES` frames. Its motion runs on the page's frames, so a list
+ * still moving shows it in every frame.
+ */
+export async function listAtRest(frame: Frame): Promise<Frame> {
+  await frame.evaluate(
+    ([still, deadline]) =>
+      new Promise<void>((resolve, reject) => {
+        const end = performance.now() + deadline;
+        let place: number | undefined;
+        let frames = 0;
+        const look = () => {
+          const now = document.querySelector(".srl-items")?.getBoundingClientRect().top;
+          frames = now !== undefined && now === place ? frames + 1 : 0;
+          place = now;
+          if (frames >= still) resolve();
+          else if (performance.now() > end) reject(new Error(`the list still moves after ${deadline} ms`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    [STILL_FRAMES, REST_DEADLINE_MS] as const,
+  );
+  return frame;
+}
+
 /** Starts on `dataSet` and waits until the first card's images have loaded. */
 async function started(session: ScreenSession, width: number, dataSet: DataSetName = "standard") {
   const frame = await session.start(dataSet, { width });
@@ -61,8 +94,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       // Known complete from the start: the footer says so before the end is reached; fling to it.
       for (let i = 0; i < 4; i++) await session.drag(650, 150, 8);
       await session.scrollToFooter(frame, "没有更多数据了");
-      await session.page.waitForTimeout(800); // the fling comes to rest
-      return frame;
+      return settled(await listAtRest(frame));
     },
   },
   {

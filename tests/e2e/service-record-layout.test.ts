@@ -1,7 +1,7 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import { card, PHONE_LIST, ScreenSession } from "./screen-session";
-import { settled } from "./screen-states";
+import { listAtRest, settled } from "./screen-states";
 
 // Where the screen's parts stand on the running screen: the list under the home indicator and the
 // title in the app bar, in the simulator against a reference server of this file's own.
@@ -54,7 +54,8 @@ describe("the list under the home indicator", () => {
     // Known complete from the start, the list says so before its end: flung to the end, it rests there.
     for (let i = 0; i < 4; i++) await session.drag(650, 150, 8);
     const footer = frame.locator(".srl-footer");
-    await expect.poll(() => bottomOf(footer), { timeout: 8000 }).toBeCloseTo(height - INSET, 0);
+    await listAtRest(frame);
+    expect(await bottomOf(footer)).toBeCloseTo(height - INSET, 0);
     expect(await footer.textContent()).toBe("没有更多数据了");
     const last = card(frame, 6);
     const footerTop = await footer.evaluate((node) => node.getBoundingClientRect().top);
@@ -128,7 +129,7 @@ describe("the title", () => {
       session.server.state.faults.set(PHONE_LIST, { kind: "latency", ms: 800 });
       const frame = await session.start(dataSet, { firstCard: false });
       expect((await titlePlace(frame)).left).toBeCloseTo(TITLE_START, 0);
-      await frame.locator(shown).first().waitFor({ timeout: 8000 });
+      await frame.locator(shown).first().waitFor();
       await settled(frame);
       expect(await layoutShiftScore(frame)).toBeLessThan(0.0001);
     },

@@ -209,7 +209,7 @@ test("the title does not move when the number arrives", async () => {
       return range.getBoundingClientRect().left;
     });
   const before = await textLeft();
-  await expect.poll(() => appBar(frame).textContent(), { timeout: 8000 }).toContain("当前账号:");
+  await expect.poll(() => appBar(frame).textContent()).toContain("当前账号:");
   expect(await textLeft()).toBe(before);
 });
 

@@ -81,7 +81,8 @@ test("a server 500 on the order page shows its mapped message once and the list 
 
   // Cleared, the same list refreshes and loads on.
   server.state.faults.delete(ORDER_PAGE);
-  await expect.poll(() => toast.textContent(), { timeout: 8_000 }).toBe("");
+  // Its 2 s on screen and its fades.
+  await expect.poll(() => toast.textContent()).toBe("");
   await drag(200, 600, 20, 5);
   await expect.poll(() => finished("refresh")).toBe(1);
   // One failure, one message.

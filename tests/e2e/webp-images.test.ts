@@ -39,7 +39,7 @@ async function startWithLateImages(dataSet: "standard" | "none", shown: string) 
     await route.continue();
   });
   const frame = await session.start(dataSet, { firstCard: false });
-  await frame.locator(shown).first().waitFor({ timeout: 8000 });
+  await frame.locator(shown).first().waitFor();
   return { frame, requested };
 }
 
