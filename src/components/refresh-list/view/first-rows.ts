@@ -1,5 +1,6 @@
 import "./refresh-list.css";
 import { type ListSkeleton, listSkeleton, rowElement, setRowPosition } from "./list-skeleton";
+import type { Listen } from "./refresh-list-input";
 
 /** What the first rows show: the list's rows as the screen renders them, and the list's name. */
 export interface FirstRowsContent {
@@ -86,15 +87,11 @@ export class FirstRows {
 
   mount(host: HTMLElement): void {
     const { root, scroller } = this.skeleton;
+    root.setAttribute("aria-label", this._content.label);
     this.drawRows();
     host.appendChild(root);
     this._resize.observe(root);
-    const on = <K extends keyof HTMLElementEventMap>(
-      target: HTMLElement,
-      type: K,
-      listener: (event: HTMLElementEventMap[K]) => void,
-      options?: AddEventListenerOptions,
-    ) => {
+    const on: Listen = (target, type, listener, options) => {
       target.addEventListener(type, listener, options);
       this._removers.push(() => target.removeEventListener(type, listener, options));
     };
