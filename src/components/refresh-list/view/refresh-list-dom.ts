@@ -74,7 +74,10 @@ export class RefreshListDom {
   private readonly _live: HTMLDivElement;
   private readonly _spinner: SpinnerDom;
   private readonly _liveNodes = new Map<number, ItemNode>();
+  /** Nodes out of the document, for reuse. */
   private readonly _pool: ItemNode[] = [];
+  /** Live nodes built this frame, put into the document once the frame's scroll offset is written. */
+  private readonly _unplaced: ItemNode[] = [];
   private readonly _byElement = new WeakMap<Element, ItemNode>();
   private readonly _resize: ResizeObserver;
   private readonly _itemResize: ResizeObserver;
@@ -84,13 +87,13 @@ export class RefreshListDom {
   private _itemsTransform = "";
   private _headerTransform = "";
   private _footerTransform = "";
+  private _footerHeight = "";
   /** The scroller's offset as last written (whole pixels: the browser keeps no fraction). */
   private _scrollTop = 0;
   private _sizerHeight = -1;
   /** A focused row was revealed through the list's position: the browser's own scroll to it is stale. */
   private _revealing = false;
   private _headerVisible = false;
-  private _footerVisible = true;
   /** The content is beyond its top because a finger (or a refresh action) pulled it there. */
   private _pulled = false;
   private _ignoring = false;
@@ -292,6 +295,7 @@ export class RefreshListDom {
     for (const node of this._pool) this._content.clearItem(node.element);
     this._liveNodes.clear();
     this._pool.length = 0;
+    this._unplaced.length = 0;
   }
 
   /**
@@ -352,12 +356,13 @@ export class RefreshListDom {
     node.index = index;
     node.top = Number.NaN;
     node.size = Number.NaN;
-    node.element.hidden = false;
     setRowPosition(node.element, index, this._setSize);
     this._liveNodes.set(index, node);
-    // A new node is rendered before it joins the document: its content goes in as one subtree.
+    // Rendered out of the document, it goes in as one subtree; it joins the document in the paint,
+    // after the scroll offset is written: a node built during the layout (as its measure asks) would
+    // have the browser lay it out at once to apply that offset.
     this._content.renderItem(node.element, index);
-    this.placeInOrder(node.element, index);
+    this._unplaced.push(node);
     return node;
   }
 
@@ -368,7 +373,8 @@ export class RefreshListDom {
   private placeInOrder(element: HTMLDivElement, index: number): void {
     let next: ItemNode | null = null;
     for (const live of this._liveNodes.values()) {
-      if (live.index > index && (!next || live.index < next.index)) next = live;
+      if (live.index > index && (!next || live.index < next.index) && live.element.parentNode === this._items)
+        next = live;
     }
     const before = next ? next.element : null;
     if (element.parentNode !== this._items || element.nextSibling !== before) {
@@ -378,13 +384,12 @@ export class RefreshListDom {
 
   private release(node: ItemNode): void {
     this._liveNodes.delete(node.index);
+    node.element.remove();
     if (this._pool.length < POOL_LIMIT) {
-      node.element.hidden = true;
       this._pool.push(node);
     } else {
       this._itemResize.unobserve(node.element);
       this._content.clearItem(node.element);
-      node.element.remove();
     }
   }
 
@@ -392,7 +397,7 @@ export class RefreshListDom {
     const list = this._state.listSliver;
     for (const entry of entries) {
       const node = this._byElement.get(entry.target);
-      if (!node || node.element.hidden || this._liveNodes.get(node.index) !== node) continue;
+      if (!node?.element.isConnected || this._liveNodes.get(node.index) !== node) continue;
       const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
       node.size = height;
       if (node.index < list.itemCount && Math.abs(height - list.extentOf(node.index)) > 0.5)
@@ -408,19 +413,19 @@ export class RefreshListDom {
     // cannot (beyond the ends) and the leading slivers' extents, so that it stays put while scrolling.
     const position = state.scrollView.position;
     const sizerHeight = Math.ceil(Math.max(position.maxScrollExtent, 0) + position.viewportDimension) + 1;
-    if (sizerHeight !== this._sizerHeight) {
-      this._sizerHeight = sizerHeight;
-      this._sizer.style.height = `${sizerHeight}px`;
-    }
     const offset = list.constraints.scrollOffset;
     const scrollTop = Math.min(Math.max(Math.round(offset), 0), sizerHeight - position.viewportDimension);
     const shown = Math.abs(offset - scrollTop) < 1 ? offset : scrollTop;
-    // First, while the last frame's layout still holds: a scroll offset written after the writes below
-    // would have the browser lay them out at once to apply it.
+    // The scroll offset first, while the last frame's layout still holds: written after any other
+    // write, it would have the browser lay that out at once to apply it. The sizer goes first only
+    // when the offset lies beyond the extent it gives now.
+    const sizerFirst = scrollTop > this._sizerHeight - position.viewportDimension;
+    if (sizerFirst) this.applySizerHeight(sizerHeight);
     if (scrollTop !== this._scrollTop) {
       this._scrollTop = scrollTop;
       this._scroller.scrollTop = scrollTop;
     }
+    if (!sizerFirst) this.applySizerHeight(sizerHeight);
     // Items: one transform moves them all; each item sits at its leading edge.
     const first = list.firstIndex;
     const last = list.lastIndex;
@@ -435,6 +440,9 @@ export class RefreshListDom {
         // A 2D translate: rows move with the content's layer and need none of their own.
         node.element.style.transform = `translate(0,${top}px)`;
       }
+    }
+    for (const node of this._unplaced.splice(0)) {
+      if (this._liveNodes.get(node.index) === node) this.placeInOrder(node.element, node.index);
     }
     const childOffset = content === list ? 0 : list.layoutOffset;
     const itemsY = roundPx(content.layoutOffset + childOffset - offset + shown);
@@ -468,6 +476,12 @@ export class RefreshListDom {
       this._aheadWaiting = false;
       state.requestPaint();
     }
+  }
+
+  private applySizerHeight(height: number): void {
+    if (height === this._sizerHeight) return;
+    this._sizerHeight = height;
+    this._sizer.style.height = `${height}px`;
   }
 
   /**
@@ -538,19 +552,20 @@ export class RefreshListDom {
   private paintFooter(shown: number): void {
     const footer = this._state.footer;
     const strip = footer.renderObject;
-    // Out of sight its strip is laid out at the viewport's end, a place that moves with every scroll:
-    // it is hidden there instead of moved.
-    const visible = strip.geometry.visible;
-    if (visible !== this._footerVisible) {
-      this._footerVisible = visible;
-      this._footer.style.visibility = visible ? "" : "hidden";
-    }
-    const y = roundPx(strip.layoutOffset + strip.childMainAxisPosition + shown);
+    // Out of sight its strip is laid out at the viewport's end, a place that moves with every scroll
+    // (its geometry counts it visible even then): it waits at the end of the scroll extent instead,
+    // which no scroll moves and only the end of the content brings into view.
+    const inSight = strip.geometry.paintExtent > 0;
+    const y = inSight ? roundPx(strip.layoutOffset + strip.childMainAxisPosition + shown) : this._sizerHeight;
     const transform = `translate3d(0,${y}px,0)`;
-    if (visible && transform !== this._footerTransform) {
+    if (transform !== this._footerTransform) {
       this._footerTransform = transform;
       this._footer.style.transform = transform;
-      this._footer.style.height = `${strip.childExtent}px`;
+    }
+    const height = `${strip.childExtent}px`;
+    if (height !== this._footerHeight) {
+      this._footerHeight = height;
+      this._footer.style.height = height;
     }
     const status = footer.mode ?? "idle";
     if (status !== this._footerStatus) {
