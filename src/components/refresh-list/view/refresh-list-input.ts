@@ -61,7 +61,8 @@ export class RefreshListInput {
     if (!dragging) return;
     if (!this._dragged) {
       this._dragged = true;
-      this.clearSelection();
+      // Only a mouse selects text as it moves; asking the selection lays the page out at once.
+      if (e.pointerType === "mouse") this.clearSelection();
     }
     if (this._captured !== e.pointerId) {
       // Captured only once it is a drag, so a tap still clicks what it touched.
