@@ -47,7 +47,9 @@ interface ItemNode {
 // Nodes kept for reuse beyond those on screen.
 const POOL_LIMIT = 8;
 // Rows built in one frame beyond those on screen: building a card is most of a slow frame's work, so
-// the rows of the cache extent come one a frame and a fling never builds two of them at once.
+// the rows of the cache extent come one at a time and a fling never builds two of them at once. Such
+// a row is rendered in one frame and joins the document in the next, in which no other is rendered:
+// its script and the browser's style, layout and paint of it fall in different frames.
 const AHEAD_PER_FRAME = 1;
 
 /**
@@ -78,6 +80,8 @@ export class RefreshListDom {
   private readonly _pool: ItemNode[] = [];
   /** Live nodes built this frame, put into the document once the frame's scroll offset is written. */
   private readonly _unplaced: ItemNode[] = [];
+  /** Rows beyond the screen rendered in the last frame: they join the document in this one. */
+  private _rendered: ItemNode[] = [];
   private readonly _byElement = new WeakMap<Element, ItemNode>();
   private readonly _resize: ResizeObserver;
   private readonly _itemResize: ResizeObserver;
@@ -296,6 +300,7 @@ export class RefreshListDom {
     this._liveNodes.clear();
     this._pool.length = 0;
     this._unplaced.length = 0;
+    this._rendered = [];
   }
 
   /**
@@ -441,9 +446,15 @@ export class RefreshListDom {
         node.element.style.transform = `translate(0,${top}px)`;
       }
     }
-    for (const node of this._unplaced.splice(0)) {
-      if (this._liveNodes.get(node.index) === node) this.placeInOrder(node.element, node.index);
+    // Rows beyond the screen rendered this frame wait for the next, unless they came into sight.
+    const waiting: ItemNode[] = [];
+    for (const node of [...this._rendered, ...this._unplaced.splice(0)]) {
+      if (this._liveNodes.get(node.index) !== node) continue;
+      if (this._rendered.includes(node) || list.showsItem(node.index))
+        this.placeInOrder(node.element, node.index);
+      else waiting.push(node);
     }
+    this._rendered = waiting;
     const childOffset = content === list ? 0 : list.layoutOffset;
     const itemsY = roundPx(content.layoutOffset + childOffset - offset + shown);
     const itemsTransform = `translate3d(0,${itemsY}px,0)`;
@@ -471,8 +482,8 @@ export class RefreshListDom {
       if (node) this._state.revealItem(node.index);
     }
     this._revealing = false;
-    this._aheadBudget = AHEAD_PER_FRAME;
-    if (this._aheadWaiting) {
+    this._aheadBudget = waiting.length > 0 ? 0 : AHEAD_PER_FRAME;
+    if (this._aheadWaiting || waiting.length > 0) {
       this._aheadWaiting = false;
       state.requestPaint();
     }
