@@ -9,7 +9,7 @@ import { listenToHostLifecycle } from "./plugin/host-lifecycle-channel";
  * (a start asked again after a failed device-data call) changes nothing.
  */
 export function startAppLifecycle(): void {
-  AppLifecycleController.useBatchKeeper(() => analytics.saveLogToSp());
+  AppLifecycleController.useBatchKeeper((options) => analytics.saveLogToSp(options));
   void AppLifecycleController.instance;
   listenToHostLifecycle(appLifecycle());
 }

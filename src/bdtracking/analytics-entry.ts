@@ -39,9 +39,12 @@ export const analytics = {
     collector.use((manager) => manager.instance.addEventActionWithData(data));
   },
 
-  /** Keeps the batch in the store; the page may be going away, so the collector loads now if it has not. */
-  saveLogToSp(): void {
-    collector.use((manager) => manager.instance.saveLogToSp());
+  /**
+   * Keeps the batch in the store (`atOnce`: without waiting for the store's lock, as the page is going
+   * away); the page may be going away, so the collector loads now if it has not.
+   */
+  saveLogToSp(options?: { atOnce?: boolean }): void {
+    collector.use((manager) => manager.instance.saveLogToSp(options));
     // A chunk that fails to load here is tried again by the next call or the prefetch.
     if (!collector.loaded) collector.load().catch(() => {});
   },

@@ -1,10 +1,11 @@
-import type { Browser, Frame, Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { launchChromium } from "./browser";
 import { moduleFrame, simulatorContext } from "./simulator";
 
 const STORE_KEY = "host_prefs.SERVICE_RECORD_TRACKING_BATCH";
 const PHONE = "E_SERVICE_RECORD_NET_PHONE";
+const PAGE = "P_SERVICE_RECORD";
 
 let browser: Browser;
 const base = () => inject("baseUrl");
@@ -17,6 +18,7 @@ afterAll(() => browser?.close());
 
 type Batch = Record<string, unknown> & {
   eventActionMap: { pageId: string; hitCount: number }[];
+  pageActionMap: { pageId: string; hitCount: number }[];
   pageTimeMap: { pageStartTime: number }[];
 };
 
@@ -54,6 +56,40 @@ async function keptBatch(frame: Frame): Promise<Batch | undefined> {
   const entry = await frame.evaluate((key) => localStorage.getItem(key), STORE_KEY);
   const text = entry === null ? "" : (JSON.parse(entry) as string);
   return text === "" ? undefined : decode(text);
+}
+
+const tapPhone = async (frame: Frame) => {
+  await frame
+    .getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ })
+    .first()
+    .tap();
+  await frame.getByRole("button", { name: "取消" }).tap();
+};
+
+/** The hit counts of `pageId` over all of `list`'s records in `batches`. */
+const hits = (batches: Batch[], list: "eventActionMap" | "pageActionMap", pageId: string) =>
+  batches
+    .flatMap((batch) => batch[list])
+    .filter((action) => action.pageId === pageId)
+    .reduce((sum, action) => sum + action.hitCount, 0);
+
+/**
+ * Lets the server handle the context's next analytics upload, which it counts, but keeps its answer
+ * from the page until `release`; the uploads after it go through.
+ */
+async function holdNextUpload(context: BrowserContext): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let holding = false;
+  await context.route("**/pages/logs", async (route: Route) => {
+    if (holding) return route.continue();
+    holding = true;
+    const response = await route.fetch();
+    await released;
+    // The page that sent it may be gone, and its request with it.
+    await route.fulfill({ response }).catch(() => {});
+  });
+  return { release };
 }
 
 const phoneCount = (panel: Page) =>
@@ -106,64 +142,95 @@ test("a tap on a card's phone uploads its click; a detach keeps what came after;
   expect(sent).toHaveLength(1);
 });
 
-// Up to 90 s, about 50 s on an idle machine: Chromium gives the first page, behind the second in their
-// context, about one frame a second (so does a minimal page that frames a document), and each action
-// on it waits for its frames.
+test("a restart while an upload's answer is held: what came meanwhile reaches the server; what the server had is sent again", async () => {
+  const imei = `bd-held-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const context = await simulatorContext(browser);
+  const page = await context.newPage();
+  let frame = await startWithDevice(page, imei);
+  await expect.poll(async () => hits(await batchesOf(imei), "pageActionMap", PAGE)).toBe(1);
+  const held = await holdNextUpload(context);
+
+  await tapPhone(frame);
+  await expect.poll(async () => hits(await batchesOf(imei), "eventActionMap", PHONE)).toBe(1);
+  await tapPhone(frame); // counted while the first click's upload waits for its answer
+  frame = await restart(page);
+  held.release();
+
+  // The page never learned that the server took the first click, so the next start sends it again
+  // (at least once), with the second click, which the page kept as it went away.
+  await expect.poll(async () => hits(await batchesOf(imei), "eventActionMap", PHONE)).toBe(3);
+  const batches = await batchesOf(imei);
+  expect(batches.at(-1)?.eventActionMap).toEqual([expect.objectContaining({ pageId: PHONE, hitCount: 2 })]);
+  expect(hits(batches, "pageActionMap", PAGE)).toBe(2);
+  // Its success takes the clicks out of the store; the visit in progress stays there until it ends.
+  await expect.poll(async () => (await keptBatch(frame))?.eventActionMap ?? []).toEqual([]);
+  await context.close();
+});
+
+/** How many analytics uploads `page` (any of its frames) has sent that have not had their answer. */
+function uploadsUnderWay(page: Page): () => number {
+  let open = 0;
+  const isUpload = (request: Request) => new URL(request.url()).pathname.endsWith("/pages/logs");
+  page.on("request", (request) => void (isUpload(request) && open++));
+  page.on("requestfinished", (request) => void (isUpload(request) && open--));
+  page.on("requestfailed", (request) => void (isUpload(request) && open--));
+  return () => open;
+}
+
+// Each action goes to a page brought to the front first: Chromium gives a page behind another in its
+// context about one frame a second (so does a minimal page that frames a document), and each action on
+// it waits for its frames (about 50 s for the test then, 8 s now).
 test("two module pages on one storage: the server counts what both recorded, nothing lost, nothing twice", async () => {
   const run = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const imeis = [`bd-a-${run}`, `bd-b-${run}`];
   // One browser context: both simulators frame the module from one origin, so they share its storage.
   const context = await simulatorContext(browser);
-  const pages = [await context.newPage(), await context.newPage()];
-  const frames = [await startWithDevice(pages[0] as Page, imeis[0] ?? ""), null as Frame | null];
-  frames[1] = await startWithDevice(pages[1] as Page, imeis[1] ?? "");
+  const pages = [await context.newPage(), await context.newPage()] as [Page, Page];
+  const secondUploads = uploadsUnderWay(pages[1]);
+  const frames = [await startWithDevice(pages[0], imeis[0] ?? ""), null as Frame | null];
+  frames[1] = await startWithDevice(pages[1], imeis[1] ?? "");
   let starts = 2;
   let taps = 0;
-  const tapPhone = async (index: number) => {
-    const frame = frames[index] as Frame;
-    await frame
-      .getByRole("button", { name: /^(呼叫 .+|拨打服务电话)$/ })
-      .first()
-      .tap();
-    await frame.getByRole("button", { name: "取消" }).tap();
+  const use = async (index: 0 | 1) => {
+    await pages[index].bringToFront();
+    return pages[index];
+  };
+  const tap = async (index: 0 | 1) => {
+    await use(index);
+    await tapPhone(frames[index] as Frame);
     taps++;
   };
   for (let round = 0; round < 3; round++) {
-    for (const index of [0, 1]) {
-      await tapPhone(index);
-      await lifecycle(pages[index] as Page, "paused"); // the visit ends, the batch is kept
-      await lifecycle(pages[index] as Page, "resumed");
+    for (const index of [0, 1] as const) {
+      await tap(index);
+      await lifecycle(pages[index], "paused"); // the visit ends, the batch is kept
+      await lifecycle(pages[index], "resumed");
     }
     if (round === 1) {
       // One instance keeps its batch in the background while the other starts again and sends it.
-      await lifecycle(pages[0] as Page, "paused");
-      frames[1] = await restart(pages[1] as Page);
+      await lifecycle(await use(0), "paused");
+      // A restart while an upload is under way sends again what the server took without the page
+      // learning it (there is no upload id): so the second page's uploads have had their answers, and
+      // their success has taken the clicks out of the store.
+      await expect.poll(secondUploads).toBe(0);
+      await expect.poll(async () => (await keptBatch(frames[1] as Frame))?.eventActionMap ?? []).toEqual([]);
+      frames[1] = await restart(await use(1));
       starts++;
-      await lifecycle(pages[0] as Page, "resumed");
+      await lifecycle(await use(0), "resumed");
     }
   }
   // Both in the background, their visits ended and kept; a last click sends what the store holds.
-  await lifecycle(pages[1] as Page, "paused");
-  await lifecycle(pages[0] as Page, "paused");
-  await tapPhone(0);
+  await lifecycle(await use(1), "paused");
+  await lifecycle(await use(0), "paused");
+  await tap(0);
 
-  const batches = async () => (await Promise.all(imeis.map(batchesOf))).flat();
-  const total = (list: Batch[], key: "eventActionMap" | "pageActionMap") =>
-    list
-      .flatMap((batch) => batch[key] as { pageId: string; hitCount: number }[])
-      .reduce(
-        (sum, action) =>
-          sum +
-          (action.pageId === (key === "eventActionMap" ? PHONE : "P_SERVICE_RECORD") ? action.hitCount : 0),
-        0,
-      );
   // Until the store is empty: every record has reached the server.
   await expect.poll(async () => keptBatch(frames[0] as Frame)).toBeUndefined();
-  const received = await batches();
+  const received = (await Promise.all(imeis.map(batchesOf))).flat();
   const visits = received.flatMap((batch) => batch.pageTimeMap.map((p) => JSON.stringify(p)));
   const doubledVisits = visits.length - new Set(visits).size;
-  const clicks = total(received, "eventActionMap");
-  const pageStarts = total(received, "pageActionMap");
+  const clicks = hits(received, "eventActionMap", PHONE);
+  const pageStarts = hits(received, "pageActionMap", PAGE);
   process.stdout.write(
     `two instances on one storage: recorded ${taps} clicks and ${starts} page starts, counted ${clicks} and ${pageStarts}; ` +
       `${visits.length} visits counted, ${doubledVisits} twice; ${received.length} uploads\n`,
@@ -173,4 +240,4 @@ test("two module pages on one storage: the server counts what both recorded, not
   expect(doubledVisits).toBe(0);
   expect(visits.length).toBeGreaterThanOrEqual(6); // one per background move at least
   await context.close();
-}, 90_000);
+});

@@ -70,8 +70,10 @@ let uncaught: unknown[];
 const onRejection = (reason: unknown) => uncaught.push(reason);
 
 /** A module process on the shared storage; `atStart` runs its start-up report. */
-function process_(user = "u1", { atStart = true } = {}): BigDataManagerImpl {
-  const prefs = new PreferenceManagerImpl(storage).init();
+function process_(
+  user = "u1",
+  { atStart = true, prefs = new PreferenceManagerImpl(storage).init() } = {},
+): BigDataManagerImpl {
   const manager = new BigDataManagerImpl(new AllBigDataInfo(identity(user)), {
     preferences: () => prefs,
     api: () => api,
@@ -420,6 +422,48 @@ describe("two instances on one storage", () => {
     await settle();
     expect(counts(await api.answer(true), "pageActionMap")).toEqual([`${PAGE}:1`]); // b's start-up upload
     expect(stored()).toBeUndefined();
+  });
+});
+
+/** The preferences on `storage`, whose reads wait while `closed` holds them. */
+class GatedPreferences extends PreferenceManagerImpl {
+  closed: Promise<void> | undefined;
+
+  override async getString(key: string, defaultValue: string, options?: { skipCache?: boolean }) {
+    await this.closed;
+    return super.getString(key, defaultValue, options);
+  }
+}
+
+describe("a page going away", () => {
+  test("a save at once keeps what memory holds though the store's lock is never granted", async () => {
+    lock = () => new Promise(() => {}); // as for a page being unloaded
+    const manager = process_("u1", { atStart: false });
+    manager.addPageStartAction("ServiceRecordView");
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn"); // its upload waits for the lock
+    manager.saveLogToSp();
+    await settle();
+    expect(stored()).toBeUndefined();
+    manager.saveLogToSp({ atOnce: true });
+    await settle();
+    expect(counts(stored() ?? {}, "eventActionMap")).toEqual([`${PHONE}:1`]);
+    expect(counts(stored() ?? {}, "pageActionMap")).toEqual([`${PAGE}:1`]);
+    expect(manager.allBigDataInfo.isEmpty).toBe(true);
+  });
+
+  test("a save at once waits for the turn under way: what a success took out stays out", async () => {
+    const prefs = new GatedPreferences(storage).init();
+    const manager = process_("u1", { prefs });
+    manager.addClickActionPart("clickServiceRecordNetPhoneBtn");
+    await settle();
+    let open = () => {};
+    prefs.closed = new Promise((resolve) => (open = resolve));
+    await api.answer(true); // its turn on the store waits to read
+    manager.saveLogToSp({ atOnce: true });
+    prefs.closed = undefined;
+    open();
+    await settle();
+    expect(stored()).toBeUndefined(); // the click is on the server and nothing else was counted
   });
 });
 

@@ -5,7 +5,7 @@ import { MonitorUtil } from "../../monitor/monitor-util";
 import { unawaited } from "../../platform/errors/error-zone";
 import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
 import { Get } from "../../platform/registry/registry";
-import { type LockRunner, withSharedLock } from "../../platform/store/shared-lock";
+import { type LockRunner, pageLocks, withSharedLock } from "../../platform/store/shared-lock";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ActionPartInfo } from "../beans/action-part-info";
 import { AllBigDataInfo, type SentRecords } from "../beans/all-big-data-info";
@@ -80,6 +80,8 @@ export class BigDataManagerImpl extends BigDataManager {
   private _keptOpenVisits = new Set<string>();
   /** The visible actions the click-triggered upload under way leaves out. */
   private _held: readonly ActionPartInfo[] = [];
+  /** The order of this instance's own store turns. */
+  private readonly _ownTurns: LockRunner = pageLocks();
 
   constructor(
     batch: AllBigDataInfo = new AllBigDataInfo(),
@@ -194,12 +196,14 @@ export class BigDataManagerImpl extends BigDataManager {
 
   /**
    * Hands the batch to the store for the next start, with the visits in progress as they stand.
-   * Returns at once; never waits for an upload.
+   * Returns at once; never waits for an upload. `atOnce` writes without waiting for the store's lock:
+   * the browser never grants a lock to a page that is being unloaded, so a save that waited for it
+   * there would lose what memory holds (clicks counted while an upload is under way, say).
    */
-  saveLogToSp(): void {
+  saveLogToSp({ atOnce = false }: { atOnce?: boolean } = {}): void {
     if (!this.allBigDataInfo.isEmpty && import.meta.env.DEV)
       LoggerUtil.d(TAG, `saveLog is:${JSON.stringify(this.allBigDataInfo.toJson())}`);
-    unawaited(this._storeTurn());
+    unawaited(this._storeTurn(undefined, { locked: !atOnce }));
   }
 
   /**
@@ -289,13 +293,19 @@ export class BigDataManagerImpl extends BigDataManager {
   }
 
   /**
-   * One turn on the store, under the lock the instances share: reads the stored batch, merges memory
-   * into it, takes out what `sent` carried, and writes it back, bounded, with the visits in progress.
-   * Answers the merged batch as bounded. Memory is emptied once the store holds its records; a write
-   * the store refuses leaves them in memory. A store that cannot be read changes nothing (undefined).
+   * One turn on the store, under the lock the instances share unless `locked` is false: reads the
+   * stored batch, merges memory into it, takes out what `sent` carried, and writes it back, bounded,
+   * with the visits in progress. Answers the merged batch as bounded. Memory is emptied once the store
+   * holds its records; a write the store refuses leaves them in memory. A store that cannot be read
+   * changes nothing (undefined). This instance's turns also take turns among themselves, so that one
+   * without the lock still waits for one under way; as the store answers at once (it waits on no
+   * task), that wait ends within the same task.
    */
-  private _storeTurn(sent?: SentRecords): Promise<AllBigDataInfo | undefined> {
-    return this._lock(STORE_LOCK, async () => {
+  private _storeTurn(
+    sent?: SentRecords,
+    { locked = true }: { locked?: boolean } = {},
+  ): Promise<AllBigDataInfo | undefined> {
+    const turn = async () => {
       let stored: AllBigDataInfo | undefined;
       try {
         stored = await this._restoreLogFromSp();
@@ -330,7 +340,9 @@ export class BigDataManagerImpl extends BigDataManager {
         );
       }
       return shared;
-    });
+    };
+    const inTurn = () => this._ownTurns(STORE_LOCK, turn);
+    return locked ? this._lock(STORE_LOCK, inTurn) : inTurn();
   }
 
   /**

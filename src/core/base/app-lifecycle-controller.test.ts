@@ -30,19 +30,20 @@ describe("AppLifecycleController", () => {
     expect(lines.map((line) => line.slice(line.indexOf("AppLifecycleController")))).toEqual(expected);
   });
 
+  // The page may be going away at detached, where nothing the browser grants later comes.
   test.each([
-    ["resumed", 0],
-    ["inactive", 0],
-    ["hidden", 1],
-    ["paused", 1],
-    ["detached", 1],
-  ] as [AppLifecycleState, number][])("%s keeps the analytics batch %i times", async (state, saves) => {
+    ["resumed", []],
+    ["inactive", []],
+    ["hidden", [[]]],
+    ["paused", [[]]],
+    ["detached", [[{ atOnce: true }]]],
+  ] as [AppLifecycleState, unknown[][]][])("%s keeps the analytics batch as %j", async (state, saves) => {
     const save = vi.fn();
     AppLifecycleController.useBatchKeeper(save);
     try {
       new AppLifecycleController().didChangeAppLifecycleState(state);
       await Promise.resolve(); // hidden and paused keep it once the pages have heard the change
-      expect(save).toHaveBeenCalledTimes(saves);
+      expect(save.mock.calls).toEqual(saves);
     } finally {
       AppLifecycleController.useBatchKeeper(() => {});
     }

@@ -7,8 +7,12 @@ import { LoggerUtil } from "../../utils/logger-util";
 
 const TAG = "AppLifecycleController";
 
-/** Keeps the analytics batch for the next start; nothing until the start installs the keeper. */
-let keepBatch: () => void = () => {};
+/**
+ * Keeps the analytics batch for the next start; nothing until the start installs the keeper. `atOnce`:
+ * the page is going away, so the keeper may not wait for anything the browser grants later.
+ */
+type BatchKeeper = (options?: { atOnce?: boolean }) => void;
+let keepBatch: BatchKeeper = () => {};
 
 /**
  * Watches the application states of the host process for the life of the module, and keeps the analytics
@@ -32,7 +36,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
    * Installs what keeps the analytics batch for the next start; until then nothing is kept. The
    * analytics manager sits above this layer, so the module's start hands it in.
    */
-  static useBatchKeeper(keeper: () => void): void {
+  static useBatchKeeper(keeper: BatchKeeper): void {
     keepBatch = keeper;
   }
 
@@ -96,7 +100,7 @@ export class AppLifecycleController implements AppLifecycleObserver {
   onDetached(): void {
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached");
     // The save runs without waiting, so the closing line follows at once.
-    keepBatch();
+    keepBatch({ atOnce: true });
     if (import.meta.env.DEV) LoggerUtil.d(TAG, "App Lifecycle->onDetached, saveLogToSp succeed.");
   }
 }
