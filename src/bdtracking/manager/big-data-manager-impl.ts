@@ -60,10 +60,11 @@ export const MAX_BATCH_JSON = 384 * 1024;
  * - its success takes out of the store exactly what it carried (read, subtract, write): what another
  *   instance kept meanwhile, or this one counted, stays for the next upload;
  * - a save (the page hidden, the process detached) is a store turn of its own: it never waits for an
- *   upload, and also keeps the visits still in progress, as they stand, until they end;
+ *   upload (at detach not for the lock either), and also keeps the visits still in progress, as they
+ *   stand, until they end;
  * - the batch is bounded (`MAX_BATCH_JSON`), so that its encipherment reply can reach the module.
- * An upload whose answer comes after the time-out was counted by the server and is sent again: the
- * wire has no upload id, so delivery is at least once.
+ * An upload whose answer comes after the time-out, or after its page went away, was counted by the
+ * server and is sent again: the wire has no upload id, so delivery is at least once.
  */
 export class BigDataManagerImpl extends BigDataManager {
   private static _instance: BigDataManagerImpl | undefined;
