@@ -149,3 +149,34 @@ test("a card's button focused before the list's code is in comes into view when 
     }, index);
   await expect.poll(inside).toBe(true);
 });
+
+test("a drag under way when the list takes over goes on under the finger and ends; the next tap is no fling's", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("paging");
+  const [first] = await cardBoxes(frame, 1);
+  const box = await session.frameBox();
+  const x = box.x + box.width / 2;
+  const t0 = Date.now() / 1000;
+  let step = 0;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    session.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: box.y + y }],
+      timestamp: t0 + (step++ * 16) / 1000,
+    });
+  // Up by 400 in 40 moves; the list's code arrives from the tenth on, while the finger moves.
+  await touch("touchStart", 650);
+  for (let i = 1; i <= 40; i++) {
+    if (i === 10) engine.release();
+    await touch("touchMove", 650 - i * 10);
+  }
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  for (let i = 0; i < 5; i++) await touch("touchMove", 250);
+  await touch("touchEnd", 250);
+  const moved = ((await card(frame, 0).boundingBox())?.y ?? 0) - (first?.y ?? 0);
+  expect(moved).toBeLessThan(-300);
+  expect(moved).toBeGreaterThan(-420);
+  // A tap right after: Chromium ran no fling of its own, which would swallow it.
+  await frame.getByRole("button", { name: "切换账号" }).tap();
+  await expect.poll(() => frame.getByRole("button", { name: "查询其他账号" }).count()).toBe(1);
+});

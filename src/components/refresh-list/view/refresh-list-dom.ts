@@ -109,7 +109,7 @@ export class RefreshListDom {
   private readonly _input: RefreshListInput;
   private _removers: (() => void)[] = [];
 
-  /** The first rows' input, handled in the first frame, after its layout; none once handled. */
+  /** The first rows' input, handled as the list attaches; none once handled. */
   private _firstInput: readonly Event[] = [];
   /** The first rows stand in the flow until the list's first frame. */
   private _takingOver = false;
@@ -167,7 +167,7 @@ export class RefreshListDom {
 
   /**
    * The first rows become the list's live rows with the heights already seen, so that its first layout
-   * puts each where it stands; their input waits for that layout.
+   * puts each where it stands; their input is handled as the list attaches.
    */
   private adopt(firstRows: FirstRowsHandoff): void {
     for (const { element, index, size } of firstRows.rows) {
@@ -286,6 +286,13 @@ export class RefreshListDom {
         (status) => this.announceFooter(status),
       ),
     );
+    // The first rows' input goes before any that comes from now on, so that a gesture under way goes
+    // on in order. It needs the list laid out, as the first frame would lay it out.
+    if (this._firstInput.length > 0) {
+      const viewport = state.scrollView.viewport;
+      if (viewport.needsLayout) viewport.layout();
+      this.handleFirstInput();
+    }
     state.requestPaint();
   }
 
@@ -325,7 +332,7 @@ export class RefreshListDom {
     this._state.layout(size.width, size.height);
   }
 
-  /** The first rows' input, to the list's own listeners in the order it came, once the list is laid out. */
+  /** The first rows' input, to the list's own listeners in the order it came. */
   private handleFirstInput(): void {
     const input = this._firstInput;
     this._firstInput = [];
@@ -475,7 +482,6 @@ export class RefreshListDom {
       // The first rows leave the flow in the frame that places them where they stand: nothing moves.
       this._takingOver = false;
       this.root.classList.remove(FIRST_ROWS_CLASS);
-      this.handleFirstInput();
       // A row focused before the list was there comes into view, as one focused now would.
       const focused = this.root.ownerDocument.activeElement?.closest(".srl-item");
       const node = focused ? this._byElement.get(focused) : undefined;
