@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
+import { phoneContext } from "../tests/e2e/browser";
 import { type GestureFrames, sleep, traceGestures } from "./touch-gestures";
 
 const BARE_PAGE = "/bench-bare/bare-scroll.html";
@@ -37,11 +38,7 @@ export async function bareFrames(
   rate: number,
 ): Promise<BareRun> {
   const html = readFileSync(resolve(import.meta.dirname, "bare-scroll.html"), "utf8");
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.route(`**${BARE_PAGE}`, (route) => route.fulfill({ contentType: "text/html", body: html }));

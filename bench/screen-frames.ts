@@ -4,6 +4,7 @@
 import { resolve } from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
+import { phoneContext } from "../tests/e2e/browser";
 import { simControl } from "../tests/e2e/simulator";
 import { type BareRun, bareFrames, type CardCopy } from "./bare-frames";
 import { type GestureFrames, sleep, traceGestures } from "./touch-gestures";
@@ -93,11 +94,7 @@ async function run(
 ): Promise<{ frames: GestureFrames; copy: CardCopy }> {
   await simControl(base, "reset");
   await simControl(base, "data-set", { name: "standard" });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await manyCards(page);
