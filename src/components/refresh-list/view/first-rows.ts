@@ -47,8 +47,7 @@ const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "w
  * The list's first rows, drawn before the list's code has loaded: the rows that fill the screen, in the
  * list's own frame and row boxes, stacked in flow (one layout, nothing measured). Their heights come
  * from resize entries, after the browser's own layout. Nothing scrolls yet: input is kept, in order,
- * for the list to handle when it takes over, so that a drag begun on the first rows is not lost. A
- * click that ends a drag presses nothing, as on the list.
+ * for the list to handle when it takes over, so that a drag begun on the first rows is not lost.
  */
 export class FirstRows {
   readonly skeleton: ListSkeleton;
@@ -96,7 +95,6 @@ export class FirstRows {
       this._removers.push(() => target.removeEventListener(type, listener, options));
     };
     for (const type of RECORDED) on(root, type, (e) => this.record(e), { passive: type !== "wheel" });
-    on(root, "click", (e) => this.onClickCapture(e), { capture: true });
     // As on the list: a drag's moves are cancelled, or Chromium starts a fling of its own that swallows
     // the next tap, and a drag selects no text.
     on(root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), { passive: false });
@@ -191,12 +189,5 @@ export class FirstRows {
       this._onInput();
     }
     this._input.push(event);
-  }
-
-  private onClickCapture(e: MouseEvent): void {
-    if (e.detail === 0 || !this._dragged) return;
-    this._dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
   }
 }
