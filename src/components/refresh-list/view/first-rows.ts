@@ -1,4 +1,5 @@
 import "./refresh-list.css";
+import { dragSlop, pointerKindOf } from "../engine/scroll/drag-slop";
 import { type ListSkeleton, listSkeleton, rowElement, setRowPosition } from "./list-skeleton";
 import type { Listen } from "./refresh-list-input";
 
@@ -38,9 +39,6 @@ export interface FirstRowsHandoff {
 
 /** The class the list's frame carries while the first rows stand in for the list: rows in flow, no scrolling. */
 export const FIRST_ROWS_CLASS = "srl-first-rows";
-// Pixels a pointer moves before its gesture is a drag (a mouse's, a finger's): as the list counts them.
-const PRECISE_SLOP = 4;
-const TOUCH_SLOP = 18;
 const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
 
 /**
@@ -172,8 +170,7 @@ export class FirstRows {
     if (event.type.startsWith("pointer")) {
       const e = event as PointerEvent;
       if (e.type === "pointerdown") {
-        const slop = e.pointerType === "touch" ? TOUCH_SLOP : PRECISE_SLOP;
-        this._down.set(e.pointerId, { y: e.clientY, slop });
+        this._down.set(e.pointerId, { y: e.clientY, slop: dragSlop(pointerKindOf(e.pointerType)) });
         this._dragged = false;
         this._onInput();
       } else {

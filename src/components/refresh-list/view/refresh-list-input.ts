@@ -1,3 +1,4 @@
+import { pointerKindOf } from "../engine/scroll/drag-slop";
 import type { SmartRefresherState } from "../smart-refresher-state";
 
 /** Adds `listener` to `target` until the view detaches. */
@@ -52,8 +53,7 @@ export class RefreshListInput {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     this._dragged = false;
     this._stopped = this._state.scrollView.contentMoving;
-    const kind = e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch";
-    this._state.scrollView.pointerDown(e.pointerId, kind, e.clientY, e.timeStamp);
+    this._state.scrollView.pointerDown(e.pointerId, pointerKindOf(e.pointerType), e.clientY, e.timeStamp);
   }
 
   private onPointerMove(e: PointerEvent): void {

@@ -1,6 +1,7 @@
 import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import { ChangeNotifier } from "../animation/change-notifier";
 import { Curves } from "../animation/curves";
+import { dragSlop, type PointerKind } from "./drag-slop";
 import type { RenderSliver } from "./render-sliver";
 import { RenderViewport } from "./render-viewport";
 import type { DragScrollActivity, HoldScrollActivity } from "./scroll-activity";
@@ -10,12 +11,6 @@ import type { ScrollPhysics } from "./scroll-physics";
 import { ScrollPosition } from "./scroll-position";
 import { VelocityTracker } from "./velocity-tracker";
 
-export type PointerKind = "touch" | "mouse" | "pen";
-
-// Finger travel (pixels) before a touch becomes a drag rather than a tap.
-const TOUCH_SLOP = 18;
-// Mouse and pen are precise: a short travel is already a drag.
-const PRECISE_SLOP = 4;
 // Duration (ms) of the short animation that carries out a wheel or key step.
 const STEP_DURATION = 120;
 // Steps a scroll to the end may take while measured items keep moving the end.
@@ -150,7 +145,7 @@ export class ScrollView implements ScrollContext {
     if (pointerId !== this._pointerId) return false;
     this._tracker.addPosition(time, y);
     if (this._gesture === "possible") {
-      const slop = this._pointerKind === "touch" ? TOUCH_SLOP : PRECISE_SLOP;
+      const slop = dragSlop(this._pointerKind);
       const travelled = y - this._startY;
       if (Math.abs(travelled) <= slop) return false;
       this._gesture = "dragging";
