@@ -11,6 +11,8 @@ export interface FirstRowsContent {
   /** Pixels a row takes at the least: rows are drawn until that many fill the window's height. */
   readonly leastItemExtent: number;
   readonly label: string;
+  /** The list's key: under a new one the list starts afresh, from the top. */
+  readonly key: unknown;
   /** The rows' data: a new value (by identity) renders the rows again. */
   readonly items: unknown;
   renderItem(node: HTMLElement, index: number): void;
@@ -106,6 +108,12 @@ export class FirstRows {
   update(content: FirstRowsContent): void {
     const previous = this._content;
     this._content = content;
+    // Input kept for the list under its old key was for other rows: the list under the new one starts
+    // from the top, and a pointer already down begins no gesture on it.
+    if (previous.key !== content.key) {
+      this._input = [];
+      this._down.clear();
+    }
     if (previous.label !== content.label) this.skeleton.root.setAttribute("aria-label", content.label);
     if (previous.items !== content.items || previous.itemCount !== content.itemCount) this.drawRows();
     else if (previous.setSize !== content.setSize)

@@ -65,6 +65,7 @@ function firstRowsContent(props: SmartRefresherViewProps, page: object): FirstRo
     setSize: props.semanticChildCount ?? props.itemCount,
     leastItemExtent: props.estimatedItemExtent ?? 56,
     label: props.label ?? "列表",
+    key: props.listKey,
     items: props.items ?? props.renderItem,
     renderItem: (node, index) => renderInPage(page, props.renderItem(index), node),
     clearItem: (node) => render(null, node),
