@@ -196,3 +196,46 @@ test("another number chosen while the list's code is out starts from the top: a 
   // The frame that takes the rows over is the one that places them (and would show a replayed drag).
   expect(await card(frame, 0).boundingBox()).toEqual(first);
 });
+
+/** Resolves once `count` more frames have begun in the module frame. */
+const frames = (frame: Frame, count: number) =>
+  frame.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
+
+test("a mouse drag on the first cards that is let go off the list ends there for the list too: the mouse then passing over it drags nothing", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  const box = await session.frameBox();
+  const x = box.x + box.width / 2;
+  const mouse = session.page.mouse;
+  await mouse.move(x, box.y + 600);
+  await mouse.down();
+  // Up over the screen's bar, above the list, and let go there.
+  await mouse.move(x, box.y + 10, { steps: 20 });
+  await mouse.up();
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  // Where the list's content stands: its first row in the document, and that row's top.
+  const at = () =>
+    frame.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>(".srl-item:not([hidden])")];
+      const first = rows.sort((a, b) => Number(a.ariaPosInSet) - Number(b.ariaPosInSet))[0];
+      return `${first?.ariaPosInSet} at ${first?.getBoundingClientRect().top}`;
+    });
+  const still = async () => {
+    const before = await at();
+    await frames(frame, 3);
+    return before === (await at());
+  };
+  await expect.poll(still).toBe(true);
+  const rest = await at();
+  await mouse.move(x, box.y + 500, { steps: 10 });
+  await frames(frame, 3);
+  expect(await at()).toBe(rest);
+});

@@ -174,6 +174,21 @@ export class FirstRows {
     this._items = content.items;
   }
 
+  /**
+   * The pointer drags: the root holds it from now on, as the list holds a drag, so that its end reaches
+   * the list wherever it is let go (a mouse let go off the rows would leave the list's drag open).
+   */
+  private drag(pointerId: number): void {
+    this._dragged = true;
+    const { root } = this.skeleton;
+    if (root.hasPointerCapture(pointerId)) return;
+    try {
+      root.setPointerCapture(pointerId);
+    } catch {
+      // The pointer went up meanwhile: its end is on its way.
+    }
+  }
+
   private record(event: Event): void {
     if (event.type.startsWith("pointer")) {
       const e = event as PointerEvent;
@@ -186,7 +201,7 @@ export class FirstRows {
         // A mouse moving over the rows with no button down is no input for the list.
         if (!down) return;
         if (e.type !== "pointermove") this._down.delete(e.pointerId);
-        else if (Math.abs(e.clientY - down.y) > down.slop) this._dragged = true;
+        else if (Math.abs(e.clientY - down.y) > down.slop) this.drag(e.pointerId);
       }
     } else {
       // The list scrolls by the wheel once it is there; the page does not meanwhile.
