@@ -695,3 +695,42 @@ test("a screen reader reads on past the rows on screen: each next row it shows m
   expect((await probe(page)).pixels).toBeGreaterThan(0);
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 });
+
+test("rows seen again come back without rendering, and none shows its content from before a refresh", async () => {
+  const demo = await openDemo("list=long&delay=300");
+  const { page, cdp } = demo;
+  await settled(page);
+  const renders = () => page.evaluate(() => window.demo.rowRenders);
+  // At rest, the rows of the cache extent come one a frame: all are built once the count holds.
+  const built = async () => {
+    await settled(page);
+    for (let before = -1; ; ) {
+      const count = await renders();
+      if (count === before) return count;
+      before = count;
+      for (let i = 0; i < 5; i++) await nextFrame(page);
+    }
+  };
+  await swipe(demo, 700, 200, 20, 5);
+  const down = await built();
+  await swipe(demo, 200, 700, 20, 5);
+  await settled(page);
+  expect((await probe(page)).pixels).toBe(0);
+  expect(await renders()).toBe(down);
+  // A refresh gives every row new content, also those kept out of the document meanwhile.
+  await touch(cdp, "touchStart", 150);
+  for (let y = 150; (await probe(page)).pixels > -100 && y < 700; ) {
+    y += 20;
+    await touch(cdp, "touchMove", y);
+    await nextFrame(page);
+  }
+  await touch(cdp, "touchEnd");
+  await expect.poll(async () => (await probe(page)).refreshCalls).toBe(1);
+  await expect.poll(async () => (await probe(page)).header, { timeout: 5000 }).toBe("idle");
+  await settled(page);
+  await swipe(demo, 700, 200, 20, 5);
+  await settled(page);
+  const texts = await page.locator(".srl-item .demo-row").allTextContents();
+  expect(texts.length).toBeGreaterThan(5);
+  expect(texts.filter((text) => !text.includes("第 2 次刷新"))).toEqual([]);
+});

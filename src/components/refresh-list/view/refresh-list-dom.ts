@@ -44,8 +44,10 @@ interface ItemNode {
   size: number;
 }
 
-// Nodes kept for reuse beyond those on screen.
-const POOL_LIMIT = 8;
+// Nodes kept out of the document beyond those on screen, each with the content of the row it last
+// showed: a row seen again (a fling back) comes back without rendering. A new row takes a node whose
+// content is stale, or the oldest once the pool is full, or else a new node.
+const POOL_LIMIT = 16;
 // Rows built in one frame beyond those on screen: building a card is most of a slow frame's work, so
 // the rows of the cache extent come one at a time and a fling never builds two of them at once. Such
 // a row is rendered in one frame and joins the document in the next, in which no other is rendered:
@@ -76,7 +78,10 @@ export class RefreshListDom {
   private readonly _live: HTMLDivElement;
   private readonly _spinner: SpinnerDom;
   private readonly _liveNodes = new Map<number, ItemNode>();
-  /** Nodes out of the document, for reuse. */
+  /**
+   * Nodes out of the document, for reuse, the latest released last. Each keeps its index and the
+   * content rendered for it, until the data changes (then its index is -1).
+   */
   private readonly _pool: ItemNode[] = [];
   /** Live nodes built this frame, put into the document once the frame's scroll offset is written. */
   private readonly _unplaced: ItemNode[] = [];
@@ -316,6 +321,7 @@ export class RefreshListDom {
    */
   refreshItems(): void {
     for (const node of this._liveNodes.values()) this._content.renderItem(node.element, node.index);
+    for (const node of this._pool) node.index = -1;
     this._state.requestPaint();
   }
 
@@ -355,7 +361,19 @@ export class RefreshListDom {
       }
       this._aheadBudget--;
     }
-    node = this._pool.pop();
+    const kept = this._pool.findIndex((pooled) => pooled.index === index);
+    if (kept >= 0) {
+      // Its content, size and place still hold: it only joins the document again.
+      node = this._pool.splice(kept, 1)[0]!;
+      if (this._setSize > 0 && node.element.getAttribute("aria-setsize") !== String(this._setSize))
+        setRowPosition(node.element, index, this._setSize);
+      this._liveNodes.set(index, node);
+      this._unplaced.push(node);
+      return node;
+    }
+    const stale = this._pool.findIndex((pooled) => pooled.index < 0);
+    if (stale >= 0) node = this._pool.splice(stale, 1)[0];
+    else if (this._pool.length >= POOL_LIMIT) node = this._pool.shift();
     if (!node) {
       const element = rowElement(this.root.ownerDocument);
       node = { element, index, top: Number.NaN, size: Number.NaN };
@@ -397,11 +415,11 @@ export class RefreshListDom {
   private release(node: ItemNode): void {
     this._liveNodes.delete(node.index);
     node.element.remove();
-    if (this._pool.length < POOL_LIMIT) {
-      this._pool.push(node);
-    } else {
-      this._itemResize.unobserve(node.element);
-      this._content.clearItem(node.element);
+    this._pool.push(node);
+    if (this._pool.length > POOL_LIMIT) {
+      const oldest = this._pool.shift()!;
+      this._itemResize.unobserve(oldest.element);
+      this._content.clearItem(oldest.element);
     }
   }
 
