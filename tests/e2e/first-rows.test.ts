@@ -239,3 +239,28 @@ test("a mouse drag on the first cards that is let go off the list ends there for
   await frames(frame, 3);
   expect(await at()).toBe(rest);
 });
+
+test("input kept while the list's code failed to load is not handled when a later touch brings it: only that touch's drag scrolls", async () => {
+  // The asks at idle and on the first drag fail; the second drag's gets the chunk.
+  let failing = true;
+  await session.page.route(ENGINE_CHUNK, (route: Route) => (failing ? route.abort() : route.continue()));
+  const frame = await session.start("paging");
+  const [first] = await cardBoxes(frame, 1);
+  const reports = session.page.locator("#error-reports li", { hasText: "refresh-list-engine" });
+  await expect.poll(() => reports.count()).toBe(1);
+  await session.drag(650, 450, 10, 5);
+  await expect.poll(() => reports.count()).toBe(2);
+  failing = false;
+  expect(await firstRowsShown(frame)).toBe(true);
+  expect(await card(frame, 0).boundingBox()).toEqual(first);
+  await session.drag(650, 250, 20, 5);
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  // The first card's top, or null once it has left the document (scrolled far off).
+  const top = await frame.evaluate(
+    () => document.querySelector('[aria-posinset="1"]:not([hidden])')?.getBoundingClientRect().top ?? null,
+  );
+  // The second drag's 400 less the slop; with the first's 200 it would be beyond the first card.
+  expect(top).not.toBeNull();
+  expect((top ?? 0) - (first?.y ?? 0)).toBeLessThan(-300);
+  expect((top ?? 0) - (first?.y ?? 0)).toBeGreaterThan(-420);
+});

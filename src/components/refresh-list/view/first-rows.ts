@@ -109,15 +109,21 @@ export class FirstRows {
     const previous = this._content;
     this._content = content;
     // Input kept for the list under its old key was for other rows: the list under the new one starts
-    // from the top, and a pointer already down begins no gesture on it.
-    if (previous.key !== content.key) {
-      this._input = [];
-      this._down.clear();
-    }
+    // from the top.
+    if (previous.key !== content.key) this.dropInput();
     if (previous.label !== content.label) this.skeleton.root.setAttribute("aria-label", content.label);
     if (previous.items !== content.items || previous.itemCount !== content.itemCount) this.drawRows();
     else if (previous.setSize !== content.setSize)
       for (const row of this._rows) setRowPosition(row.element, row.index, content.setSize);
+  }
+
+  /**
+   * The input kept so far will not reach the list (it was for other rows, or the list's code failed to
+   * come for it): a pointer already down begins no gesture on the list either.
+   */
+  dropInput(): void {
+    this._input = [];
+    this._down.clear();
   }
 
   /** Stops listening and leaves the frame and the rows as they are, for the list to take over. */

@@ -77,8 +77,8 @@ function firstRowsContent(props: SmartRefresherViewProps, page: object): FirstRo
  * a height; only the rows near the viewport are built. Until the list's code has loaded, the first rows
  * stand in for it, drawn as the list draws them; the list takes them over, and the input they kept, as
  * soon as it is in (asked for once the rows are on screen and the main thread is idle, or at once on
- * input). Should its code fail to load, the rows stay and the failure is reported; the next input asks
- * again.
+ * input). Should its code fail to load, the rows stay, the failure is reported and the input kept for it
+ * is dropped; the next input asks again.
  *
  * ```tsx
  * const controller = new RefreshController(); // once per screen
@@ -119,6 +119,9 @@ export function SmartRefresherView(props: SmartRefresherViewProps, context: obje
         },
         (error: unknown) => {
           asking = false;
+          // Nothing moved for the input kept meanwhile: handled later, long after, it would jump the
+          // list. The input that asks again is kept from then on.
+          first.dropInput();
           reportUncaught(error);
         },
       );
