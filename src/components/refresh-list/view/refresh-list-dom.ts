@@ -53,6 +53,10 @@ const POOL_LIMIT = 16;
 // a row is rendered in one frame and joins the document in the next, in which no other is rendered:
 // its script and the browser's style, layout and paint of it fall in different frames.
 const AHEAD_PER_FRAME = 1;
+// Rows that have left the cache extent leave the document this many at once while the content moves:
+// each change of the rows in the document has the browser layerize the whole list again (a few ms at
+// 4x CPU), however few rows it adds or takes.
+const LEAVE_TOGETHER = 4;
 
 /**
  * The list's DOM: reads what the headless refresher laid out and writes positions; its input part
@@ -459,8 +463,9 @@ export class RefreshListDom {
     // Items: one transform moves them all; each item sits at its leading edge.
     const first = list.firstIndex;
     const last = list.lastIndex;
-    for (const node of this._liveNodes.values())
-      if (node.index < first || node.index > last) this.release(node);
+    const gone = [...this._liveNodes.values()].filter((node) => node.index < first || node.index > last);
+    if (gone.length >= LEAVE_TOGETHER || !state.scrollView.contentMoving)
+      for (const node of gone) this.release(node);
     for (let i = first; i <= last; i++) {
       const node = this.ensureNode(i);
       if (!node) continue;
