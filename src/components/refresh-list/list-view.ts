@@ -1,5 +1,6 @@
 import type { EdgeInsets } from "./engine/scroll/render-sliver-padding";
 import type { ScrollPhysics } from "./engine/scroll/scroll-physics";
+import { DEFAULT_ITEM_EXTENT } from "./list-defaults";
 
 /**
  * A lazily built list as the refresher takes it: item count and builder (items are built only while
@@ -35,6 +36,6 @@ export class ListView<TItem = unknown> {
     this.key = options.key ?? null;
     this.semanticChildCount = options.semanticChildCount ?? null;
     this.physics = options.physics ?? null;
-    this.estimatedItemExtent = options.estimatedItemExtent ?? 56;
+    this.estimatedItemExtent = options.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT;
   }
 }

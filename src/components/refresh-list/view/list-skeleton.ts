@@ -1,3 +1,5 @@
+import { DEFAULT_LIST_LABEL } from "../list-defaults";
+
 /**
  * The list's frame, as the first rows and the list itself build it: the root that takes the input and
  * clips, the scroller the list moves, and the rows' container. The first rows are drawn into it before
@@ -14,7 +16,7 @@ export function listSkeleton(doc: Document): ListSkeleton {
   root.className = "srl-root";
   root.tabIndex = 0;
   root.setAttribute("role", "region");
-  root.setAttribute("aria-label", "列表");
+  root.setAttribute("aria-label", DEFAULT_LIST_LABEL);
   const scroller = doc.createElement("div");
   scroller.className = "srl-scroller";
   const items = doc.createElement("div");

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { render } from "preact";
 import { BrowserFrameClock } from "../../../platform/frame-clock/browser-frame-clock";
 import { ScrollBehavior } from "../engine/scroll/scroll-behavior";
+import { DEFAULT_ITEM_EXTENT, DEFAULT_LIST_LABEL } from "../list-defaults";
 import { ListView } from "../list-view";
 import { SmartRefresher } from "../smart-refresher";
 import type { FirstRowsHandoff } from "./first-rows";
@@ -19,7 +20,7 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
       key: props.listKey ?? null,
       semanticChildCount: props.semanticChildCount ?? null,
       physics: props.physics ?? null,
-      estimatedItemExtent: props.estimatedItemExtent ?? 56,
+      estimatedItemExtent: props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT,
     }),
     footer: props.footer,
     controller: props.controller,
@@ -60,7 +61,7 @@ export function showRefreshList(
   const update = (): void => {
     const current = props();
     binding.update(widgetOf(current), {
-      label: current.label ?? "列表",
+      label: current.label ?? DEFAULT_LIST_LABEL,
       refreshActionLabel: current.refreshActionLabel ?? "刷新",
       loadActionLabel: current.loadActionLabel ?? "加载更多",
       announcements: current.announcements ?? defaultAnnouncements,

@@ -8,6 +8,7 @@ import { whenShownAndIdle } from "../../../platform/lazy/when-idle";
 import type { CustomFooter } from "../custom-footer";
 import type { EdgeInsets } from "../engine/scroll/render-sliver-padding";
 import type { ScrollPhysics } from "../engine/scroll/scroll-physics";
+import { DEFAULT_ITEM_EXTENT, DEFAULT_LIST_LABEL } from "../list-defaults";
 import type { RefreshController } from "../refresh-controller";
 import type { RefreshTheme } from "../smart-refresher-state";
 import { FirstRows, type FirstRowsContent } from "./first-rows";
@@ -63,8 +64,8 @@ function firstRowsContent(props: SmartRefresherViewProps, page: object): FirstRo
   return {
     itemCount: props.itemCount,
     setSize: props.semanticChildCount ?? props.itemCount,
-    leastItemExtent: props.estimatedItemExtent ?? 56,
-    label: props.label ?? "列表",
+    leastItemExtent: props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT,
+    label: props.label ?? DEFAULT_LIST_LABEL,
     key: props.listKey,
     items: props.items ?? props.renderItem,
     renderItem: (node, index) => renderInPage(page, props.renderItem(index), node),
