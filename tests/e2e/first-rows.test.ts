@@ -264,3 +264,26 @@ test("input kept while the list's code failed to load is not handled when a late
   expect((top ?? 0) - (first?.y ?? 0)).toBeLessThan(-300);
   expect((top ?? 0) - (first?.y ?? 0)).toBeGreaterThan(-420);
 });
+
+test("the first cards fill the list again when the window grows before the list's code is in", async () => {
+  await holdEngine();
+  const frame = await session.start("standard");
+  // Taller than the first cards drawn for the phone's height reach.
+  await session.page.evaluate(() => {
+    for (const selector of ["#module-frame", ".phone-frame"])
+      document.querySelector<HTMLElement>(selector)?.style.setProperty("height", "1800px");
+  });
+  const filled = () =>
+    frame.evaluate(() => {
+      const list = document.querySelector(".srl-root")?.getBoundingClientRect();
+      const rows = [...document.querySelectorAll(".srl-item")];
+      // Every order of the page, or as many as reach the list's bottom.
+      const all = rows.length === Number(rows[0]?.getAttribute("aria-setsize"));
+      const reach = rows.some(
+        (row) => list !== undefined && row.getBoundingClientRect().bottom >= list.bottom,
+      );
+      return list !== undefined && list.height > 1500 && (all || reach);
+    });
+  await expect.poll(filled).toBe(true);
+  expect(await firstRowsShown(frame)).toBe(true);
+});

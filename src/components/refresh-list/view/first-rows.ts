@@ -74,9 +74,11 @@ export class FirstRows {
       for (const entry of entries) {
         const box = entry.borderBoxSize[0];
         if (!box) continue;
-        if (entry.target === this.skeleton.root)
+        if (entry.target === this.skeleton.root) {
           this._size = { width: box.inlineSize, height: box.blockSize };
-        else {
+          // The window grew (a rotation) or shrank: as many rows as fill it now.
+          if (this.rowCount() !== this._rows.length) this.drawRows();
+        } else {
           const row = this._byElement.get(entry.target);
           if (row) row.size = box.blockSize;
         }
@@ -151,13 +153,19 @@ export class FirstRows {
     this._resize.disconnect();
   }
 
+  /** The rows that fill the window at their least height. */
+  private rowCount(): number {
+    const { itemCount, leastItemExtent } = this._content;
+    const height = this.skeleton.items.ownerDocument.defaultView?.innerHeight ?? 0;
+    return Math.min(itemCount, Math.ceil(height / Math.max(leastItemExtent, 1)));
+  }
+
   /** As many rows as fill the window at their least height; each rendered before it joins the document. */
   private drawRows(): void {
     const content = this._content;
     const { items } = this.skeleton;
     const doc = items.ownerDocument;
-    const height = doc.defaultView?.innerHeight ?? 0;
-    const count = Math.min(content.itemCount, Math.ceil(height / Math.max(content.leastItemExtent, 1)));
+    const count = this.rowCount();
     for (const row of this._rows.splice(count)) {
       this._resize.unobserve(row.element);
       content.clearItem(row.element);
