@@ -287,3 +287,32 @@ test("the first cards fill the list again when the window grows before the list'
   await expect.poll(filled).toBe(true);
   expect(await firstRowsShown(frame)).toBe(true);
 });
+
+test("End pressed on the first cards before the list's code is in takes the list to its end once it is, which loads the next page", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  await frame.locator(".srl-root").focus();
+  await session.page.keyboard.press("End");
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  await expect.poll(() => session.finished("loadMore")).toBe(1);
+});
+
+test("a number with no orders chosen while the list's code is out: the first cards go, the empty view's list takes its own rows over, and nothing fails", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  await session.drag(650, 250, 20, 5);
+  await frame.getByRole("button", { name: "切换账号" }).tap();
+  await frame.locator(".mobile-list__item", { hasText: "139****0002" }).tap();
+  // The orders' list unmounts with its chunk in flight; the empty view's list stands in its place.
+  await expect.poll(() => frame.locator(".service-record-card").count()).toBe(0);
+  await expect.poll(() => frame.locator(".srl-root.srl-first-rows").count()).toBe(1);
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  expect(await frame.locator(".srl-root").count()).toBe(1);
+  // A pull on the empty view reaches its list.
+  const asked = session.finished("refresh");
+  await session.drag(200, 600, 20, 5);
+  await expect.poll(() => session.finished("refresh")).toBeGreaterThan(asked);
+  expect(await session.page.locator("#error-reports li").count()).toBe(0);
+});
