@@ -604,6 +604,31 @@ test("with reduced motion, End and Home jump there instead of animating, and the
   }
 });
 
+test("End pressed as the list's engine takes the first rows over, before its first frame, takes the list to its end and loads", async () => {
+  const page = shared.page;
+  await page.goto(`${inject("baseUrl")}/host/demo/index.html?list=long&rows=400&load=noMore&delay=600000`);
+  // The key comes in the gap between the takeover and the list's first frame, which lays the list out.
+  const inGap = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const root = document.querySelector(".srl-root");
+        if (!root?.classList.contains("srl-first-rows")) return resolve(false);
+        new MutationObserver((_, observer) => {
+          if (!window.demo.controller?.position) return;
+          observer.disconnect();
+          const before = root.classList.contains("srl-first-rows");
+          root.dispatchEvent(new KeyboardEvent("keydown", { key: "End", bubbles: true, cancelable: true }));
+          resolve(before);
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+  );
+  expect(inGap).toBe(true);
+  await expect.poll(async () => (await probe(page)).footer).toBe("loading");
+  const { pixels, max } = await probe(page);
+  expect(max).toBeGreaterThan(10_000);
+  expect(pixels).toBeCloseTo(max, 0);
+});
+
 test("a failed load's footer is a button: tapping “加载失败请重试” loads again", async () => {
   const { page } = await openDemo("list=long&rows=30&load=failure&delay=100");
   await page.locator(".srl-root").focus();

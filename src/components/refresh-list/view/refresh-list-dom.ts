@@ -122,6 +122,8 @@ export class RefreshListDom {
   private _firstInput: readonly Event[] = [];
   /** The first rows stand in the flow until the list's first frame. */
   private _takingOver = false;
+  /** The list's first frame has painted: until then it may not have been laid out. */
+  private _painted = false;
   /** The root's size the first rows saw, so that the list reads none at mount. */
   private _firstSize: { readonly width: number; readonly height: number } | null = null;
   private readonly _rootListeners = new Map<string, ((event: Event) => void)[]>();
@@ -234,7 +236,20 @@ export class RefreshListDom {
         this._rootListeners.set(type, listeners);
       }
     };
-    this._input.attach(on);
+    // Input that comes before the list's first frame (the first rows' kept input, or a key pressed just
+    // as the list took them over) finds the list laid out, as that frame would lay it out: with no
+    // extent yet, End or a wheel would move nothing and be lost.
+    this._input.attach((target, type, listener, options) =>
+      on(
+        target,
+        type,
+        (event) => {
+          this.layOutBeforeFirstFrame();
+          listener(event);
+        },
+        options,
+      ),
+    );
     const view = this.root.ownerDocument.defaultView;
     const reduce = view?.matchMedia?.("(prefers-reduced-motion: reduce)");
     if (reduce) {
@@ -296,12 +311,8 @@ export class RefreshListDom {
       ),
     );
     // The first rows' input goes before any that comes from now on, so that a gesture under way goes
-    // on in order. It needs the list laid out, as the first frame would lay it out.
-    if (this._firstInput.length > 0) {
-      const viewport = state.scrollView.viewport;
-      if (viewport.needsLayout) viewport.layout();
-      this.handleFirstInput();
-    }
+    // on in order.
+    this.handleFirstInput();
     state.requestPaint();
   }
 
@@ -340,6 +351,11 @@ export class RefreshListDom {
     // first resize entry arrives.
     const size = this._firstSize ?? this.root.getBoundingClientRect();
     this._state.layout(size.width, size.height);
+  }
+
+  private layOutBeforeFirstFrame(): void {
+    const viewport = this._state.scrollView.viewport;
+    if (!this._painted && viewport.needsLayout) viewport.layout();
   }
 
   /** The first rows' input, to the list's own listeners in the order it came. */
@@ -440,6 +456,7 @@ export class RefreshListDom {
   }
 
   private paint(): void {
+    this._painted = true;
     const state = this._state;
     const list = state.listSliver;
     const content = state.contentSliver;
