@@ -7,5 +7,5 @@ export type { FooterBuilder } from "./custom-footer";
 export { CustomFooter } from "./custom-footer";
 export { LoadStatus } from "./load-status";
 export { RefreshController } from "./refresh-controller";
-export type { SmartRefresherViewProps } from "./view/smart-refresher-view";
+export type { SmartRefresherViewProps } from "./view/smart-refresher-props";
 export { SmartRefresherView } from "./view/smart-refresher-view";

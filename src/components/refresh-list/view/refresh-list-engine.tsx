@@ -9,7 +9,7 @@ import type { FirstRowsHandoff } from "./first-rows";
 import { renderInPage } from "./page-contexts";
 import { RefreshListBinding } from "./refresh-list-binding";
 import { defaultAnnouncements } from "./refresh-list-dom";
-import type { ShownList, SmartRefresherViewProps } from "./smart-refresher-view";
+import type { ShownList, SmartRefresherViewProps } from "./smart-refresher-props";
 
 function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild, ComponentChild> {
   return new SmartRefresher({
