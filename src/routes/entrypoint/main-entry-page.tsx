@@ -7,6 +7,7 @@ import { ToastOverlay } from "../../platform/overlay/toast-overlay";
 import { AppFrame, type AppFrameProps, startFrame } from "../../platform/router/app-frame";
 import type { AppNavigator } from "../../platform/router/app-navigator";
 import type { Bindings, GetPage } from "../../platform/router/route";
+import { translator } from "../../platform/translations/translations";
 import { AppPages } from "../app-pages";
 import { RouteCallBack } from "../route-call-back";
 import { FRAME_LOADING_STYLE } from "./frame-loading-style";
@@ -34,6 +35,7 @@ export class MainEntryPage {
   async start(): Promise<void> {
     if (this._navigator) return;
     this._navigator = startFrame(this._frameProps());
+    void TranslationService.addHostSharedTexts(translator);
     this.afterFrameStart();
     await whenIdle(FIRST_RENDER_WAIT);
   }
