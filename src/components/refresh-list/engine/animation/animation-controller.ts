@@ -1,24 +1,33 @@
 import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
-import type { Simulation } from "../scroll/simulation";
+import { newState, type Simulation, type SimulationState } from "../scroll/simulation";
 import { ChangeNotifier } from "./change-notifier";
-import type { Curve } from "./curves";
-import { Curves } from "./curves";
+import { type Curve, Curves } from "./curves";
 import { Ticker } from "./ticker";
 
-export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+/** A run from `begin` to `end` along a curve over `duration` seconds; its velocity is that of the last step. */
+class TweenSimulation implements Simulation {
+  private readonly _state = newState();
+  private _lastT = 0;
 
-interface TweenRun {
-  kind: "tween";
-  begin: number;
-  end: number;
-  /** ms */
-  duration: number;
-  curve: Curve;
-}
+  constructor(
+    private readonly _begin: number,
+    private readonly _end: number,
+    private readonly _duration: number,
+    private readonly _curve: Curve,
+  ) {
+    this._state.x = _begin;
+  }
 
-interface SimulationRun {
-  kind: "simulation";
-  simulation: Simulation;
+  next(t: number): SimulationState {
+    const state = this._state;
+    const share = Math.min(t / this._duration, 1);
+    const previous = state.x;
+    state.x = this._begin + (this._end - this._begin) * this._curve.transform(share);
+    if (t > this._lastT) state.dx = (state.x - previous) / (t - this._lastT);
+    this._lastT = t;
+    state.done = share >= 1;
+    return state;
+  }
 }
 
 /**
@@ -31,14 +40,10 @@ interface SimulationRun {
 export class AnimationController {
   private _value: number;
   private _velocity = 0; // units per second
-  private _status: AnimationStatus = "dismissed";
-  private _direction: "forward" | "reverse" = "forward";
-  private _run: TweenRun | SimulationRun | null = null;
+  private _run: Simulation | null = null;
   private _resolve: (() => void) | null = null;
   private readonly _ticker: Ticker;
   private readonly _listeners = new ChangeNotifier();
-  private _lastElapsed = 0;
-  private _disposed = false;
   /** Duration (ms) of a full run from `lowerBound` to `upperBound`. */
   duration: number;
 
@@ -51,7 +56,6 @@ export class AnimationController {
     this.duration = options.duration ?? 0;
     this._value = this.clamp(options.value ?? this.lowerBound);
     this._ticker = new Ticker((elapsed) => this.tick(elapsed), clock);
-    this.updateStatusFromValue();
   }
 
   readonly lowerBound: number;
@@ -76,16 +80,11 @@ export class AnimationController {
     this._value = this.clamp(newValue);
     this._velocity = 0;
     this.notify();
-    this.updateStatusFromValue();
   }
 
   /** Units per second; 0 when not animating. */
   get velocity(): number {
     return this.isAnimating ? this._velocity : 0;
-  }
-
-  get status(): AnimationStatus {
-    return this._status;
   }
 
   get isAnimating(): boolean {
@@ -98,14 +97,6 @@ export class AnimationController {
 
   removeListener(listener: () => void): void {
     this._listeners.removeListener(listener);
-  }
-
-  forward(): Promise<void> {
-    return this.animateTo(this.upperBound);
-  }
-
-  reverse(): Promise<void> {
-    return this.animateTo(this.lowerBound);
   }
 
   /**
@@ -121,24 +112,26 @@ export class AnimationController {
       (Number.isFinite(range) && range > 0
         ? (this.duration * Math.abs(end - this._value)) / range
         : this.duration);
-    this._direction = end >= this._value ? "forward" : "reverse";
     if (duration <= 0 || end === this._value) {
       const changed = this._value !== end;
       this._value = end;
       if (changed) this.notify();
-      this.setStatus(this.statusAtRest());
       return Promise.resolve();
     }
-    this._run = { kind: "tween", begin: this._value, end, duration, curve: options.curve ?? Curves.linear };
-    return this.startRun();
+    return this.animateWith(
+      new TweenSimulation(this._value, end, duration / 1000, options.curve ?? Curves.linear),
+    );
   }
 
   /** Drives the value by a simulation (time in seconds) until it reports done. */
   animateWith(simulation: Simulation): Promise<void> {
     this.stop();
-    this._direction = "forward";
-    this._run = { kind: "simulation", simulation };
-    return this.startRun();
+    this._run = simulation;
+    const promise = new Promise<void>((resolve) => {
+      this._resolve = resolve;
+    });
+    this._ticker.start();
+    return promise;
   }
 
   /** Stops the running animation where it is; its promise never resolves. */
@@ -151,73 +144,25 @@ export class AnimationController {
 
   dispose(): void {
     this.stop();
-    this._disposed = true;
     this._listeners.dispose();
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  private startRun(): Promise<void> {
-    const promise = new Promise<void>((resolve) => {
-      this._resolve = resolve;
-    });
-    this._lastElapsed = 0;
-    this.setStatus(this._direction);
-    this._ticker.start();
-    return promise;
   }
 
   private tick(elapsed: number): void {
     const run = this._run;
     if (!run) return;
-    let done: boolean;
-    if (run.kind === "tween") {
-      const t = Math.min(elapsed / run.duration, 1);
-      const previous = this._value;
-      this._value = run.begin + (run.end - run.begin) * run.curve.transform(t);
-      const dt = elapsed - this._lastElapsed;
-      this._velocity = dt > 0 ? ((this._value - previous) * 1000) / dt : this._velocity;
-      this._lastElapsed = elapsed;
-      done = t >= 1;
-    } else {
-      const state = run.simulation.next(elapsed / 1000);
-      this._value = this.clamp(state.x);
-      this._velocity = state.dx;
-      done = state.done;
-    }
-    if (done) {
+    const state = run.next(elapsed / 1000);
+    this._value = this.clamp(state.x);
+    this._velocity = state.dx;
+    if (state.done) {
       const resolve = this._resolve;
       this._ticker.stop();
       this._run = null;
       this._resolve = null;
       this.notify();
-      this.setStatus(this.statusAtRest());
       resolve?.();
       return;
     }
     this.notify();
-  }
-
-  private statusAtRest(): AnimationStatus {
-    if (this._value === this.lowerBound) return "dismissed";
-    if (this._value === this.upperBound) return "completed";
-    return this._direction === "forward" ? "completed" : "dismissed";
-  }
-
-  private updateStatusFromValue(): void {
-    this.setStatus(
-      this._value === this.lowerBound
-        ? "dismissed"
-        : this._value === this.upperBound
-          ? "completed"
-          : this._direction,
-    );
-  }
-
-  private setStatus(status: AnimationStatus): void {
-    this._status = status;
   }
 
   private notify(): void {

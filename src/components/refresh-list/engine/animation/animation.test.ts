@@ -66,7 +66,7 @@ describe("AnimationController", () => {
     const clock = new ManualFrameClock();
     const controller = new AnimationController(clock, { duration: 300 });
     let resolved = false;
-    void controller.forward().then(() => {
+    void controller.animateTo(1).then(() => {
       resolved = true;
     });
     clock.pump();
@@ -87,7 +87,8 @@ describe("AnimationController", () => {
 
   test("curves", () => {
     expect(Curves.linear.transform(0.3)).toBe(0.3);
-    expect(Curves.easeOutCubic.transform(0.5)).toBeGreaterThan(0.8);
+    // The CSS ease-out, cubic-bezier(0, 0, 0.58, 1), at half time.
+    expect(Curves.easeOut.transform(0.5)).toBeCloseTo(0.6846, 2);
     const interval = new Interval(0, 2 / 3);
     expect([interval.transform(1 / 3), interval.transform(0.9)]).toEqual([0.5, 1]);
   });

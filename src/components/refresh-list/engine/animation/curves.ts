@@ -46,12 +46,8 @@ export class Interval implements Curve {
   }
 }
 
+/** The curves the list animates with: linear slides, and wheel, key and refresh steps that ease out. */
 export const Curves = {
   linear: { transform: (t: number) => t } satisfies Curve,
-  ease: new Cubic(0.25, 0.1, 0.25, 1),
-  easeIn: new Cubic(0.42, 0, 1, 1),
   easeOut: new Cubic(0, 0, 0.58, 1),
-  easeInOut: new Cubic(0.42, 0, 0.58, 1),
-  easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1),
-  fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
 } as const;
