@@ -189,7 +189,6 @@ export class RefreshPhysics extends ScrollPhysics {
         position.pixels,
         velocity * SETTLE_VELOCITY_SHARE,
         this.spring,
-        this.tolerance,
       );
     }
     return this.parentBallistic(position, velocity);

@@ -1,6 +1,6 @@
 import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
 import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
-import type { Simulation } from "./simulation";
+import { type Simulation, tolerance } from "./simulation";
 
 /** Lets the content be pulled past its edges with growing resistance and springs it back (iOS-style). */
 export class BouncingScrollPhysics extends ScrollPhysics {
@@ -34,7 +34,6 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   }
 
   override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
-    const tolerance = this.tolerance;
     if (Math.abs(velocity) >= tolerance.velocity || position.outOfRange) {
       return new BouncingScrollSimulation(
         position.minScrollExtent,
@@ -42,7 +41,6 @@ export class BouncingScrollPhysics extends ScrollPhysics {
         position.pixels,
         velocity,
         this.spring,
-        tolerance,
       );
     }
     return null;

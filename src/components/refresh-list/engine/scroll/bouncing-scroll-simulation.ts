@@ -1,11 +1,5 @@
 import { FrictionSimulation } from "./friction-simulation";
-import {
-  defaultTolerance,
-  newState,
-  type Simulation,
-  type SimulationState,
-  type Tolerance,
-} from "./simulation";
+import { newState, type Simulation, type SimulationState } from "./simulation";
 import { type SpringDescription, SpringSimulation } from "./spring-simulation";
 
 // Share of the velocity that survives a second of fling inside the extents: 0.998 a millisecond, as on iOS.
@@ -19,66 +13,45 @@ const FLING_DRAG = 0.998 ** 1000;
  */
 export class BouncingScrollSimulation implements Simulation {
   private readonly _state = newState();
-  private readonly _friction: FrictionSimulation | null;
-  private _spring: SpringSimulation | null;
+  private readonly _friction: FrictionSimulation | null = null;
+  private readonly _spring: SpringSimulation | null = null;
   /** Time (s) at which the friction phase hands over to the spring; infinite when it never does. */
-  private readonly _springTime: number;
+  private readonly _springTime: number = Number.NEGATIVE_INFINITY;
 
   constructor(
-    readonly leadingExtent: number,
-    readonly trailingExtent: number,
-    readonly position: number,
-    readonly velocity: number,
-    readonly spring: SpringDescription,
-    readonly tolerance: Tolerance = defaultTolerance,
+    leadingExtent: number,
+    trailingExtent: number,
+    position: number,
+    velocity: number,
+    spring: SpringDescription,
   ) {
-    if (position < leadingExtent) {
-      this._friction = null;
-      this._spring = new SpringSimulation(spring, position, leadingExtent, velocity, tolerance);
-      this._springTime = Number.NEGATIVE_INFINITY;
-    } else if (position > trailingExtent) {
-      this._friction = null;
-      this._spring = new SpringSimulation(spring, position, trailingExtent, velocity, tolerance);
-      this._springTime = Number.NEGATIVE_INFINITY;
-    } else {
-      const friction = new FrictionSimulation(FLING_DRAG, position, velocity);
-      this._friction = friction;
-      const finalX = friction.finalX;
-      if (velocity > 0 && finalX > trailingExtent) {
-        this._springTime = friction.timeAtX(trailingExtent);
-        this._spring = new SpringSimulation(
-          spring,
-          trailingExtent,
-          trailingExtent,
-          friction.dx(this._springTime),
-          tolerance,
-        );
-      } else if (velocity < 0 && finalX < leadingExtent) {
-        this._springTime = friction.timeAtX(leadingExtent);
-        this._spring = new SpringSimulation(
-          spring,
-          leadingExtent,
-          leadingExtent,
-          friction.dx(this._springTime),
-          tolerance,
-        );
-      } else {
-        this._springTime = Number.POSITIVE_INFINITY;
-        this._spring = null;
-      }
+    if (position < leadingExtent || position > trailingExtent) {
+      const edge = position < leadingExtent ? leadingExtent : trailingExtent;
+      this._spring = new SpringSimulation(spring, position, edge, velocity);
+      return;
     }
+    const friction = new FrictionSimulation(FLING_DRAG, position, velocity);
+    this._friction = friction;
+    const finalX = friction.finalX;
+    // The extent the glide would fly out past, if any: the spring takes over as it crosses it.
+    const edge =
+      velocity > 0 && finalX > trailingExtent
+        ? trailingExtent
+        : velocity < 0 && finalX < leadingExtent
+          ? leadingExtent
+          : null;
+    if (edge === null) {
+      this._springTime = Number.POSITIVE_INFINITY;
+      return;
+    }
+    this._springTime = friction.timeAtX(edge);
+    this._spring = new SpringSimulation(spring, edge, edge, friction.dx(this._springTime));
   }
 
   next(t: number): SimulationState {
-    const state = this._state;
     const spring = this._spring;
-    if (!(t > this._springTime && spring)) {
-      const inner = this._friction!.next(t);
-      state.x = inner.x;
-      state.dx = inner.dx;
-      state.done = inner.done;
-      return state;
-    }
+    if (!(t > this._springTime && spring)) return this._friction!.next(t);
+    const state = this._state;
     const inner = spring.next(t - Math.max(this._springTime, 0));
     // Outside is the side of the extent the spring is out on; it starts out there or flies out.
     const outside =

@@ -1,5 +1,5 @@
 import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
-import type { Simulation } from "./simulation";
+import { type Simulation, tolerance } from "./simulation";
 import { SplineFlingSimulation } from "./spline-fling-simulation";
 import { SpringSimulation } from "./spring-simulation";
 
@@ -23,11 +23,10 @@ export class ClampingScrollPhysics extends ScrollPhysics {
   }
 
   override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
-    const tolerance = this.tolerance;
     if (position.outOfRange) {
       const end =
         position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
-      return new SpringSimulation(this.spring, position.pixels, end, Math.min(0, velocity), tolerance);
+      return new SpringSimulation(this.spring, position.pixels, end, Math.min(0, velocity));
     }
     if (Math.abs(velocity) < tolerance.velocity) return null;
     if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;

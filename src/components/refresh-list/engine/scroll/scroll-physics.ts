@@ -1,5 +1,5 @@
 import type { ScrollActivity } from "./scroll-activity";
-import { defaultTolerance, type Simulation, type Tolerance } from "./simulation";
+import type { Simulation } from "./simulation";
 import type { SpringDescription } from "./spring-simulation";
 
 /** Spring used to settle back into range: mass 0.5, stiffness 100, damping ratio 1.1 (a little over-damped). */
@@ -65,10 +65,6 @@ export class ScrollPhysics {
 
   get spring(): SpringDescription {
     return this.parent ? this.parent.spring : defaultSpring;
-  }
-
-  get tolerance(): Tolerance {
-    return this.parent ? this.parent.tolerance : defaultTolerance;
   }
 
   /** Pixels per second below which a release does not fling. */

@@ -12,7 +12,7 @@ import {
 import type { ScrollContext } from "./scroll-context";
 import type { ScrollDirection } from "./scroll-direction";
 import type { PhysicsPosition, ScrollPhysics } from "./scroll-physics";
-import { nearEqual } from "./simulation";
+import { nearEqual, tolerance } from "./simulation";
 
 /**
  * The scroll offset of one scroll view and what moves it. `pixels` is 0 at the top of the content,
@@ -244,7 +244,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
    * out or was interrupted.
    */
   animateTo(to: number, options: { duration: number; curve?: Curve }): Promise<void> {
-    if (nearEqual(to, this._pixels, this.physics.tolerance.distance)) {
+    if (nearEqual(to, this._pixels, tolerance.distance)) {
       this.jumpTo(to);
       return Promise.resolve();
     }

@@ -1,11 +1,8 @@
-/** How close counts as arrived: pixels and pixels per second. */
-export interface Tolerance {
-  readonly distance: number;
-  readonly velocity: number;
-}
-
-// A tenth of a pixel and one pixel per second: below what a person sees on a phone screen.
-export const defaultTolerance: Tolerance = { distance: 0.1, velocity: 1 };
+/**
+ * How close counts as arrived, for every motion of the list: a tenth of a pixel and one pixel per
+ * second, below what a person sees on a phone screen.
+ */
+export const tolerance = { distance: 0.1, velocity: 1 } as const;
 
 /** The state of a simulation at one instant; each simulation reuses one such object. */
 export interface SimulationState {
