@@ -105,38 +105,30 @@ export class RenderSliverRefresh extends RenderSliver {
       Math.max(Math.max(boxExtent, layoutExtent) - c.scrollOffset, 0),
       c.remainingPaintExtent,
     );
-    switch (this.refreshStyle) {
-      case "Follow":
-        g.scrollExtent = layoutExtent;
-        g.paintOrigin = -boxExtent - c.scrollOffset + layoutExtent;
-        g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
-        g.visible = needPaint > 0;
-        this.setPaintExtents(needPaint);
-        break;
-      case "Behind":
-        g.scrollExtent = layoutExtent;
-        g.paintOrigin = -overscrolled - c.scrollOffset;
-        g.layoutExtent = Math.max(layoutExtent - c.scrollOffset, 0);
-        g.visible = needPaint > 0;
-        this.setPaintExtents(needPaint);
-        break;
-      case "UnFollow":
-        g.scrollExtent = layoutExtent;
-        g.paintOrigin = Math.min(-overscrolled - c.scrollOffset, -boxExtent - c.scrollOffset + layoutExtent);
-        g.layoutExtent = Math.min(needPaint, Math.max(layoutExtent - c.scrollOffset, 0));
-        g.visible = needPaint > 0;
-        this.setPaintExtents(needPaint);
-        break;
-      case "Front":
-        g.visible = true;
-        break;
+    const style = this.refreshStyle;
+    if (style === "Front") {
+      // Takes no room: painted over the content's top.
+      g.visible = true;
+    } else {
+      // The header's bottom edge moves with the content's top (`Follow`), its top stays at the
+      // viewport's top behind the content (`Behind`), or it follows until its top reaches the
+      // viewport's top (`UnFollow`).
+      const followOrigin = -boxExtent - c.scrollOffset + layoutExtent;
+      const behindOrigin = -overscrolled - c.scrollOffset;
+      const extentShown = Math.max(layoutExtent - c.scrollOffset, 0);
+      g.scrollExtent = layoutExtent;
+      g.paintExtent = needPaint;
+      g.paintOrigin =
+        style === "Follow"
+          ? followOrigin
+          : style === "Behind"
+            ? behindOrigin
+            : Math.min(behindOrigin, followOrigin);
+      g.layoutExtent = style === "Behind" ? extentShown : Math.min(needPaint, extentShown);
+      g.visible = needPaint > 0;
     }
     g.cacheExtent = g.layoutExtent;
     // The child starts where the strip's own start lies: above the viewport by the scroll offset.
     this.childMainAxisPosition = -c.scrollOffset;
-  }
-
-  private setPaintExtents(needPaint: number): void {
-    this.geometry.paintExtent = needPaint;
   }
 }

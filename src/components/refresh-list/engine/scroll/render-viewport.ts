@@ -130,7 +130,6 @@ export class RenderViewport implements SliverParent {
     let cacheOrigin = clamp(centerOffset, -this.cacheExtent, 0);
 
     const c = this._scratch;
-    c.userScrollDirection = this._offset.userScrollDirection;
     c.crossAxisExtent = this.crossAxisExtent;
     c.viewportMainAxisExtent = mainAxisExtent;
 

@@ -1,12 +1,9 @@
-import type { ScrollDirection } from "./scroll-direction";
-
 /**
  * What the viewport tells a strip before its layout (pixels along the main axis, which runs down the
  * screen). The viewport fills one scratch object per layout pass and each strip copies it, so layout
  * allocates nothing.
  */
 export class SliverConstraints {
-  userScrollDirection: ScrollDirection = "idle";
   /** How far the strip's start lies before the viewport's leading edge (0 when it starts inside). */
   scrollOffset = 0;
   /** Scroll extent of all strips before this one. */
@@ -21,15 +18,7 @@ export class SliverConstraints {
   remainingCacheExtent = 0;
 
   copyFrom(other: SliverConstraints): void {
-    this.userScrollDirection = other.userScrollDirection;
-    this.scrollOffset = other.scrollOffset;
-    this.precedingScrollExtent = other.precedingScrollExtent;
-    this.overlap = other.overlap;
-    this.remainingPaintExtent = other.remainingPaintExtent;
-    this.crossAxisExtent = other.crossAxisExtent;
-    this.viewportMainAxisExtent = other.viewportMainAxisExtent;
-    this.cacheOrigin = other.cacheOrigin;
-    this.remainingCacheExtent = other.remainingCacheExtent;
+    Object.assign(this, other);
   }
 }
 

@@ -13,14 +13,9 @@ export class SliverGeometry {
   scrollOffsetCorrection = 0;
 
   /** The empty geometry: every field 0 or false. */
-  reset(): this {
-    this.scrollExtent = 0;
-    this.paintExtent = 0;
-    this.paintOrigin = 0;
-    this.layoutExtent = 0;
-    this.cacheExtent = 0;
-    this.visible = false;
-    this.scrollOffsetCorrection = 0;
-    return this;
+  reset(): void {
+    Object.assign(this, EMPTY);
   }
 }
+
+const EMPTY = new SliverGeometry();
