@@ -1,6 +1,7 @@
 import { TKHeader } from "../core/net/tk-header";
 import { PreferenceManager } from "../core/preference/preference-manager";
 import { unawaited } from "../platform/errors/error-zone";
+import { keepClassName } from "../platform/registry/class-name";
 import { Get, PermanentService } from "../platform/registry/registry";
 import { KivoHostApi } from "../plugin/kivo-host-api";
 import type { User } from "../plugin/user";
@@ -8,9 +9,6 @@ import { LoggerUtil } from "../utils/logger-util";
 
 /** Process-wide state shared by every part of the module: the user and the smart-upload-log flag. */
 export class GlobalService extends PermanentService {
-  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
-  static override readonly name = "GlobalService";
-
   readonly tag = "GlobalService";
 
   /** The user last pushed by the host; undefined while nobody is logged in. */
@@ -59,3 +57,6 @@ export class GlobalService extends PermanentService {
     return Get.find(PreferenceManager, "PreferenceManager");
   }
 }
+
+/** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+keepClassName(GlobalService, "GlobalService");

@@ -3,6 +3,7 @@ import type { JsonObject } from "../core/net/models/json-reader";
 import type { ServiceMobilesReq } from "../modules/service-record/bean/service-mobiles-req";
 import type { ServiceMobilesResp } from "../modules/service-record/bean/service-mobiles-resp";
 import type { ServiceRecordResp } from "../modules/service-record/bean/service-record-resp";
+import { keepClassName } from "../platform/registry/class-name";
 
 /**
  * The module's one interface to the backend: one operation per endpoint, each completing with the
@@ -10,9 +11,6 @@ import type { ServiceRecordResp } from "../modules/service-record/bean/service-r
  * `handleRequestError`), a type error (`JsonReadError`, `PayloadError`) for a payload of the wrong shape.
  */
 export abstract class RetrofitApi {
-  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
-  static readonly name = "RetrofitApi";
-
   /** GET "/common/servicecenter/serviceOrderPage"; `queries` is a `ServiceRecordReq`'s JSON form. */
   abstract getRecordList(
     queries: Readonly<Record<string, unknown>>,
@@ -37,3 +35,6 @@ export abstract class RetrofitApi {
   /** POST "/smart/source/smart/logs": one encoded event in the form field "logs"; the raw answer text. */
   abstract reportSmartTouchLog(logs: string): Promise<string>;
 }
+
+/** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+keepClassName(RetrofitApi, "RetrofitApi");

@@ -1,8 +1,7 @@
+import { keepClassName } from "../platform/registry/class-name";
+
 /** The logged-in user as the host pushes it; any field may be absent. */
 export class User {
-  /** Named in error messages to the host ("got User object"): stated, so a minified build keeps it. */
-  static readonly name = "User";
-
   constructor(
     /** Account id: the analytics user id and the suffix of per-user push keys. */
     readonly userId: string | null = null,
@@ -15,3 +14,6 @@ export class User {
     return `User(userId=${this.userId}, userName=${this.userName}, extraInfo=${this.extraInfo})`;
   }
 }
+
+/** Named in error messages to the host ("got User object"): stated, so a minified build keeps it. */
+keepClassName(User, "User");

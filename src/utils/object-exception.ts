@@ -1,7 +1,7 @@
 /**
  * The name of a value's run-time type, used as a log tag. A minified build renames classes, so a class
  * whose name leaves the module (a page's, which is its analytics page name) states it with
- * `static readonly name`.
+ * `keepClassName`.
  */
 export const ObjectException = {
   TAG(value: unknown): string {

@@ -1,8 +1,7 @@
+import { keepClassName } from "../../platform/registry/class-name";
+
 /** Texts and integers in the key-value store shared with the host. */
 export abstract class PreferenceManager {
-  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
-  static readonly name = "PreferenceManager";
-
   /** Stores a text; completes with the store's success flag. */
   abstract setString(key: string, value: string): Promise<boolean>;
 
@@ -15,3 +14,6 @@ export abstract class PreferenceManager {
   /** The stored integer, or `defaultValue` when the key holds none. */
   abstract getInt(key: string, defaultValue: number): Promise<number>;
 }
+
+/** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+keepClassName(PreferenceManager, "PreferenceManager");

@@ -7,6 +7,7 @@ import { AppException } from "../../core/net/exceptions/app-exception";
 import { handleRequestError } from "../../core/net/exceptions/handle-request-error";
 import { GlobalService } from "../../data/global-service";
 import { SideWorkGate } from "../../platform/lifecycle/side-work-gate";
+import { keepClassName } from "../../platform/registry/class-name";
 import { Get } from "../../platform/registry/registry";
 import { tr } from "../../platform/translations/translations";
 import { LoggerUtil } from "../../utils/logger-util";
@@ -48,9 +49,6 @@ class QuerySuperseded extends Error {
  * query that showed it still runs.
  */
 export class ServiceRecordController extends BaseController {
-  /** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
-  static override readonly name = "ServiceRecordController";
-
   private static _to: ServiceRecordController | undefined;
 
   /** The controller the registry holds, looked up at first use and kept while its route lives. */
@@ -382,6 +380,9 @@ export class ServiceRecordController extends BaseController {
     return { page, resp };
   }
 }
+
+/** Its registry key, named in "not found" errors: stated, so that a minified build keeps it. */
+keepClassName(ServiceRecordController, "ServiceRecordController");
 
 function fields(
   bindMobileId: number,

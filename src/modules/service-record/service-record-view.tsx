@@ -8,6 +8,7 @@ import { unawaited } from "../../platform/errors/error-zone";
 import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import { LazyPart } from "../../platform/lazy/lazy-part";
 import { lazyView } from "../../platform/lazy/lazy-view";
+import { keepClassName } from "../../platform/registry/class-name";
 import { appNavigator } from "../../platform/router/app-frame";
 import { SystemNavigator } from "../../platform/router/system-navigator";
 import { tr } from "../../platform/translations/translations";
@@ -54,9 +55,6 @@ const LIST_THEME = { primaryColor: SERVICE_RECORD_RED };
  * cards (or the empty view), and the add-number sheet above the body. All state is the controller's.
  */
 export class ServiceRecordView extends BaseView<ServiceRecordController> {
-  /** The page's class name is its analytics and smart-touch page name: stated, so a minified build keeps it. */
-  static override readonly name = "ServiceRecordView";
-
   protected readonly controllerType = ServiceRecordController;
   /** The frame's styles of this screen: a white strip under the status bar, the body down to the bottom edge. */
   protected override readonly pageClass = "service-record-page";
@@ -258,6 +256,9 @@ export class ServiceRecordView extends BaseView<ServiceRecordController> {
     );
   }
 }
+
+/** The page's class name is its analytics and smart-touch page name: stated, so a minified build keeps it. */
+keepClassName(ServiceRecordView, "ServiceRecordView");
 
 /** The title at the start while a number is shown or the start may still bring one, else centred. */
 function TitleRow({ view }: { view: ServiceRecordView }) {

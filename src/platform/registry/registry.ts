@@ -134,7 +134,7 @@ export class ServiceRegistry {
 
   /**
    * The class's identity makes the key; its name, which the "not found" error shows, is what a
-   * minified build calls it unless the class states it (`static readonly name`).
+   * minified build calls it unless the class states it (`keepClassName`).
    */
   private keyOf(key: ServiceKey<unknown>, tag: string | undefined): string {
     const id = identityHash(key);
