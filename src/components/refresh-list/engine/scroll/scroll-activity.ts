@@ -18,23 +18,17 @@ export interface ScrollActivityDelegate {
 /** The scroll position's current way of moving. Exactly one is current; a replaced one is disposed. */
 export abstract class ScrollActivity {
   abstract readonly kind: ScrollActivityKind;
+  /** True while the content moves (drag, ballistic, driven). */
+  abstract readonly isScrolling: boolean;
   private _disposed = false;
 
   constructor(protected _delegate: ScrollActivityDelegate) {}
-
-  get delegate(): ScrollActivityDelegate {
-    return this._delegate;
-  }
 
   /** Moves the activity over to a new position that absorbed the old one. */
   updateDelegate(delegate: ScrollActivityDelegate): void {
     this._delegate = delegate;
   }
 
-  /** True while the content moves (drag, ballistic, driven). */
-  abstract get isScrolling(): boolean;
-  /** True when the content's own pointer handling is switched off (the content is moving under the finger). */
-  abstract get shouldIgnorePointer(): boolean;
   /** Pixels per second, positive towards the end. */
   get velocity(): number {
     return 0;
@@ -49,10 +43,6 @@ export abstract class ScrollActivity {
   /** Called when the activity moves to a position of another type. */
   resetActivity(): void {}
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   dispose(): void {
     this._disposed = true;
   }
@@ -66,12 +56,8 @@ export abstract class ScrollActivity {
 /** At rest. New dimensions start a settle (ballistic with velocity 0), which ends at once when in range. */
 export class IdleScrollActivity extends ScrollActivity {
   readonly kind = "idle";
-  get isScrolling(): boolean {
-    return false;
-  }
-  get shouldIgnorePointer(): boolean {
-    return false;
-  }
+  readonly isScrolling = false;
+
   override applyNewDimensions(): void {
     this._delegate.goBallistic(0);
   }
@@ -80,19 +66,13 @@ export class IdleScrollActivity extends ScrollActivity {
 /** A finger is down and has not moved far enough to drag. */
 export class HoldScrollActivity extends ScrollActivity {
   readonly kind = "hold";
+  readonly isScrolling = false;
 
   constructor(
     delegate: ScrollActivityDelegate,
     private readonly _onHoldCanceled: (() => void) | null = null,
   ) {
     super(delegate);
-  }
-
-  get isScrolling(): boolean {
-    return false;
-  }
-  get shouldIgnorePointer(): boolean {
-    return false;
   }
 
   /** The finger lifted without dragging. */
@@ -109,19 +89,13 @@ export class HoldScrollActivity extends ScrollActivity {
 /** The user's finger moves the content. */
 export class DragScrollActivity extends ScrollActivity {
   readonly kind = "drag";
+  readonly isScrolling = true;
 
   constructor(
     delegate: ScrollActivityDelegate,
     private readonly _onDragCanceled: (() => void) | null = null,
   ) {
     super(delegate);
-  }
-
-  get isScrolling(): boolean {
-    return true;
-  }
-  get shouldIgnorePointer(): boolean {
-    return true;
   }
 
   /** `delta`: finger movement in pixels, positive when the content is pulled towards its top. */
@@ -145,23 +119,20 @@ export class DragScrollActivity extends ScrollActivity {
   }
 }
 
-/** A fling or a settle, driven by a simulation; ends by settling again with velocity 0. */
-export class BallisticScrollActivity extends ScrollActivity {
-  readonly kind = "ballistic";
-  private readonly _controller: AnimationController;
+/**
+ * The content follows an animation (a fling, a settle, a programmatic move) until it ends or hits a
+ * boundary; layout corrections move it along with the content.
+ */
+abstract class AnimatedScrollActivity extends ScrollActivity {
+  readonly isScrolling = true;
+  protected readonly _controller: AnimationController;
   /** Pixels the content moved under the motion since it started (layout corrections). */
   private _shift = 0;
 
-  constructor(
-    delegate: ScrollActivityDelegate,
-    simulation: Simulation,
-    clock: FrameClock,
-    private readonly _ignorePointer: boolean,
-  ) {
+  constructor(delegate: ScrollActivityDelegate, clock: FrameClock, from = 0) {
     super(delegate);
-    this._controller = AnimationController.unbounded(clock);
+    this._controller = AnimationController.unbounded(clock, from);
     this._controller.addListener(this._tick);
-    this._controller.animateWith(simulation).then(this._end);
   }
 
   private readonly _tick = (): void => {
@@ -171,27 +142,11 @@ export class BallisticScrollActivity extends ScrollActivity {
     if (Math.abs(refused) > 1e-10 && this.isCurrent) this._delegate.goIdle();
   };
 
-  private readonly _end = (): void => {
-    if (this.isCurrent) this._delegate.goBallistic(0);
-  };
-
-  get isScrolling(): boolean {
-    return true;
-  }
-  get shouldIgnorePointer(): boolean {
-    return this._ignorePointer;
-  }
   override get velocity(): number {
     return this._controller.velocity;
   }
-  override applyNewDimensions(): void {
-    this._delegate.goBallistic(this.velocity);
-  }
   override applyCorrection(correction: number): void {
     this._shift += correction;
-  }
-  override resetActivity(): void {
-    this._delegate.goBallistic(this.velocity);
   }
   override dispose(): void {
     this._controller.dispose();
@@ -199,13 +154,32 @@ export class BallisticScrollActivity extends ScrollActivity {
   }
 }
 
+/** A fling or a settle, driven by a simulation; ends by settling again with velocity 0. */
+export class BallisticScrollActivity extends AnimatedScrollActivity {
+  readonly kind = "ballistic";
+
+  constructor(delegate: ScrollActivityDelegate, simulation: Simulation, clock: FrameClock) {
+    super(delegate, clock);
+    this._controller.animateWith(simulation).then(() => {
+      if (this.isCurrent) this._delegate.goBallistic(0);
+    });
+  }
+
+  override applyNewDimensions(): void {
+    this._delegate.goBallistic(this.velocity);
+  }
+  override resetActivity(): void {
+    this._delegate.goBallistic(this.velocity);
+  }
+}
+
 /** A programmatic animation to an offset. `done` resolves when it ends, run out or interrupted. */
-export class DrivenScrollActivity extends ScrollActivity {
+export class DrivenScrollActivity extends AnimatedScrollActivity {
   readonly kind = "driven";
-  private readonly _controller: AnimationController;
-  private _shift = 0;
   private _resolveDone!: () => void;
-  readonly done: Promise<void>;
+  readonly done = new Promise<void>((resolve) => {
+    this._resolveDone = resolve;
+  });
 
   constructor(
     delegate: ScrollActivityDelegate,
@@ -215,41 +189,14 @@ export class DrivenScrollActivity extends ScrollActivity {
     curve: Curve,
     clock: FrameClock,
   ) {
-    super(delegate);
-    this.done = new Promise((resolve) => {
-      this._resolveDone = resolve;
+    super(delegate, clock, from);
+    this._controller.animateTo(to, { duration, curve }).then(() => {
+      if (this.isCurrent) this._delegate.goBallistic(this.velocity);
     });
-    this._controller = AnimationController.unbounded(clock, from);
-    this._controller.addListener(this._tick);
-    this._controller.animateTo(to, { duration, curve }).then(this._end);
   }
 
-  private readonly _tick = (): void => {
-    if (!this.isCurrent) return;
-    const refused = this._delegate.setPixels(this._controller.value + this._shift);
-    if (refused !== 0 && this.isCurrent) this._delegate.goIdle();
-  };
-
-  override applyCorrection(correction: number): void {
-    this._shift += correction;
-  }
-
-  private readonly _end = (): void => {
-    if (this.isCurrent) this._delegate.goBallistic(this.velocity);
-  };
-
-  get isScrolling(): boolean {
-    return true;
-  }
-  get shouldIgnorePointer(): boolean {
-    return true;
-  }
-  override get velocity(): number {
-    return this._controller.velocity;
-  }
   override dispose(): void {
-    this._controller.dispose();
-    this._resolveDone();
     super.dispose();
+    this._resolveDone();
   }
 }

@@ -85,7 +85,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
       this._activity = activity;
       activity.updateDelegate(this);
       this.isScrollingNotifier.value = activity.isScrolling;
-      this.context.setIgnorePointer(activity.shouldIgnorePointer);
+      this.context.setIgnorePointer(activity.isScrolling);
     }
   }
 
@@ -183,26 +183,19 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   }
 
   beginActivity(newActivity: ScrollActivity): void {
-    let wasIgnoring = false;
-    let wasScrolling = false;
     const old = this._activity;
+    const wasScrolling = old?.isScrolling ?? false;
     if (old) {
-      wasIgnoring = old.shouldIgnorePointer;
-      wasScrolling = old.isScrolling;
       this._activity = null;
       old.dispose();
     }
     this._activity = newActivity;
-    if (wasIgnoring !== newActivity.shouldIgnorePointer)
-      this.context.setIgnorePointer(newActivity.shouldIgnorePointer);
-    if (!newActivity.isScrolling) this.updateUserScrollDirection("idle");
+    const scrolling = newActivity.isScrolling;
+    // Content moving under the finger takes no taps: a finger landing on it stops it instead.
+    if (wasScrolling !== scrolling) this.context.setIgnorePointer(scrolling);
+    if (!scrolling) this.updateUserScrollDirection("idle");
     // Listeners run when scrolling starts or stops, not between two moving activities.
-    if (
-      wasScrolling !== newActivity.isScrolling ||
-      this.isScrollingNotifier.value !== newActivity.isScrolling
-    ) {
-      this.isScrollingNotifier.value = newActivity.isScrolling;
-    }
+    this.isScrollingNotifier.value = scrolling;
   }
 
   goIdle(): void {
@@ -213,7 +206,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   goBallistic(velocity: number): void {
     const simulation = this.physics.createBallisticSimulation(this, velocity);
     if (simulation) {
-      this.beginActivity(new BallisticScrollActivity(this, simulation, this.context.clock, true));
+      this.beginActivity(new BallisticScrollActivity(this, simulation, this.context.clock));
     } else {
       this.goIdle();
     }
