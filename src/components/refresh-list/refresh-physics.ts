@@ -89,18 +89,14 @@ export class RefreshPhysics extends ScrollPhysics {
     return last instanceof RenderSliverLoading ? last : null;
   }
 
-  private parentUserOffset(position: PhysicsPosition, delta: number): number {
-    return this.parent ? this.parent.applyPhysicsToUserOffset(position, delta) : delta;
-  }
-
   override applyPhysicsToUserOffset(position: PhysicsPosition, delta: number): number {
     const twoLeveling = this.controller.headerMode.value === "twoLeveling";
     if (twoLeveling) {
-      if (delta > 0) return this.parentUserOffset(position, delta);
+      if (delta > 0) return super.applyPhysicsToUserOffset(position, delta);
     } else if ((delta > 0 && !this.headerStrip()) || (delta < 0 && !this.footerStrip())) {
-      return this.parentUserOffset(position, delta);
+      return super.applyPhysicsToUserOffset(position, delta);
     }
-    if (!position.outOfRange && !twoLeveling) return this.parentUserOffset(position, delta);
+    if (!position.outOfRange && !twoLeveling) return super.applyPhysicsToUserOffset(position, delta);
     if (delta === 0) return 0;
     const end = twoLeveling ? 0 : position.maxScrollExtent;
     const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
@@ -127,9 +123,9 @@ export class RefreshPhysics extends ScrollPhysics {
     const header = this.headerStrip();
     const footer = this.footerStrip();
     if (this.controller.headerMode.value === "twoLeveling") {
-      if (p - value > 0) return this.parentBoundary(position, value);
+      if (p - value > 0) return super.applyBoundaryConditions(position, value);
     } else if ((p - value > 0 && !header) || (p - value < 0 && !footer)) {
-      return this.parentBoundary(position, value);
+      return super.applyBoundaryConditions(position, value);
     }
     const topExtra = !header || header.hasLayoutExtent ? 0 : header.refreshIndicatorLayoutExtent;
     let bottomExtra = 0;
@@ -166,10 +162,6 @@ export class RefreshPhysics extends ScrollPhysics {
     return 0;
   }
 
-  private parentBoundary(position: PhysicsPosition, value: number): number {
-    return this.parent ? this.parent.applyBoundaryConditions(position, value) : 0;
-  }
-
   override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
     const twoLeveling = this.controller.headerMode.value === "twoLeveling";
     if (!twoLeveling) {
@@ -177,10 +169,10 @@ export class RefreshPhysics extends ScrollPhysics {
         !position.outOfRange &&
         ((velocity < 0 && !this.headerStrip()) || (velocity > 0 && !this.footerStrip()))
       ) {
-        return this.parentBallistic(position, velocity);
+        return super.createBallisticSimulation(position, velocity);
       }
     } else if (velocity < 0) {
-      return this.parentBallistic(position, velocity);
+      return super.createBallisticSimulation(position, velocity);
     }
     if ((position.pixels > 0 && twoLeveling) || position.outOfRange) {
       return new BouncingScrollSimulation(
@@ -191,10 +183,6 @@ export class RefreshPhysics extends ScrollPhysics {
         this.spring,
       );
     }
-    return this.parentBallistic(position, velocity);
-  }
-
-  private parentBallistic(position: PhysicsPosition, velocity: number): Simulation | null {
-    return this.parent ? this.parent.createBallisticSimulation(position, velocity) : null;
+    return super.createBallisticSimulation(position, velocity);
   }
 }

@@ -66,14 +66,4 @@ export class ScrollPhysics {
   get spring(): SpringDescription {
     return this.parent ? this.parent.spring : defaultSpring;
   }
-
-  /** Pixels per second below which a release does not fling. */
-  get minFlingVelocity(): number {
-    return this.parent ? this.parent.minFlingVelocity : 50;
-  }
-
-  /** Pixels per second; faster releases are capped. */
-  get maxFlingVelocity(): number {
-    return this.parent ? this.parent.maxFlingVelocity : 8000;
-  }
 }

@@ -15,6 +15,9 @@ import { VelocityTracker } from "./velocity-tracker";
 const STEP_DURATION = 120;
 // Steps a scroll to the end may take while measured items keep moving the end.
 const END_STEPS = 6;
+// Pixels per second: a slower release does not fling, a faster one is capped.
+const MIN_FLING_VELOCITY = 50;
+const MAX_FLING_VELOCITY = 8000;
 
 /**
  * A vertical scroll view without a screen: it owns the scroll position and the viewport, applies its
@@ -179,8 +182,8 @@ export class ScrollView implements ScrollContext {
     if (this._gesture === "dragging" && this._drag) {
       let velocity = this._tracker.getVelocity(time);
       const speed = Math.abs(velocity);
-      if (speed < this._physics.minFlingVelocity) velocity = 0;
-      else velocity = Math.sign(velocity) * Math.min(speed, this._physics.maxFlingVelocity);
+      if (speed < MIN_FLING_VELOCITY) velocity = 0;
+      else velocity = Math.sign(velocity) * Math.min(speed, MAX_FLING_VELOCITY);
       const drag = this._drag;
       this._drag = null;
       drag.end(velocity);
@@ -219,9 +222,6 @@ export class ScrollView implements ScrollContext {
   }
 
   /**
-   * Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end.
-   */
-  /**
    * How long a programmatic move of `ms` takes: one frame with reduced motion, still a driven move, which
    * arms loading and the header as the animation does.
    */
@@ -229,6 +229,7 @@ export class ScrollView implements ScrollContext {
     return this.reduceMotion ? 1 : ms;
   }
 
+  /** Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. */
   scrollTo(target: number, then?: () => void): void {
     const position = this._position;
     const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
