@@ -110,24 +110,27 @@ export class RenderViewport implements SliverParent {
     // Changes made by the position's listeners while it applied the new dimensions are for the next frame.
   }
 
+  /**
+   * One pass over the strips from the first, at `correctedOffset`; returns a strip's scroll offset
+   * correction, or 0. Pulled down past the top (a negative offset), the first strip starts that far
+   * down the viewport.
+   */
   private attemptLayout(correctedOffset: number): number {
     this._maxScrollExtent = 0;
     const mainAxisExtent = this.mainAxisExtent;
-    const centerOffset = -correctedOffset;
-    const reverseRemainingPaintExtent = clamp(centerOffset, 0, mainAxisExtent);
-    const forwardRemainingPaintExtent = clamp(mainAxisExtent - centerOffset, 0, mainAxisExtent);
-    const fullCacheExtent = mainAxisExtent + 2 * this.cacheExtent;
-    const centerCacheOffset = centerOffset + this.cacheExtent;
-    const forwardRemainingCacheExtent = clamp(fullCacheExtent - centerCacheOffset, 0, fullCacheExtent);
-
-    let scrollOffset = Math.max(0, -centerOffset);
-    const overlap = Math.min(0, -centerOffset);
-    let layoutOffset = centerOffset >= mainAxisExtent ? centerOffset : reverseRemainingPaintExtent;
+    const cacheExtent = this.cacheExtent;
+    const forwardRemainingPaintExtent = clamp(mainAxisExtent + correctedOffset, 0, mainAxisExtent);
+    let scrollOffset = Math.max(0, correctedOffset);
+    let layoutOffset = Math.max(0, -correctedOffset);
     const initialLayoutOffset = layoutOffset;
-    let maxPaintOffset = layoutOffset + overlap;
+    let maxPaintOffset = 0;
     let precedingScrollExtent = 0;
-    let remainingCacheExtent = forwardRemainingCacheExtent;
-    let cacheOrigin = clamp(centerOffset, -this.cacheExtent, 0);
+    let remainingCacheExtent = clamp(
+      mainAxisExtent + cacheExtent + correctedOffset,
+      0,
+      mainAxisExtent + 2 * cacheExtent,
+    );
+    let cacheOrigin = clamp(-correctedOffset, -cacheExtent, 0);
 
     const c = this._scratch;
     c.crossAxisExtent = this.crossAxisExtent;
