@@ -1,3 +1,4 @@
+import { pullFriction } from "./engine/scroll/bouncing-scroll-physics";
 import { BouncingScrollSimulation } from "./engine/scroll/bouncing-scroll-simulation";
 import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-scroll-physics";
 import type { SliverParent } from "./engine/scroll/render-sliver";
@@ -11,8 +12,6 @@ import { RenderSliverRefresh } from "./render-sliver-refresh";
 
 // The share of the release velocity kept when the list settles from over-scroll.
 const SETTLE_VELOCITY_SHARE = 0.91;
-// Friction of pulling past an edge: 0.52 × (1 − share of the viewport already pulled)².
-const PULL_FRICTION = 0.52;
 
 export interface RefreshPhysicsOptions {
   readonly controller: RefreshController;
@@ -107,7 +106,7 @@ export class RefreshPhysics extends ScrollPhysics {
     const fraction = easing
       ? (over - magnitude) / position.viewportDimension
       : over / position.viewportDimension;
-    const friction = PULL_FRICTION * (1 - fraction) ** 2;
+    const friction = pullFriction(fraction);
     let moved: number;
     if (over <= 0) moved = magnitude;
     else if (magnitude < over / friction) moved = magnitude * friction;

@@ -7,24 +7,21 @@ export type Listener = () => void;
  */
 export class ChangeNotifier {
   private _listeners: (Listener | null)[] = [];
-  private _count = 0;
   private _notifying = 0;
   private _holes = false;
 
   get hasListeners(): boolean {
-    return this._count > 0;
+    return this._listeners.some((listener) => listener !== null);
   }
 
   addListener(listener: Listener): void {
     this._listeners.push(listener);
-    this._count++;
   }
 
   /** Removes the first registration of `listener`; nothing when it is not registered. */
   removeListener(listener: Listener): void {
     const index = this._listeners.indexOf(listener);
     if (index < 0) return;
-    this._count--;
     if (this._notifying > 0) {
       this._listeners[index] = null;
       this._holes = true;
@@ -52,7 +49,6 @@ export class ChangeNotifier {
 
   dispose(): void {
     this._listeners.length = 0;
-    this._count = 0;
   }
 }
 

@@ -2,6 +2,11 @@ import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
 import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import { type Simulation, tolerance } from "./simulation";
 
+/** The resistance of pulling past an edge, by the share of the viewport already pulled: 0.52 (1 − share)². */
+export function pullFriction(overscrollFraction: number): number {
+  return 0.52 * (1 - overscrollFraction) ** 2;
+}
+
 /** Lets the content be pulled past its edges with growing resistance and springs it back (iOS-style). */
 export class BouncingScrollPhysics extends ScrollPhysics {
   override get kind(): string {
@@ -12,11 +17,6 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     return new BouncingScrollPhysics(this.buildParent(ancestor));
   }
 
-  /** Resistance grows with the share of the viewport already over-scrolled. */
-  frictionFactor(overscrollFraction: number): number {
-    return 0.52 * (1 - overscrollFraction) ** 2;
-  }
-
   override applyPhysicsToUserOffset(position: PhysicsPosition, offset: number): number {
     if (!position.outOfRange) return offset;
     const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
@@ -24,8 +24,8 @@ export class BouncingScrollPhysics extends ScrollPhysics {
     const over = Math.max(overStart, overEnd);
     const easing = (overStart > 0 && offset < 0) || (overEnd > 0 && offset > 0);
     const friction = easing
-      ? this.frictionFactor((over - Math.abs(offset)) / position.viewportDimension)
-      : this.frictionFactor(over / position.viewportDimension);
+      ? pullFriction((over - Math.abs(offset)) / position.viewportDimension)
+      : pullFriction(over / position.viewportDimension);
     return Math.sign(offset) * Math.abs(offset) * friction;
   }
 
