@@ -1,6 +1,9 @@
 import { reportUncaught } from "../errors/error-zone";
 import { nextTask } from "./next-task";
 
+/** Every part made so far, in the order made: what the prefetch loads. */
+const allParts: LazyPart<unknown>[] = [];
+
 /**
  * A part of the module that loads after the first card, through `import()`. Calls made through `use`
  * before it has loaded wait for it and then run in the order they were made, before any call made
@@ -8,14 +11,12 @@ import { nextTask } from "./next-task";
  * load keeps the waiting calls, and the next `load` tries again.
  */
 export class LazyPart<T> {
-  private static readonly _all: LazyPart<unknown>[] = [];
-
   private _part: T | undefined;
   private _loading: Promise<T> | undefined;
   private readonly _waiting: ((part: T) => void)[] = [];
 
   constructor(private readonly _load: () => Promise<T>) {
-    LazyPart._all.push(this as LazyPart<unknown>);
+    allParts.push(this as LazyPart<unknown>);
   }
 
   /**
@@ -24,7 +25,7 @@ export class LazyPart<T> {
    * for a chunk adds its links to the page). A part that fails to load does not hold up the others.
    */
   static async loadAll(): Promise<void> {
-    for (const part of LazyPart._all) {
+    for (const part of allParts) {
       await nextTask();
       await part.load().catch(() => undefined);
     }

@@ -55,12 +55,14 @@ class EncipherNotInstalledError extends Error {
   }
 }
 
+/** The host's encipherment, which `ApiClient.useEncipher` installs; every request fails until then. */
+let encipherInstalled: Encipher = () => Promise.reject(new EncipherNotInstalledError());
+
 /** The one HTTP client of the module, with the chain every backend request passes. */
 export class ApiClient {
   private static _instance: HttpClient | undefined;
   private static _baseOptions: BaseOptions | undefined;
   private static _listener: ResponseHeaderListeners | undefined;
-  private static _encipher: Encipher = () => Promise.reject(new EncipherNotInstalledError());
 
   static get baseUrl(): string {
     return HttpConfig.BASE_URL;
@@ -80,7 +82,7 @@ export class ApiClient {
   static get instance(): HttpClient {
     ApiClient._instance ??= ApiClient.build({
       baseUrl: ApiClient.baseUrl,
-      encipher: (params) => ApiClient._encipher(params),
+      encipher: (params) => encipherInstalled(params),
       header: TKHeader.instance,
       headerListener: ApiClient.httpHeaderListener,
       options: ApiClient._options,
@@ -90,7 +92,7 @@ export class ApiClient {
 
   /** Installs the host's encipherment for every later request. */
   static useEncipher(encipher: Encipher): void {
-    ApiClient._encipher = encipher;
+    encipherInstalled = encipher;
   }
 
   /** A client over the module's chain, in the order every request passes it. */
