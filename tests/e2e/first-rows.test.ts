@@ -126,14 +126,22 @@ test("when the list's code fails to load, the cards stay and the failure reaches
 test("a card's button focused before the list's code is in comes into view when the list takes over", async () => {
   const engine = await holdEngine();
   const frame = await session.start("paging");
-  /** The first card below the list's bottom edge gets the focus; answers its index, or -1. */
+  /**
+   * The first card's button that reaches below the list's bottom edge gets the focus (the first cards
+   * end with the card that reaches that edge); answers the card's index, or -1.
+   */
   const index = await frame.evaluate(() => {
     const list = document.querySelector(".srl-root")?.getBoundingClientRect();
     const rows = [...document.querySelectorAll<HTMLElement>(".srl-item")];
-    const below = rows.findIndex(
-      (row) => list !== undefined && row.getBoundingClientRect().top >= list.bottom,
+    const below = rows.findIndex((row) =>
+      [...row.querySelectorAll("button")].some(
+        (button) => list !== undefined && button.getBoundingClientRect().bottom > list.bottom,
+      ),
     );
-    rows[below]?.querySelector("button")?.focus();
+    const button = [...(rows[below]?.querySelectorAll("button") ?? [])].find(
+      (candidate) => list !== undefined && candidate.getBoundingClientRect().bottom > list.bottom,
+    );
+    button?.focus();
     return below;
   });
   expect(index).toBeGreaterThan(0);
@@ -315,4 +323,45 @@ test("a number with no orders chosen while the list's code is out: the first car
   await session.drag(200, 600, 20, 5);
   await expect.poll(() => session.finished("refresh")).toBeGreaterThan(asked);
   expect(await session.page.locator("#error-reports li").count()).toBe(0);
+});
+
+test("the first cards are the ones the list shows, all of them in the frame that first paints them", async () => {
+  await holdEngine();
+  // In the module's frame: the rows' bottoms in the frame after the one that first lays rows out, that
+  // is as that one painted them.
+  const note = await session.page.addInitScript(() => {
+    if (window === window.top) return;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(".srl-item")) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const bottoms = [...document.querySelectorAll(".srl-item")].map(
+            (row) => row.getBoundingClientRect().bottom,
+          );
+          (window as unknown as { __painted: number[] }).__painted = bottoms;
+        }),
+      );
+    }).observe(document, { subtree: true, childList: true });
+  });
+  try {
+    const frame = await session.start("single");
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { __painted?: number[] }).__painted))
+      .toBeDefined();
+    const { painted, rows, listBottom } = await frame.evaluate(() => ({
+      painted: (window as unknown as { __painted: number[] }).__painted,
+      rows: [...document.querySelectorAll(".srl-item")].map((row) => row.getBoundingClientRect()),
+      listBottom: document.querySelector(".srl-root")?.getBoundingClientRect().bottom ?? 0,
+    }));
+    expect(await firstRowsShown(frame)).toBe(true);
+    // The list is full from its first paint on, with no band waiting for rows below them...
+    expect(Math.max(...painted)).toBeGreaterThanOrEqual(listBottom);
+    expect(painted).toEqual(rows.map((row) => row.bottom));
+    // ...and no row is drawn below what the list shows: the "single" number has 7 orders, more than fit.
+    expect(rows.length).toBeLessThan(7);
+    expect(rows.filter((row) => row.top >= listBottom)).toEqual([]);
+  } finally {
+    await note.dispose();
+  }
 });

@@ -41,6 +41,8 @@ export interface FirstRowsHandoff {
 
 /** The class the list's frame carries while the first rows stand in for the list: rows in flow, no scrolling. */
 export const FIRST_ROWS_CLASS = "srl-first-rows";
+/** A row's height as a multiple of its least, counted for the rows drawn before any is measured. */
+const GUESS = 1.5;
 const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
 
 /**
@@ -71,25 +73,29 @@ export class FirstRows {
     this.skeleton = listSkeleton(doc);
     this.skeleton.root.classList.add(FIRST_ROWS_CLASS);
     this._resize = new ResizeObserver((entries) => {
+      let resized = false;
       for (const entry of entries) {
         const box = entry.borderBoxSize[0];
         if (!box) continue;
         if (entry.target === this.skeleton.root) {
           this._size = { width: box.inlineSize, height: box.blockSize };
-          // The window grew (a rotation) or shrank: as many rows as fill it now.
-          if (this.rowCount() !== this._rows.length) this.drawRows();
+          resized = true;
         } else {
           const row = this._byElement.get(entry.target);
           if (row) row.size = box.blockSize;
         }
       }
+      // The list's first layout (or a rotation): as many rows as fill it, counted from the rows' sizes
+      // just measured. Only with the list's own entry: rows drawn here are delivered in the same frame,
+      // before its paint, which a second round of rows would not be.
+      if (resized && this.measuredRowCount() !== this._rows.length) this.drawRows(this.measuredRowCount());
     });
   }
 
   mount(host: HTMLElement): void {
     const { root, scroller } = this.skeleton;
     root.setAttribute("aria-label", this._content.label);
-    this.drawRows();
+    this.drawRows(this.guessedRowCount());
     host.appendChild(root);
     this._resize.observe(root);
     const on: Listen = (target, type, listener, options) => {
@@ -114,7 +120,8 @@ export class FirstRows {
     // from the top.
     if (previous.key !== content.key) this.dropInput();
     if (previous.label !== content.label) this.skeleton.root.setAttribute("aria-label", content.label);
-    if (previous.items !== content.items || previous.itemCount !== content.itemCount) this.drawRows();
+    if (previous.items !== content.items || previous.itemCount !== content.itemCount)
+      this.drawRows(this.leastRowCount());
     else if (previous.setSize !== content.setSize)
       for (const row of this._rows) setRowPosition(row.element, row.index, content.setSize);
   }
@@ -153,19 +160,49 @@ export class FirstRows {
     this._resize.disconnect();
   }
 
-  /** The rows that fill the window at their least height. */
-  private rowCount(): number {
-    const { itemCount, leastItemExtent } = this._content;
-    const height = this.skeleton.items.ownerDocument.defaultView?.innerHeight ?? 0;
-    return Math.min(itemCount, Math.ceil(height / Math.max(leastItemExtent, 1)));
+  /** The list's height once measured, else the window's. */
+  private height(): number {
+    return this._size?.height ?? this.skeleton.items.ownerDocument.defaultView?.innerHeight ?? 0;
   }
 
-  /** As many rows as fill the window at their least height; each rendered before it joins the document. */
-  private drawRows(): void {
+  private leastExtent(): number {
+    return Math.max(this._content.leastItemExtent, 1);
+  }
+
+  /** The rows that fill the list at their least height: enough whatever their content. */
+  private leastRowCount(): number {
+    return Math.min(this._content.itemCount, Math.ceil(this.height() / this.leastExtent()));
+  }
+
+  /**
+   * The rows drawn before anything is measured: those that fill the window at one and a half times
+   * their least height, as a row with content takes more than its least. The list's first resize
+   * entry, in the same frame, adds what is missing; a row drawn below the window would cost the first
+   * frame its render, layout and paint for nothing.
+   */
+  private guessedRowCount(): number {
+    return Math.min(this._content.itemCount, Math.ceil(this.height() / (GUESS * this.leastExtent())));
+  }
+
+  /** The rows that fill the list: those drawn at their measured heights, then more at their least. */
+  private measuredRowCount(): number {
+    const height = this.height();
+    let filled = 0;
+    let count = 0;
+    for (const row of this._rows) {
+      if (filled >= height) return count;
+      filled += Number.isNaN(row.size) ? this.leastExtent() : row.size;
+      count++;
+    }
+    const more = Math.max(0, Math.ceil((height - filled) / this.leastExtent()));
+    return Math.min(this._content.itemCount, count + more);
+  }
+
+  /** The first `count` rows; each rendered before it joins the document. */
+  private drawRows(count: number): void {
     const content = this._content;
     const { items } = this.skeleton;
     const doc = items.ownerDocument;
-    const count = this.rowCount();
     for (const row of this._rows.splice(count)) {
       this._resize.unobserve(row.element);
       content.clearItem(row.element);
