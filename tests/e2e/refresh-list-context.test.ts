@@ -20,10 +20,32 @@ afterAll(() => browser?.close());
 const rowRenders = () =>
   page.evaluate(() => (window as unknown as { rowRenders: () => number }).rowRenders());
 
+/**
+ * The rows built once the list has built all it keeps: after it takes the first rows over, it builds
+ * those beyond the screen one at a time, each over two frames.
+ */
+async function settledRowRenders(): Promise<number> {
+  const afterFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let frames = 6;
+          const next = () =>
+            --frames > 0
+              ? requestAnimationFrame(next)
+              : resolve((window as unknown as { rowRenders: () => number }).rowRenders());
+          requestAnimationFrame(next);
+        }),
+    );
+  let last = await afterFrames();
+  for (let now = await afterFrames(); now !== last; now = await afterFrames()) last = now;
+  return last;
+}
+
 test("rows and the footer read the providers above the list and follow a new value of theirs", async () => {
   await expect.poll(() => page.locator(".srl-item").first().textContent()).toBe("row 0 · /first");
   await expect.poll(() => page.getByTestId("footer").textContent()).toBe("footer · /first");
-  const renders = await rowRenders();
+  const renders = await settledRowRenders();
   await callFixture(page, "showRoute", "/second");
   await expect.poll(() => page.locator(".srl-item").first().textContent()).toBe("row 0 · /second");
   await expect.poll(() => page.getByTestId("footer").textContent()).toBe("footer · /second");
