@@ -303,7 +303,7 @@ export class SmartRefresherState implements RefresherHost {
     let target = position.pixels;
     if (end > target + position.viewportDimension) target = end - position.viewportDimension;
     if (start < target) target = start;
-    target = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
+    target = position.clampToRange(target);
     if (target !== position.pixels) position.jumpTo(target);
   }
 

@@ -1,5 +1,5 @@
 import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
-import { newState, type Simulation, type SimulationState } from "../scroll/simulation";
+import { clamp, newState, type Simulation, type SimulationState } from "../scroll/simulation";
 import { ChangeNotifier } from "./change-notifier";
 import { type Curve, Curves } from "./curves";
 import { Ticker } from "./ticker";
@@ -170,6 +170,6 @@ export class AnimationController {
   }
 
   private clamp(value: number): number {
-    return Math.min(Math.max(value, this.lowerBound), this.upperBound);
+    return clamp(value, this.lowerBound, this.upperBound);
   }
 }

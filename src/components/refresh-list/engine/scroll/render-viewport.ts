@@ -1,5 +1,6 @@
 import type { RenderSliver, SliverParent } from "./render-sliver";
 import type { ScrollPosition } from "./scroll-position";
+import { clamp } from "./simulation";
 import { SliverConstraints } from "./sliver-constraints";
 
 // Layout passes allowed for scroll offset corrections before the viewport gives up on a frame.
@@ -165,8 +166,4 @@ export class RenderViewport implements SliverParent {
     }
     return 0;
   }
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }

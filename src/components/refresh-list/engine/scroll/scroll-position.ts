@@ -12,7 +12,7 @@ import {
 import type { ScrollContext } from "./scroll-context";
 import type { ScrollDirection } from "./scroll-direction";
 import type { PhysicsPosition, ScrollPhysics } from "./scroll-physics";
-import { nearEqual, tolerance } from "./simulation";
+import { clamp, nearEqual, tolerance } from "./simulation";
 
 /**
  * The scroll offset of one scroll view and what moves it. `pixels` is 0 at the top of the content,
@@ -149,7 +149,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     if (!wasOutOfRange && this.outOfRange) {
       // The content shrank from under the offset: the list stops at the new edge at once, whatever
       // moves it, as a native list does; a drag goes on from there.
-      this._pixels = Math.min(Math.max(this._pixels, minScrollExtent), maxScrollExtent);
+      this._pixels = this.clampToRange(this._pixels);
       const kind = this._activity?.kind;
       if (kind === "ballistic" || kind === "driven") this.goIdle();
       this.context.setCanDrag(this.physics.shouldAcceptUserOffset(this));
@@ -164,6 +164,11 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     // A settle heads for an edge that has moved; a fling goes on, and the edges where they are now stop it.
     if (this.outOfRange) this._activity.applyNewDimensions();
     return true;
+  }
+
+  /** `value` moved into the scroll extents. */
+  clampToRange(value: number): number {
+    return clamp(value, this._minScrollExtent, this._maxScrollExtent);
   }
 
   /** Tells the current activity that the dimensions changed. */

@@ -232,7 +232,7 @@ export class ScrollView implements ScrollContext {
   /** Scrolls to `target`, kept within the extents; `then` runs if the step ran to its end. */
   scrollTo(target: number, then?: () => void): void {
     const position = this._position;
-    const clamped = Math.min(Math.max(target, position.minScrollExtent), position.maxScrollExtent);
+    const clamped = position.clampToRange(target);
     if (clamped === position.pixels && position.activity?.kind !== "driven") return;
     this._stepTarget = clamped;
     void position

@@ -29,3 +29,8 @@ export function newState(): SimulationState {
 export function nearEqual(a: number, b: number, epsilon: number): boolean {
   return Math.abs(a - b) <= epsilon;
 }
+
+/** `value` moved into [low, high]. */
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}

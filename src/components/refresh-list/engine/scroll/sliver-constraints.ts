@@ -1,3 +1,5 @@
+import { clamp } from "./simulation";
+
 /**
  * What the viewport tells a strip before its layout (pixels along the main axis, which runs down the
  * screen). The viewport fills one scratch object per layout pass and each strip copies it, so layout
@@ -34,8 +36,4 @@ export function calculateCacheOffset(constraints: SliverConstraints, from: numbe
   const a = constraints.scrollOffset + constraints.cacheOrigin;
   const b = constraints.scrollOffset + constraints.remainingCacheExtent;
   return clamp(clamp(to, a, b) - clamp(from, a, b), 0, constraints.remainingCacheExtent);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
