@@ -116,7 +116,7 @@ export class LoadIndicatorState<TContent = unknown>
     const configuration = this.configuration;
     if (!position) return false;
     if (position.maxScrollExtent - position.pixels > configuration.loadTriggerDistance) return false;
-    if (this.contentAbove(position) <= 2) return false;
+    if (this._contentAbove(position) <= 2) return false;
     if (!this._loadArmed) return false;
     const mode = this.mode;
     if (mode === "failed" && !configuration.enableLoadAfterFailed) return false;
@@ -130,7 +130,7 @@ export class LoadIndicatorState<TContent = unknown>
    * How much of the content lies above the viewport (pixels). Pulling the content up past its end adds
    * no content above it, so a list that fits in the viewport never counts as scrolled.
    */
-  private contentAbove(position: ScrollPosition): number {
+  private _contentAbove(position: ScrollPosition): number {
     return Math.max(Math.min(position.pixels, position.maxScrollExtent) - position.minScrollExtent, 0);
   }
 

@@ -122,7 +122,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       if (mode === "idle") refresherState?.setCanDrag(true);
     }
     if (mode === "completed" || mode === "failed") {
-      void this.endRefresh().then(() => this.afterEndRefresh());
+      void this.endRefresh().then(() => this._afterEndRefresh());
     } else if (mode === "refreshing") {
       if (!this.floating) {
         this.floating = true;
@@ -151,7 +151,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     this.onModeChange(mode);
   }
 
-  private afterEndRefresh(): void {
+  private _afterEndRefresh(): void {
     if (!this.mounted) return;
     this.floating = false;
     if (this.mode === "completed" || this.mode === "failed") {

@@ -72,18 +72,18 @@ export class RefreshPhysics extends ScrollPhysics {
     return !(this.parent instanceof NeverScrollableScrollPhysics);
   }
 
-  private viewport(): SliverParent | null {
+  private _viewport(): SliverParent | null {
     this.viewportRender ??= this.controller.position?.context.viewport ?? null;
     return this.viewportRender;
   }
 
-  private headerStrip(): RenderSliverRefresh | null {
-    const first = this.viewport()?.slivers[0];
+  private _headerStrip(): RenderSliverRefresh | null {
+    const first = this._viewport()?.slivers[0];
     return first instanceof RenderSliverRefresh ? first : null;
   }
 
-  private footerStrip(): RenderSliverLoading | null {
-    const slivers = this.viewport()?.slivers;
+  private _footerStrip(): RenderSliverLoading | null {
+    const slivers = this._viewport()?.slivers;
     const last = slivers?.[slivers.length - 1];
     return last instanceof RenderSliverLoading ? last : null;
   }
@@ -92,7 +92,7 @@ export class RefreshPhysics extends ScrollPhysics {
     const twoLeveling = this.controller.headerMode.value === "twoLeveling";
     if (twoLeveling) {
       if (delta > 0) return super.applyPhysicsToUserOffset(position, delta);
-    } else if ((delta > 0 && !this.headerStrip()) || (delta < 0 && !this.footerStrip())) {
+    } else if ((delta > 0 && !this._headerStrip()) || (delta < 0 && !this._footerStrip())) {
       return super.applyPhysicsToUserOffset(position, delta);
     }
     if (!position.outOfRange && !twoLeveling) return super.applyPhysicsToUserOffset(position, delta);
@@ -119,8 +119,8 @@ export class RefreshPhysics extends ScrollPhysics {
     const min = position.minScrollExtent;
     const max = position.maxScrollExtent;
     const notFull = min === max;
-    const header = this.headerStrip();
-    const footer = this.footerStrip();
+    const header = this._headerStrip();
+    const footer = this._footerStrip();
     if (this.controller.headerMode.value === "twoLeveling") {
       if (p - value > 0) return super.applyBoundaryConditions(position, value);
     } else if ((p - value > 0 && !header) || (p - value < 0 && !footer)) {
@@ -166,7 +166,7 @@ export class RefreshPhysics extends ScrollPhysics {
     if (!twoLeveling) {
       if (
         !position.outOfRange &&
-        ((velocity < 0 && !this.headerStrip()) || (velocity > 0 && !this.footerStrip()))
+        ((velocity < 0 && !this._headerStrip()) || (velocity > 0 && !this._footerStrip()))
       ) {
         return super.createBallisticSimulation(position, velocity);
       }

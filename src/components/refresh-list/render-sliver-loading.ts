@@ -77,7 +77,7 @@ export class RenderSliverLoading extends RenderSliver {
   }
 
   /** Where the footer paints relative to its layout position. */
-  private computePaintOrigin(follow: boolean): number {
+  private _computePaintOrigin(follow: boolean): number {
     if (follow) return 0;
     const c = this.constraints;
     return Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
@@ -98,7 +98,7 @@ export class RenderSliverLoading extends RenderSliver {
     g.scrollExtent = takesExtent ? layoutExtent : 0;
     g.paintExtent = painted;
     g.layoutExtent = painted;
-    g.paintOrigin = this.computePaintOrigin(follow);
+    g.paintOrigin = this._computePaintOrigin(follow);
     g.cacheExtent = cached;
     g.visible = true;
     this.childMainAxisPosition = -c.scrollOffset;

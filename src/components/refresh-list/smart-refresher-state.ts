@@ -137,7 +137,7 @@ export class SmartRefresherState implements RefresherHost {
     this._footer = new LoadIndicatorState(this._widget.footer, this);
     this._header.attach();
     this._footer.attach();
-    this._removeFrameCallback = this.clock.addPersistentFrameCallback(() => this.drawFrame());
+    this._removeFrameCallback = this.clock.addPersistentFrameCallback(() => this._drawFrame());
     this.rebuild();
     this.requestPaint();
   }
@@ -206,7 +206,7 @@ export class SmartRefresherState implements RefresherHost {
   }
 
   /** One frame: the build if anything asked for one, the layout if it is due, then the paint. */
-  private drawFrame(): void {
+  private _drawFrame(): void {
     if (!this._mounted) return;
     if (this._needsBuild) this.rebuild();
     const viewport = this.scrollView.viewport;
@@ -220,7 +220,7 @@ export class SmartRefresherState implements RefresherHost {
     return this._enclosing !== null && this._physics !== null;
   }
 
-  private listPhysics(): ScrollPhysics {
+  private _listPhysics(): ScrollPhysics {
     return this._widget.child.physics ?? new AlwaysScrollableScrollPhysics();
   }
 
@@ -277,7 +277,7 @@ export class SmartRefresherState implements RefresherHost {
     const same =
       viewport.slivers.length === slivers.length && slivers.every((s, i) => viewport.slivers[i] === s);
     if (!same) this.scrollView.setSlivers(slivers);
-    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration, this.listPhysics()));
+    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration, this._listPhysics()));
   }
 
   /** The build: the indicators' state onto their strips, then the slivers and the physics. */

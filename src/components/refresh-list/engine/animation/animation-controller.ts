@@ -55,7 +55,7 @@ export class AnimationController {
     this.upperBound = options.upperBound ?? 1;
     this.duration = options.duration ?? 0;
     this._value = this.clamp(options.value ?? this.lowerBound);
-    this._ticker = new Ticker((elapsed) => this.tick(elapsed), clock);
+    this._ticker = new Ticker((elapsed) => this._tick(elapsed), clock);
   }
 
   readonly lowerBound: number;
@@ -79,7 +79,7 @@ export class AnimationController {
     this.stop();
     this._value = this.clamp(newValue);
     this._velocity = 0;
-    this.notify();
+    this._notify();
   }
 
   /** Units per second; 0 when not animating. */
@@ -115,7 +115,7 @@ export class AnimationController {
     if (duration <= 0 || end === this._value) {
       const changed = this._value !== end;
       this._value = end;
-      if (changed) this.notify();
+      if (changed) this._notify();
       return Promise.resolve();
     }
     return this.animateWith(
@@ -147,7 +147,7 @@ export class AnimationController {
     this._listeners.dispose();
   }
 
-  private tick(elapsed: number): void {
+  private _tick(elapsed: number): void {
     const run = this._run;
     if (!run) return;
     const state = run.next(elapsed / 1000);
@@ -158,14 +158,14 @@ export class AnimationController {
       this._ticker.stop();
       this._run = null;
       this._resolve = null;
-      this.notify();
+      this._notify();
       resolve?.();
       return;
     }
-    this.notify();
+    this._notify();
   }
 
-  private notify(): void {
+  private _notify(): void {
     this._listeners.notifyListeners();
   }
 

@@ -36,11 +36,11 @@ export class ExtentIndex {
     }
     this._extents.fill(extent, this._count, Math.max(count, this._count));
     this._count = count;
-    this.rebuild();
+    this._rebuild();
   }
 
   /** Rebuilds the sums from the extents in O(n). */
-  private rebuild(): void {
+  private _rebuild(): void {
     const tree = this._tree;
     const n = this._count;
     tree.fill(0);

@@ -101,7 +101,7 @@ export class RenderViewport implements SliverParent {
       return;
     }
     for (let count = 0; count < MAX_LAYOUT_CYCLES; count++) {
-      const correction = this.attemptLayout(offset.pixels + first.centerOffsetAdjustment);
+      const correction = this._attemptLayout(offset.pixels + first.centerOffsetAdjustment);
       if (correction !== 0) {
         offset.correctForLayout(correction);
       } else if (offset.applyContentDimensions(0, Math.max(0, this._maxScrollExtent - this.mainAxisExtent))) {
@@ -116,7 +116,7 @@ export class RenderViewport implements SliverParent {
    * correction, or 0. Pulled down past the top (a negative offset), the first strip starts that far
    * down the viewport.
    */
-  private attemptLayout(correctedOffset: number): number {
+  private _attemptLayout(correctedOffset: number): number {
     this._maxScrollExtent = 0;
     const mainAxisExtent = this.mainAxisExtent;
     const cacheExtent = this.cacheExtent;

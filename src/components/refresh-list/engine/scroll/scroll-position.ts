@@ -38,7 +38,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
     oldPosition: ScrollPosition | null = null,
   ) {
     super();
-    if (oldPosition) this.absorb(oldPosition);
+    if (oldPosition) this._absorb(oldPosition);
     if (!this._activity) this.goIdle();
   }
 
@@ -72,7 +72,7 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   }
 
   /** Takes over the offset, extents and running activity of the position this one replaces. */
-  private absorb(other: ScrollPosition): void {
+  private _absorb(other: ScrollPosition): void {
     this._pixels = other._pixels;
     this._minScrollExtent = other._minScrollExtent;
     this._maxScrollExtent = other._maxScrollExtent;

@@ -52,7 +52,7 @@ export class ScrollView implements ScrollContext {
     physics: ScrollPhysics | null,
     readonly behavior: ScrollBehavior = new ScrollBehavior(),
   ) {
-    this._physics = this.effectivePhysics(physics);
+    this._physics = this._effectivePhysics(physics);
     this._position = new ScrollPosition(this._physics, this);
     this.viewport = new RenderViewport(this._position);
   }
@@ -75,10 +75,10 @@ export class ScrollView implements ScrollContext {
    * strip adjusts the centre) does not move under the finger.
    */
   get contentMoving(): boolean {
-    return this._ignorePointer && !this.contentPinned;
+    return this._ignorePointer && !this._contentPinned;
   }
 
-  private get contentPinned(): boolean {
+  private get _contentPinned(): boolean {
     return (this.viewport.slivers[0]?.centerOffsetAdjustment ?? 0) > 0;
   }
 
@@ -86,7 +86,7 @@ export class ScrollView implements ScrollContext {
     this.viewport.replaceAll(slivers);
   }
 
-  private effectivePhysics(physics: ScrollPhysics | null): ScrollPhysics {
+  private _effectivePhysics(physics: ScrollPhysics | null): ScrollPhysics {
     const platform = this.behavior.getScrollPhysics();
     return physics ? physics.applyTo(platform) : platform;
   }
@@ -96,7 +96,7 @@ export class ScrollView implements ScrollContext {
    * old one's offset and activity; otherwise the position keeps going under the new physics.
    */
   setPhysics(physics: ScrollPhysics | null): void {
-    const next = this.effectivePhysics(physics);
+    const next = this._effectivePhysics(physics);
     const previous = this._physics;
     this._physics = next;
     if (next.kind !== previous.kind) {
@@ -135,7 +135,7 @@ export class ScrollView implements ScrollContext {
     this._startY = y;
     this._lastY = y;
     this._stepTarget = null;
-    this._landedOnPinned = this.contentPinned && this._position.activity?.kind === "ballistic";
+    this._landedOnPinned = this._contentPinned && this._position.activity?.kind === "ballistic";
     this._tracker.reset();
     this._tracker.addPosition(time, y);
     this._hold = this._position.hold(() => {
@@ -197,10 +197,10 @@ export class ScrollView implements ScrollContext {
 
   pointerCancel(pointerId: number): void {
     if (pointerId !== this._pointerId) return;
-    this.cancelGesture();
+    this._cancelGesture();
   }
 
-  private cancelGesture(): void {
+  private _cancelGesture(): void {
     this._pointerId = null;
     this._gesture = "none";
     const drag = this._drag;
@@ -260,7 +260,7 @@ export class ScrollView implements ScrollContext {
   }
 
   dispose(): void {
-    this.cancelGesture();
+    this._cancelGesture();
     this.viewport.dispose();
     this._position.dispose();
     this.changes.dispose();
