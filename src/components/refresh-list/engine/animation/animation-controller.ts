@@ -2,7 +2,6 @@ import type { FrameClock } from "../../../../platform/frame-clock/frame-clock";
 import { clamp, newState, type Simulation, type SimulationState } from "../scroll/simulation";
 import { ChangeNotifier } from "./change-notifier";
 import { type Curve, Curves } from "./curves";
-import { Ticker } from "./ticker";
 
 /** A run from `begin` to `end` along a curve over `duration` seconds; its velocity is that of the last step. */
 class TweenSimulation implements Simulation {
@@ -31,7 +30,8 @@ class TweenSimulation implements Simulation {
 }
 
 /**
- * A value that animates over time on a frame clock, between `lowerBound` and `upperBound`.
+ * A value that animates over time on a frame clock, between `lowerBound` and `upperBound`. A run
+ * started during a frame counts from that frame's time stamp, so its first tick already moves.
  *
  * `animateTo` and `animateWith` return a promise that resolves when the animation runs to its end. An
  * animation stopped early (by `stop`, by setting `value`, by a newer animation or by disposal) leaves
@@ -42,20 +42,22 @@ export class AnimationController {
   private _velocity = 0; // units per second
   private _run: Simulation | null = null;
   private _resolve: (() => void) | null = null;
-  private readonly _ticker: Ticker;
   private readonly _listeners = new ChangeNotifier();
+  /** The frame callback a run has asked for; null when none is pending. */
+  private _callbackId: number | null = null;
+  /** Frame time (ms) the run counts from; null until its first frame. */
+  private _startTime: number | null = null;
   /** Duration (ms) of a full run from `lowerBound` to `upperBound`. */
   duration: number;
 
   constructor(
-    clock: FrameClock,
+    private readonly _clock: FrameClock,
     options: { duration?: number; value?: number; lowerBound?: number; upperBound?: number } = {},
   ) {
     this.lowerBound = options.lowerBound ?? 0;
     this.upperBound = options.upperBound ?? 1;
     this.duration = options.duration ?? 0;
     this._value = this.clamp(options.value ?? this.lowerBound);
-    this._ticker = new Ticker((elapsed) => this._tick(elapsed), clock);
   }
 
   readonly lowerBound: number;
@@ -88,7 +90,7 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this._ticker.isActive;
+    return this._run !== null;
   }
 
   addListener(listener: () => void): void {
@@ -130,13 +132,17 @@ export class AnimationController {
     const promise = new Promise<void>((resolve) => {
       this._resolve = resolve;
     });
-    this._ticker.start();
+    this._startTime = this._clock.inFrame ? this._clock.currentFrameTime : null;
+    this._callbackId ??= this._clock.scheduleFrameCallback(this._onFrame);
     return promise;
   }
 
   /** Stops the running animation where it is; its promise never resolves. */
   stop(): void {
-    this._ticker.stop();
+    if (this._callbackId !== null) {
+      this._clock.cancelFrameCallback(this._callbackId);
+      this._callbackId = null;
+    }
     this._run = null;
     this._resolve = null;
     this._velocity = 0;
@@ -147,15 +153,25 @@ export class AnimationController {
     this._listeners.dispose();
   }
 
-  private _tick(elapsed: number): void {
+  private readonly _onFrame = (timeStamp: number): void => {
+    this._callbackId = null;
     const run = this._run;
     if (!run) return;
+    this._startTime ??= timeStamp;
+    this._step(run, timeStamp - this._startTime);
+    // A listener may have started a run of its own, which has asked for its frame already.
+    if (this._run && this._callbackId === null) {
+      this._callbackId = this._clock.scheduleFrameCallback(this._onFrame);
+    }
+  };
+
+  /** One frame of `run`, `elapsed` ms after its start. */
+  private _step(run: Simulation, elapsed: number): void {
     const state = run.next(elapsed / 1000);
     this._value = this.clamp(state.x);
     this._velocity = state.dx;
     if (state.done) {
       const resolve = this._resolve;
-      this._ticker.stop();
       this._run = null;
       this._resolve = null;
       this._notify();
