@@ -32,6 +32,7 @@ import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
+import { whenOver } from "./routes/entrypoint/when-over";
 import { smartTouch } from "./smarttouch/smart-touch-entry";
 import {
   checkStartArguments,
@@ -147,18 +148,36 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
 }
 
 /**
+ * The longest the first render waits for the start's query after the frame's start. Orders that come
+ * sooner are in the first render, laid out once with the app bar; otherwise the cards' outlines and the
+ * loading overlay show until they come.
+ */
+const FIRST_ORDERS_WAIT = 100; // ms
+
+/**
  * The frame with the screen's route: started ahead of the first render, and the screen's controller,
  * which its route's binding registered, asked for at once: its first request (the number list) is on its
- * way before the first render is laid out, instead of waiting behind that layout.
+ * way before the first render is laid out, instead of waiting behind that layout. The first render then
+ * waits for the start's query, briefly: outlines that the next frames replace would only hold the
+ * query's requests up behind their render and layout, and the frame that shows the cards would lay the
+ * screen out again.
  */
 class ScreenEntryPage extends MainEntryPage {
+  private _controller: ServiceRecordController | undefined;
+
   constructor() {
     super(ServiceRecordPages.routes, new InitialBinding());
   }
 
+  override async start(): Promise<void> {
+    const latest = performance.now() + FIRST_ORDERS_WAIT;
+    await super.start();
+    if (this._controller) await whenOver(this._controller.starting, latest - performance.now());
+  }
+
   protected override afterFrameStart(): void {
     // Not registered when the login redirect replaced the route.
-    if (Get.isRegistered(ServiceRecordController)) Get.find(ServiceRecordController);
+    if (Get.isRegistered(ServiceRecordController)) this._controller = Get.find(ServiceRecordController);
   }
 }
 
