@@ -24,11 +24,11 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
   constructor(private readonly _host: RefresherHost) {}
 
   /** The status of `controller` that this indicator follows. */
-  protected abstract notifierOf(controller: RefreshController): RefreshNotifier<S>;
+  protected abstract _notifierOf(controller: RefreshController): RefreshNotifier<S>;
 
   /** The status followed: the one of the controller the list follows, from `attach()` on. */
   protected get _mode(): RefreshNotifier<S> | null {
-    return this._stopFollowing ? this.notifierOf(this._host.controller.peek()) : null;
+    return this._stopFollowing ? this._notifierOf(this._host.controller.peek()) : null;
   }
 
   get mounted(): boolean {
@@ -77,7 +77,7 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
   attach(): void {
     this._mounted = true;
     this._stopFollowing = followStatus(
-      () => this.notifierOf(this._host.controller.value),
+      () => this._notifierOf(this._host.controller.value),
       this._handleModeChange,
     );
     this._updateListener();

@@ -54,7 +54,7 @@ export class LoadIndicatorState<TContent = unknown>
     return this.widget.buildContent(this, status);
   }
 
-  protected notifierOf(controller: RefreshController): RefreshNotifier<LoadStatus> {
+  protected _notifierOf(controller: RefreshController): RefreshNotifier<LoadStatus> {
     return controller.footerMode;
   }
 

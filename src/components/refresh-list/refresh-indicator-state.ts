@@ -38,7 +38,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     host.widget.controller.headerMode.value = "idle";
   }
 
-  protected notifierOf(controller: RefreshController): RefreshNotifier<RefreshStatus> {
+  protected _notifierOf(controller: RefreshController): RefreshNotifier<RefreshStatus> {
     return controller.headerMode;
   }
 

@@ -61,7 +61,7 @@ export class RefreshPhysics extends ScrollPhysics {
   }
 
   override applyTo(ancestor: ScrollPhysics | null): RefreshPhysics {
-    return new RefreshPhysics(this, this.buildParent(ancestor));
+    return new RefreshPhysics(this, this._buildParent(ancestor));
   }
 
   override get spring(): SpringDescription {

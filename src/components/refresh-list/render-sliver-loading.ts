@@ -83,7 +83,7 @@ export class RenderSliverLoading extends RenderSliver {
     return Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
   }
 
-  protected performLayout(): void {
+  protected _performLayout(): void {
     const c = this.constraints;
     const g = this.geometry;
     if (!this.child) return;

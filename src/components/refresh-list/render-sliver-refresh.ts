@@ -78,7 +78,7 @@ export class RenderSliverRefresh extends RenderSliver {
     }
   }
 
-  protected performLayout(): void {
+  protected _performLayout(): void {
     const c = this.constraints;
     const g = this.geometry;
     if (this._updateFlag) {

@@ -7,7 +7,7 @@ export class AlwaysScrollableScrollPhysics extends ScrollPhysics {
   }
 
   override applyTo(ancestor: ScrollPhysics | null): AlwaysScrollableScrollPhysics {
-    return new AlwaysScrollableScrollPhysics(this.buildParent(ancestor));
+    return new AlwaysScrollableScrollPhysics(this._buildParent(ancestor));
   }
 
   override shouldAcceptUserOffset(): boolean {

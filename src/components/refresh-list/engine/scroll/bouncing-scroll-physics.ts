@@ -14,7 +14,7 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   }
 
   override applyTo(ancestor: ScrollPhysics | null): BouncingScrollPhysics {
-    return new BouncingScrollPhysics(this.buildParent(ancestor));
+    return new BouncingScrollPhysics(this._buildParent(ancestor));
   }
 
   override applyPhysicsToUserOffset(position: PhysicsPosition, offset: number): number {

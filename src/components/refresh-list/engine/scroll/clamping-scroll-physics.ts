@@ -10,7 +10,7 @@ export class ClampingScrollPhysics extends ScrollPhysics {
   }
 
   override applyTo(ancestor: ScrollPhysics | null): ClampingScrollPhysics {
-    return new ClampingScrollPhysics(this.buildParent(ancestor));
+    return new ClampingScrollPhysics(this._buildParent(ancestor));
   }
 
   override applyBoundaryConditions(position: PhysicsPosition, value: number): number {

@@ -7,7 +7,7 @@ export class NeverScrollableScrollPhysics extends ScrollPhysics {
   }
 
   override applyTo(ancestor: ScrollPhysics | null): NeverScrollableScrollPhysics {
-    return new NeverScrollableScrollPhysics(this.buildParent(ancestor));
+    return new NeverScrollableScrollPhysics(this._buildParent(ancestor));
   }
 
   override shouldAcceptUserOffset(): boolean {

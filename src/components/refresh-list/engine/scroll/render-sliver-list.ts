@@ -95,7 +95,7 @@ export class RenderSliverList extends RenderSliver {
     this.markNeedsLayout();
   }
 
-  protected performLayout(): void {
+  protected _performLayout(): void {
     const c = this.constraints;
     const g = this.geometry;
     if (c.crossAxisExtent !== this._lastCrossAxisExtent) {

@@ -28,7 +28,7 @@ export class RenderSliverPadding extends RenderSliver {
     };
   }
 
-  protected performLayout(): void {
+  protected _performLayout(): void {
     const c = this.constraints;
     const before = this.padding.top;
     const after = this.padding.bottom;

@@ -17,7 +17,7 @@ export class RenderSliverSpacer extends RenderSliver {
     this.markNeedsLayout();
   }
 
-  protected performLayout(): void {
+  protected _performLayout(): void {
     const c = this.constraints;
     const g = this.geometry;
     const painted = calculatePaintOffset(c, 0, this._extent);

@@ -28,11 +28,11 @@ export abstract class RenderSliver {
   layout(constraints: SliverConstraints): void {
     this.constraints.copyFrom(constraints);
     this.geometry.reset();
-    this.performLayout();
+    this._performLayout();
     this.needsLayout = false;
   }
 
-  protected abstract performLayout(): void;
+  protected abstract _performLayout(): void;
 
   markNeedsLayout(): void {
     this.needsLayout = true;

@@ -48,7 +48,7 @@ export abstract class ScrollActivity {
   }
 
   /** True while this activity is the position's current one. */
-  protected get isCurrent(): boolean {
+  protected get _isCurrent(): boolean {
     return !this._disposed && this._delegate.activity === this;
   }
 }
@@ -77,7 +77,7 @@ export class HoldScrollActivity extends ScrollActivity {
 
   /** The finger lifted without dragging. */
   cancel(): void {
-    if (this.isCurrent) this._delegate.goBallistic(0);
+    if (this._isCurrent) this._delegate.goBallistic(0);
   }
 
   override dispose(): void {
@@ -100,17 +100,17 @@ export class DragScrollActivity extends ScrollActivity {
 
   /** `delta`: finger movement in pixels, positive when the content is pulled towards its top. */
   update(delta: number): void {
-    if (!this.isCurrent || delta === 0) return;
+    if (!this._isCurrent || delta === 0) return;
     this._delegate.applyUserOffset(delta);
   }
 
   /** `fingerVelocity`: pixels per second, positive downwards; the content flings the other way. */
   end(fingerVelocity: number): void {
-    if (this.isCurrent) this._delegate.goBallistic(-fingerVelocity);
+    if (this._isCurrent) this._delegate.goBallistic(-fingerVelocity);
   }
 
   cancel(): void {
-    if (this.isCurrent) this._delegate.goBallistic(0);
+    if (this._isCurrent) this._delegate.goBallistic(0);
   }
 
   override dispose(): void {
@@ -136,10 +136,10 @@ abstract class AnimatedScrollActivity extends ScrollActivity {
   }
 
   private readonly _tick = (): void => {
-    if (!this.isCurrent) return;
+    if (!this._isCurrent) return;
     const refused = this._delegate.setPixels(this._controller.value + this._shift);
     // A boundary was hit: stop here. A listener may already have replaced this activity.
-    if (Math.abs(refused) > 1e-10 && this.isCurrent) this._delegate.goIdle();
+    if (Math.abs(refused) > 1e-10 && this._isCurrent) this._delegate.goIdle();
   };
 
   override get velocity(): number {
@@ -161,7 +161,7 @@ export class BallisticScrollActivity extends AnimatedScrollActivity {
   constructor(delegate: ScrollActivityDelegate, simulation: Simulation, clock: FrameClock) {
     super(delegate, clock);
     this._controller.animateWith(simulation).then(() => {
-      if (this.isCurrent) this._delegate.goBallistic(0);
+      if (this._isCurrent) this._delegate.goBallistic(0);
     });
   }
 
@@ -191,7 +191,7 @@ export class DrivenScrollActivity extends AnimatedScrollActivity {
   ) {
     super(delegate, clock, from);
     this._controller.animateTo(to, { duration, curve }).then(() => {
-      if (this.isCurrent) this._delegate.goBallistic(this.velocity);
+      if (this._isCurrent) this._delegate.goBallistic(this.velocity);
     });
   }
 

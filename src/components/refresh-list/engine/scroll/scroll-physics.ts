@@ -36,10 +36,10 @@ export class ScrollPhysics {
 
   /** This physics on top of `ancestor`: the parent chain is rebuilt with `ancestor` at its root. */
   applyTo(ancestor: ScrollPhysics | null): ScrollPhysics {
-    return new ScrollPhysics(this.buildParent(ancestor));
+    return new ScrollPhysics(this._buildParent(ancestor));
   }
 
-  protected buildParent(ancestor: ScrollPhysics | null): ScrollPhysics | null {
+  protected _buildParent(ancestor: ScrollPhysics | null): ScrollPhysics | null {
     return this.parent ? this.parent.applyTo(ancestor) : ancestor;
   }
 
