@@ -3,6 +3,11 @@ export interface Curve {
   transform(t: number): number;
 }
 
+/** One coordinate, at parameter m, of a cubic Bézier from 0 to 1 with control points p1 and p2. */
+function bezier(p1: number, p2: number, m: number): number {
+  return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+}
+
 /** Cubic Bézier through (0,0), (a,b), (c,d), (1,1), solved for x by bisection. */
 export class Cubic implements Curve {
   constructor(
@@ -12,10 +17,6 @@ export class Cubic implements Curve {
     readonly d: number,
   ) {}
 
-  private static point(p1: number, p2: number, m: number): number {
-    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
-  }
-
   transform(t: number): number {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -23,26 +24,25 @@ export class Cubic implements Curve {
     let end = 1;
     for (;;) {
       const midpoint = (start + end) / 2;
-      const estimate = Cubic.point(this.a, this.c, midpoint);
-      if (Math.abs(t - estimate) < 0.001) return Cubic.point(this.b, this.d, midpoint);
+      const estimate = bezier(this.a, this.c, midpoint);
+      if (Math.abs(t - estimate) < 0.001) return bezier(this.b, this.d, midpoint);
       if (estimate < t) start = midpoint;
       else end = midpoint;
     }
   }
 }
 
-/** Runs `curve` over [begin, end] of the parent's progress: 0 before, 1 after. */
+/** Runs linearly over [begin, end] of the parent's progress: 0 before, 1 after. */
 export class Interval implements Curve {
   constructor(
     readonly begin: number,
     readonly end: number,
-    readonly curve: Curve = Curves.linear,
   ) {}
 
   transform(t: number): number {
     if (t <= this.begin) return 0;
     if (t >= this.end) return 1;
-    return this.curve.transform((t - this.begin) / (this.end - this.begin));
+    return (t - this.begin) / (this.end - this.begin);
   }
 }
 
