@@ -8,13 +8,12 @@ export interface IndicatorContext<R = unknown> {
 
 /** Base parameters of a footer indicator. `TContent` is what its content builder produces. */
 export abstract class LoadIndicator<TContent = unknown> {
-  readonly loadStyle: LoadStyle;
+  declare readonly loadStyle: LoadStyle;
   /** Pixels. */
-  readonly height: number;
+  declare readonly height: number;
 
-  constructor(options: { loadStyle: LoadStyle; height: number }) {
-    this.loadStyle = options.loadStyle;
-    this.height = options.height;
+  constructor(options: Pick<LoadIndicator, "loadStyle" | "height">) {
+    Object.assign(this, options);
   }
 
   /** The footer's content for `status`; `context` is the footer indicator. */
