@@ -5,7 +5,8 @@
 // without minification, so that the functions keep their names. The trace and the profile are written
 // to dist-bench/start-trace/ for DevTools. CPU_RATE sets another throttling (1 gives the truest
 // function times: a throttled thread's pauses land on whatever function is running), LONG_TASK another
-// threshold in ms.
+// threshold in ms, PAGE another page in the host's frame (the bench's baseline:
+// /dist-bench/first-card/baseline.html), INVALIDATIONS=1 adds the causes of style and layout work.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchChromium } from "../tests/e2e/browser";
@@ -86,7 +87,7 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
       transferMode: "ReportEvents",
     });
     await page.goto(
-      `${server.base}/dist-bench/first-card/host.html?page=${encodeURIComponent("/dist/index.html")}`,
+      `${server.base}/dist-bench/first-card/host.html?page=${encodeURIComponent(process.env.PAGE ?? "/dist/index.html")}`,
     );
     // A fixed wait: a locator's polling would run scripts in the frame, and show in the trace.
     await page.waitForTimeout(WATCH);
