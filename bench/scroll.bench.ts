@@ -234,6 +234,20 @@ function frameFigures(work: number[]): FrameFigures {
   return { ...figures(work), over: work.filter((w) => w > FRAME_BUDGET).length };
 }
 
+/** What the slowest tenth of the frames spent in all and by kind of work, ms a frame: the work to cut. */
+function slowestKinds(work: readonly number[], frameKinds: readonly Record<string, number>[]): string {
+  const sorted = [...work].sort((a, b) => a - b);
+  const threshold = percentile(sorted, 90);
+  const slow = work.flatMap((ms, i) => (ms >= threshold ? [i] : []));
+  const sums: Record<string, number> = {};
+  for (const i of slow)
+    for (const [kind, ms] of Object.entries(frameKinds[i] ?? {})) sums[kind] = (sums[kind] ?? 0) + ms;
+  const mean = (ms: number) => (ms / Math.max(slow.length, 1)).toFixed(2);
+  const total = slow.reduce((sum, i) => sum + work[i]!, 0);
+  const parts = Object.entries(sums).map(([kind, ms]) => `${kind} ${mean(ms)}`);
+  return `${mean(total)} in all: ${parts.join(", ")}`;
+}
+
 const row = (f: FrameFigures) =>
   `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, ${f.over} of ${f.frames} frames over ${FRAME_BUDGET} ms`;
 
@@ -253,7 +267,7 @@ async function measureScreen(): Promise<{ module: FrameFigures; bare: FrameFigur
       );
       const all = { module: [] as number[], bare: [] as number[] };
       for (const gesture of Object.keys(module) as Gesture[]) {
-        const { work, kinds } = module[gesture];
+        const { work, kinds, frameKinds } = module[gesture];
         all.module.push(...work);
         all.bare.push(...bare.frames[gesture].work);
         const f = frameFigures(work);
@@ -262,6 +276,9 @@ async function measureScreen(): Promise<{ module: FrameFigures; bare: FrameFigur
           .map(([kind, total]) => `${kind} ${(total / Math.max(f.frames, 1)).toFixed(2)}`)
           .join(", ");
         console.log(`    ${gesture.padEnd(9)} module ${row(f)} (ms a frame: ${perFrame})`);
+        console.log(
+          `    ${"".padEnd(9)}        slowest tenth of frames, ms a frame: ${slowestKinds(work, frameKinds)}`,
+        );
         console.log(`    ${"".padEnd(9)} bare   ${row(b)}; module p95 ${(f.p95 / b.p95).toFixed(2)}x bare`);
       }
       if (rate === 4) slow = { module: frameFigures(all.module), bare: frameFigures(all.bare) };

@@ -19,6 +19,8 @@ export interface WholeFrames {
   readonly work: number[];
   /** ms by kind (script, style, layout, paint, layers, other) over all frames. */
   readonly kinds: Record<string, number>;
+  /** ms by kind in each frame of `work`: what the slow frames are made of. */
+  readonly frameKinds: Record<string, number>[];
 }
 
 const KIND_OF: Record<string, string> = {
@@ -61,14 +63,15 @@ export async function traceWholeFrames(
   const dir = process.env.BENCH_TRACE_DIR;
   if (dir) writeFileSync(resolve(dir, `trace-${Date.now()}.json`), buffer);
   const { traceEvents } = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
-  return { work: framesOf(traceEvents), kinds: kindsOf(traceEvents) };
+  const { work, starts } = framesOf(traceEvents);
+  return { work, ...kindsOf(traceEvents, starts, work.length) };
 }
 
 /**
  * The main thread is the renderer's "CrRendererMain" that began frames; a frame runs from one
  * BeginMainThreadFrame to the next, and its work is every top-level task that ends within it.
  */
-function framesOf(events: readonly TraceEvent[]): number[] {
+function framesOf(events: readonly TraceEvent[]): { work: number[]; starts: number[] } {
   const mains = new Set(
     events
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
@@ -76,7 +79,7 @@ function framesOf(events: readonly TraceEvent[]): number[] {
   );
   const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
   const begins = events.filter((e) => e.name === "BeginMainThreadFrame" && mains.has(key(e)));
-  if (begins.length === 0) return [];
+  if (begins.length === 0) return { work: [], starts: [] };
   const main = key(begins[0]!);
   const starts = begins.filter((e) => key(e) === main).map((e) => e.ts);
   starts.sort((a, b) => a - b);
@@ -98,14 +101,35 @@ function framesOf(events: readonly TraceEvent[]): number[] {
     if (end < starts[0]! || f >= work.length) continue;
     work[f]! += (task.dur ?? 0) / 1000;
   }
-  return work;
+  return { work, starts };
 }
 
-/** Time by kind of work on the frames' main thread (outermost events of each kind only). */
-function kindsOf(events: readonly TraceEvent[]): Record<string, number> {
+/** The frame (of `count`, beginning at `starts`) in which an event ending at `end` falls, or -1. */
+function frameAt(starts: readonly number[], count: number, end: number): number {
+  let low = 0;
+  let high = count - 1;
+  if (count === 0 || end < starts[0]! || end >= starts[count]!) return -1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid]! <= end) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * Time by kind of work on the frames' main thread (outermost events of each kind only), over all frames
+ * and in each of the `count` frames beginning at `starts`.
+ */
+function kindsOf(
+  events: readonly TraceEvent[],
+  starts: readonly number[],
+  count: number,
+): Pick<WholeFrames, "kinds" | "frameKinds"> {
   const begins = events.filter((e) => e.name === "BeginMainThreadFrame");
   const main = begins[0] ? `${begins[0].pid}:${begins[0].tid}` : "";
   const kinds: Record<string, number> = {};
+  const frameKinds = Array.from({ length: count }, (): Record<string, number> => ({}));
   const open: { kind: string; end: number }[] = [];
   const sorted = events
     .filter((e) => e.ph === "X" && `${e.pid}:${e.tid}` === main && KIND_OF[e.name])
@@ -113,8 +137,14 @@ function kindsOf(events: readonly TraceEvent[]): Record<string, number> {
   for (const e of sorted) {
     while (open.length > 0 && open[open.length - 1]!.end <= e.ts) open.pop();
     const kind = KIND_OF[e.name]!;
-    if (!open.some((o) => o.kind === kind)) kinds[kind] = (kinds[kind] ?? 0) + (e.dur ?? 0) / 1000;
-    open.push({ kind, end: e.ts + (e.dur ?? 0) });
+    const end = e.ts + (e.dur ?? 0);
+    if (!open.some((o) => o.kind === kind)) {
+      const ms = (e.dur ?? 0) / 1000;
+      kinds[kind] = (kinds[kind] ?? 0) + ms;
+      const frame = frameKinds[frameAt(starts, count, end)];
+      if (frame) frame[kind] = (frame[kind] ?? 0) + ms;
+    }
+    open.push({ kind, end });
   }
-  return kinds;
+  return { kinds, frameKinds };
 }
