@@ -62,4 +62,13 @@ describe("toast overlay", () => {
     advance(TOAST_FADE_MS * 2);
     expect(box()).toBeNull();
   });
+
+  test("a toast shown before the overlay is in the document joins its region after it, to be announced", async () => {
+    act(() => render(null, root));
+    presenter.show("服务繁忙");
+    render(<ToastOverlay presenter={presenter}>page</ToastOverlay>, root);
+    expect(region()?.textContent).toBe("");
+    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    expect(box()?.textContent).toBe("服务繁忙");
+  });
 });

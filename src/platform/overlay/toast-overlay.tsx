@@ -1,5 +1,6 @@
 import "./toast-overlay.css";
 import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { TOAST_FADE_MS, type ToastPresenter, toastPresenter } from "./toast-presenter";
 
 export interface ToastOverlayProps {
@@ -10,10 +11,15 @@ export interface ToastOverlayProps {
 
 /**
  * Root wrapper that shows toasts over everything inside it. The live region stays in the document so
- * that screen readers announce each new text politely; an empty region shows nothing.
+ * that screen readers announce each new text politely; an empty region shows nothing. It joins the
+ * document empty: a region that comes with its text is not announced, and a toast shown before the
+ * first render (a start that failed at once) waits for the frame after it.
  */
 export function ToastOverlay({ children, presenter = toastPresenter }: ToastOverlayProps) {
-  const toast = presenter.current.value;
+  const current = presenter.current.value;
+  const [inDocument, setInDocument] = useState(false);
+  useEffect(() => setInDocument(true), []);
+  const toast = inDocument ? current : null;
   return (
     <>
       {children}
