@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { render } from "preact";
 import { BrowserFrameClock } from "../../../platform/frame-clock/browser-frame-clock";
 import { ScrollBehavior } from "../engine/scroll/scroll-behavior";
-import { DEFAULT_ITEM_EXTENT, DEFAULT_LIST_LABEL } from "../list-defaults";
+import { DEFAULT_LIST_LABEL } from "../list-defaults";
 import { ListView } from "../list-view";
 import { SmartRefresher } from "../smart-refresher";
 import type { FirstRowsHandoff } from "./first-rows";
@@ -16,20 +16,20 @@ function widgetOf(props: SmartRefresherViewProps): SmartRefresher<ComponentChild
     child: new ListView({
       itemCount: props.itemCount,
       itemBuilder: props.renderItem,
-      padding: props.padding ?? null,
-      key: props.listKey ?? null,
-      semanticChildCount: props.semanticChildCount ?? null,
-      physics: props.physics ?? null,
-      estimatedItemExtent: props.estimatedItemExtent ?? DEFAULT_ITEM_EXTENT,
+      padding: props.padding,
+      key: props.listKey,
+      semanticChildCount: props.semanticChildCount,
+      physics: props.physics,
+      estimatedItemExtent: props.estimatedItemExtent,
     }),
     footer: props.footer,
     controller: props.controller,
-    onRefresh: props.onRefresh ?? null,
-    onLoading: props.onLoading ?? null,
-    enableRefresh: props.enableRefresh ?? true,
-    enableLoading: props.enableLoading ?? true,
-    enableTwoLevel: props.enableTwoLevel ?? false,
-    trailingInset: props.trailingInset ?? 0,
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+    enableRefresh: props.enableRefresh,
+    enableLoading: props.enableLoading,
+    enableTwoLevel: props.enableTwoLevel,
+    trailingInset: props.trailingInset,
   });
 }
 
