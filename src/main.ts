@@ -150,9 +150,10 @@ export async function serviceRecord(args: readonly string[] = []): Promise<void>
 /**
  * The longest the first render waits for the start's query after the frame's start. Orders that come
  * sooner are in the first render, laid out once with the app bar; otherwise the cards' outlines and the
- * loading overlay show until they come.
+ * loading overlay show until they come. Shown for less, a loading indicator only flashes; rendered while
+ * the query runs, it holds the query up on a slow device.
  */
-const FIRST_ORDERS_WAIT = 100; // ms
+const FIRST_ORDERS_WAIT = 200; // ms
 
 /**
  * The frame with the screen's route: started ahead of the first render, and the screen's controller,
