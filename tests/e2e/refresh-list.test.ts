@@ -672,6 +672,31 @@ interface AxNode {
  * The rows in the accessibility tree, with their place in the set and the set's size (from their DOM
  * node: the protocol's tree leaves both out of its properties).
  */
+/**
+ * Until the rows in the document have stayed the same for six frames: after a move the list builds
+ * the rows beyond the screen one at a time and lets go of those it no longer keeps, so a tree read
+ * before then can name a row that is about to leave.
+ */
+function rowsBuilt(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const rows = () =>
+          [...document.querySelectorAll(".srl-item")].map((row) => row.getAttribute("aria-posinset")).join();
+        let last = rows();
+        let still = 0;
+        const look = () => {
+          const now = rows();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 async function axRows(cdp: CDPSession) {
   const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
   const rows = nodes.filter((node) => !node.ignored && node.role?.value === "listitem");
@@ -695,6 +720,7 @@ test("a screen reader reads on past the rows on screen: each next row it shows m
   await cdp.send("Accessibility.enable");
   const reached: number[] = [];
   for (let step = 0; step < 12; step++) {
+    await rowsBuilt(page);
     const rows = await axRows(cdp);
     expect(rows.every((row) => row.setsize === 200)).toBe(true);
     const next = rows.reduce((a, b) => (b.posinset > a.posinset ? b : a));
