@@ -64,19 +64,23 @@ export function SmartRefresherView(props: SmartRefresherViewProps, context: obje
     const askForEngine = (): void => {
       if (asking) return;
       asking = true;
-      engine.load().then(
-        (module) => {
-          if (mounted)
-            shown.current = module.showRefreshList(element, currentProps, currentPage, first.handoff());
-        },
-        (error: unknown) => {
-          asking = false;
-          // Nothing moved for the input kept meanwhile: handled later, long after, it would jump the
-          // list. The input that asks again is kept from then on.
-          first.dropInput();
-          reportUncaught(error);
-        },
-      );
+      engine
+        .load()
+        .then(
+          (module) => {
+            if (mounted)
+              shown.current = module.showRefreshList(element, currentProps, currentPage, first.handoff());
+          },
+          (error: unknown) => {
+            asking = false;
+            // Nothing moved for the input kept meanwhile: handled later, long after, it would jump the
+            // list. The input that asks again is kept from then on.
+            first.dropInput();
+            reportUncaught(error);
+          },
+        )
+        // A takeover that throws reaches the host's error report too, not the page as a rejection.
+        .catch(reportUncaught);
     };
     first.mount(element);
     shown.current = {
