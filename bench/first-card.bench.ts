@@ -14,6 +14,7 @@
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildForProduction, startSimulatorServer } from "../scripts/built-simulator";
+import { START_MARKS } from "../src/routes/entrypoint/start-marks";
 import { launchChromium } from "../tests/e2e/browser";
 import { simControl } from "../tests/e2e/simulator";
 
@@ -50,11 +51,17 @@ const INSTRUMENT = `(() => {
     });
   const wrapped = function (...args) {
     const t0 = performance.now();
+    // The cards' outlines: the first render's wait for the start's query ran out.
+    let outlines = false;
+    const outlineWatch = new MutationObserver(() => { outlines ||= document.querySelector(".service-record-skeleton") !== null; });
+    outlineWatch.observe(document, { subtree: true, childList: true });
+    const mark = (name) => (performance.getEntriesByName(name, "mark")[0]?.startTime ?? NaN) - t0;
     window.__firstCard = new Promise((resolve) => {
       let seen = false;
       const check = () => {
         if (seen || !document.querySelector(".service-record-card, [data-first-card]")) return false;
         seen = true;
+        outlineWatch.disconnect();
         // The frame that shows the card is painted before the task after its animation frame: the
         // current frame when an animation-frame callback inserted it, else the next one.
         const afterPaint = (done) => (inFrame > 0 ? setTimeout(done, 0) : requestFrame(() => setTimeout(done, 0)));
@@ -67,6 +74,9 @@ const INSTRUMENT = `(() => {
             cold: painted,
             toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
             lastResponseToPaint: painted - lastResponse,
+            toFrameStart: mark(${JSON.stringify(START_MARKS.frameStart)}),
+            firstRenderToPaint: painted - t0 - mark(${JSON.stringify(START_MARKS.firstRender)}),
+            outlines,
             longestTask: Math.max(0, ...longTasks.map((task) => task.duration)),
             longestStartTask: Math.max(0, ...longTasks.filter((task) => task.startTime + task.duration > t0 && task.startTime < lastResponse).map((task) => task.duration)),
           }), ${AFTER_CARD});
@@ -92,10 +102,18 @@ interface FirstCard {
   cold: number;
   toFirstRequest: number;
   lastResponseToPaint: number;
+  /** ms from the call to the frame's start (NaN on a page without the mark) */
+  toFrameStart: number;
+  /** ms from the first render's start to the paint (NaN on a page without the mark) */
+  firstRenderToPaint: number;
+  /** the cards' outlines showed before the cards */
+  outlines: boolean;
   longestTask: number;
   /** ms: the longest task from the call until the last API response ended */
   longestStartTask: number;
 }
+
+type Timing = Exclude<keyof FirstCard, "outlines">;
 
 declare global {
   interface Window {
@@ -156,7 +174,7 @@ async function series(browser: Browser, base: string, throttling: number) {
     }
   }
   const medians = (name: PageName) => {
-    const of = (key: keyof FirstCard) => median(runs[name].map((figures) => figures[key]));
+    const of = (key: Timing) => median(runs[name].map((figures) => figures[key]));
     return {
       warm: of("warm"),
       cold: of("cold"),
@@ -166,13 +184,20 @@ async function series(browser: Browser, base: string, throttling: number) {
   };
   for (const name of Object.keys(PAGES) as PageName[]) {
     const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    const of = (key: keyof FirstCard) => median(runs[name].map((figures) => figures[key])).toFixed(0);
+    const of = (key: Timing) => median(runs[name].map((figures) => figures[key])).toFixed(0);
     console.log(
       `${throttling}x ${name} (ms): from the call ${ms(runs[name].map((f) => f.warm))}; from navigation ` +
         `${ms(runs[name].map((f) => f.cold))}; median to the first request ${of("toFirstRequest")}, last ` +
         `response to paint ${of("lastResponseToPaint")}; longest task ${medians(name).longestTask.toFixed(0)} ` +
         `(before the last response ${medians(name).longestStartTask.toFixed(0)})`,
     );
+    // The module's own phases: a slow start before the frame, or a first render that did not wait.
+    if (runs[name].every((f) => Number.isFinite(f.toFrameStart)))
+      console.log(
+        `${throttling}x ${name} (ms): to the frame's start ${ms(runs[name].map((f) => f.toFrameStart))}; first ` +
+          `render to paint ${ms(runs[name].map((f) => f.firstRenderToPaint))}; outlines before the cards in ` +
+          `${runs[name].filter((f) => f.outlines).length} of ${RUNS}`,
+      );
   }
   return { module: medians("module"), baseline: medians("baseline") };
 }

@@ -32,6 +32,7 @@ import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
+import { START_MARKS } from "./routes/entrypoint/start-marks";
 import { whenOver } from "./routes/entrypoint/when-over";
 import { smartTouch } from "./smarttouch/smart-touch-entry";
 import {
@@ -171,9 +172,10 @@ class ScreenEntryPage extends MainEntryPage {
   }
 
   override async start(): Promise<void> {
-    const latest = performance.now() + FIRST_ORDERS_WAIT;
+    const latest = performance.mark(START_MARKS.frameStart).startTime + FIRST_ORDERS_WAIT;
     await super.start();
     if (this._controller) await whenOver(this._controller.starting, latest - performance.now());
+    performance.mark(START_MARKS.firstRender);
   }
 
   protected override afterFrameStart(): void {
