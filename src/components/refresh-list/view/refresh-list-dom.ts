@@ -1,3 +1,4 @@
+import { clamp } from "../engine/scroll/simulation";
 import type { IndicatorContext } from "../load-indicator";
 import type { LoadStatus } from "../load-status";
 import { followStatus } from "../refresh-notifier";
@@ -465,7 +466,7 @@ export class RefreshListDom {
     const position = state.scrollView.position;
     const sizerHeight = Math.ceil(Math.max(position.maxScrollExtent, 0) + position.viewportDimension) + 1;
     const offset = list.constraints.scrollOffset;
-    const scrollTop = Math.min(Math.max(Math.round(offset), 0), sizerHeight - position.viewportDimension);
+    const scrollTop = clamp(Math.round(offset), 0, sizerHeight - position.viewportDimension);
     const shown = Math.abs(offset - scrollTop) < 1 ? offset : scrollTop;
     // The scroll offset first, while the last frame's layout still holds: written after any other
     // write, it would have the browser lay that out at once to apply it. The sizer goes first only

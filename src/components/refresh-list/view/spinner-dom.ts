@@ -1,3 +1,4 @@
+import { clamp } from "../engine/scroll/simulation";
 import type { SpinnerLook } from "../material-classic-header-state";
 import { SPINNER_BOX } from "../material-classic-header-state";
 
@@ -46,7 +47,7 @@ export class SpinnerDom {
       this._spinning = spinning;
       this.element.classList.toggle("srl-spin", spinning);
     }
-    const share = spinning ? SPIN_SHARE : Math.min(Math.max(look.progress ?? 0, 0), 1);
+    const share = spinning ? SPIN_SHARE : clamp(look.progress ?? 0, 0, 1);
     const dash = `${share * CIRCUMFERENCE} ${CIRCUMFERENCE}`;
     if (dash !== this._dash) {
       this._dash = dash;
