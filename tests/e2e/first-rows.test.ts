@@ -365,3 +365,135 @@ test("the first cards are the ones the list shows, all of them in the frame that
     await note.dispose();
   }
 });
+
+/** Where the focus is: its row's place in the list, whether it lies inside the list's box, the root's scroll. */
+const focusStop = (frame: Frame) =>
+  frame.evaluate(() => {
+    const active = document.activeElement;
+    const row = active?.closest("[aria-posinset]");
+    const list = document.querySelector<HTMLElement>(".srl-root");
+    if (!active || !row || !list) return null;
+    const a = active.getBoundingClientRect();
+    const r = list.getBoundingClientRect();
+    return {
+      posinset: Number(row.getAttribute("aria-posinset")),
+      inside: a.top >= r.top - 0.5 && a.bottom <= r.bottom + 0.5,
+      rootScrollTop: list.scrollTop,
+    };
+  });
+
+test("Tab past the last first card before the list's code is in reaches the next card, in view; the card focused then stays focused and in view after the takeover", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  // The last focusable element of the last card drawn.
+  const drawn = await frame.evaluate(() => {
+    const rows = [...document.querySelectorAll<HTMLElement>(".srl-item")];
+    const last = rows[rows.length - 1];
+    const focusable = [...(last?.querySelectorAll<HTMLElement>("button, a[href], [tabindex='0']") ?? [])];
+    focusable[focusable.length - 1]?.focus();
+    return { rows: rows.length, setSize: Number(last?.getAttribute("aria-setsize")) };
+  });
+  expect(drawn.setSize).toBeGreaterThan(drawn.rows + 1);
+  const stops: NonNullable<Awaited<ReturnType<typeof focusStop>>>[] = [];
+  // Through the next card and into the one after.
+  for (let i = 0; i < 12 && (stops.at(-1)?.posinset ?? 0) < drawn.rows + 2; i++) {
+    await session.page.keyboard.press("Tab");
+    await frames(frame, 2);
+    const stop = await focusStop(frame);
+    if (!stop) break;
+    stops.push(stop);
+  }
+  expect(await firstRowsShown(frame)).toBe(true);
+  expect(stops.map((stop) => stop.posinset)).toEqual(expect.arrayContaining([drawn.rows + 1, drawn.rows + 2]));
+  expect(stops.filter((stop) => !stop.inside || stop.rootScrollTop !== 0)).toEqual([]);
+  const focused = await frame.evaluate(() => {
+    document.activeElement?.setAttribute("data-focused-first", "");
+    return document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset");
+  });
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  await frames(frame, 3);
+  expect(await frame.evaluate(() => document.activeElement?.hasAttribute("data-focused-first"))).toBe(true);
+  expect(await focusStop(frame)).toEqual({ posinset: Number(focused), inside: true, rootScrollTop: 0 });
+});
+
+interface AxRow {
+  posinset: number;
+  setsize: number;
+  name: string;
+  backend: number;
+}
+
+/** The module frame's rows in the accessibility tree, in tree order. */
+async function axRows(frame: Frame): Promise<AxRow[]> {
+  const cdp = session.cdp;
+  const { frameTree } = (await cdp.send("Page.getFrameTree")) as {
+    frameTree: { childFrames?: { frame: { id: string; url: string } }[] };
+  };
+  const frameId = frameTree.childFrames?.find((child) => child.frame.url === frame.url())?.frame.id;
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree", frameId ? { frameId } : {})) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
+  };
+  const rows = nodes.filter((node) => !node.ignored && node.role?.value === "listitem");
+  return Promise.all(
+    rows.map(async (row) => {
+      const backend = row.backendDOMNodeId ?? 0;
+      const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: backend })) as {
+        node: { attributes?: string[] };
+      };
+      const attributes = node.attributes ?? [];
+      const attribute = (name: string) => Number(attributes[attributes.indexOf(name) + 1]);
+      return {
+        posinset: attribute("aria-posinset"),
+        setsize: attribute("aria-setsize"),
+        name: row.name?.value ?? "",
+        backend,
+      };
+    }),
+  );
+}
+
+test("a screen reader reads on past the last first card before the list's code is in: each row it shows brings the next, in view; the rows read as the list's own", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  await session.cdp.send("Accessibility.enable");
+  const before = await axRows(frame);
+  const setSize = before[0]?.setsize ?? 0;
+  expect(setSize).toBeGreaterThan(before.length + 1);
+  const reached: number[] = [];
+  for (let step = 0; step < 2; step++) {
+    const rows = await axRows(frame);
+    expect(rows.map((row) => row.posinset)).toEqual(rows.map((_, i) => i + 1));
+    const next = rows[rows.length - 1]!;
+    reached.push(next.posinset);
+    // A reader moving to a node asks the browser to show it, as this call does; no focus moves.
+    await session.cdp.send("DOM.scrollIntoViewIfNeeded", { backendNodeId: next.backend });
+    await frames(frame, 2);
+    const shown = await frame.evaluate((place) => {
+      const list = document.querySelector<HTMLElement>(".srl-root");
+      const box = document.querySelector(`[aria-posinset="${place}"]`)?.getBoundingClientRect();
+      const r = list?.getBoundingClientRect();
+      return !!box && !!r && box.top >= r.top - 0.5 && box.bottom <= r.bottom + 0.5 && list?.scrollTop === 0;
+    }, next.posinset);
+    expect(shown).toBe(true);
+  }
+  expect(await firstRowsShown(frame)).toBe(true);
+  expect(reached).toEqual([before.length, before.length + 1]);
+  expect((await axRows(frame)).length).toBe(before.length + 2);
+  const shownLast = reached[reached.length - 1]!;
+  // Read before the list is in: what the list's own rows read once it is.
+  const early = (await axRows(frame)).map(({ backend: _, ...row }) => row);
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  await frames(frame, 3);
+  const late = (await axRows(frame)).map(({ backend: _, ...row }) => row);
+  expect(late).toEqual(expect.arrayContaining(early.filter((row) => row.posinset >= shownLast - 1)));
+  expect(late.every((row) => row.setsize === setSize && row.name !== "")).toBe(true);
+  // The row the reader was on is where it was.
+  const inside = await frame.evaluate((place) => {
+    const r = document.querySelector(".srl-root")?.getBoundingClientRect();
+    const box = document.querySelector(`[aria-posinset="${place}"]:not([hidden])`)?.getBoundingClientRect();
+    return !!box && !!r && box.top >= r.top - 0.5 && box.bottom <= r.bottom + 0.5;
+  }, shownLast);
+  expect(inside).toBe(true);
+});
