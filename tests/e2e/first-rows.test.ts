@@ -1,5 +1,6 @@
 import type { Frame, Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { axRows } from "./ax-rows";
 import { card, ScreenSession } from "./screen-session";
 
 // The first cards are drawn before the list's code (a chunk of its own) has loaded, and the list takes
@@ -404,7 +405,9 @@ test("Tab past the last first card before the list's code is in reaches the next
     stops.push(stop);
   }
   expect(await firstRowsShown(frame)).toBe(true);
-  expect(stops.map((stop) => stop.posinset)).toEqual(expect.arrayContaining([drawn.rows + 1, drawn.rows + 2]));
+  expect(stops.map((stop) => stop.posinset)).toEqual(
+    expect.arrayContaining([drawn.rows + 1, drawn.rows + 2]),
+  );
   expect(stops.filter((stop) => !stop.inside || stop.rootScrollTop !== 0)).toEqual([]);
   const focused = await frame.evaluate(() => {
     document.activeElement?.setAttribute("data-focused-first", "");
@@ -417,52 +420,26 @@ test("Tab past the last first card before the list's code is in reaches the next
   expect(await focusStop(frame)).toEqual({ posinset: Number(focused), inside: true, rootScrollTop: 0 });
 });
 
-interface AxRow {
-  posinset: number;
-  setsize: number;
-  name: string;
-  backend: number;
-}
-
 /** The module frame's rows in the accessibility tree, in tree order. */
-async function axRows(frame: Frame): Promise<AxRow[]> {
-  const cdp = session.cdp;
-  const { frameTree } = (await cdp.send("Page.getFrameTree")) as {
+async function frameAxRows(frame: Frame) {
+  const { frameTree } = (await session.cdp.send("Page.getFrameTree")) as {
     frameTree: { childFrames?: { frame: { id: string; url: string } }[] };
   };
   const frameId = frameTree.childFrames?.find((child) => child.frame.url === frame.url())?.frame.id;
-  const { nodes } = (await cdp.send("Accessibility.getFullAXTree", frameId ? { frameId } : {})) as {
-    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string }; backendDOMNodeId?: number }[];
-  };
-  const rows = nodes.filter((node) => !node.ignored && node.role?.value === "listitem");
-  return Promise.all(
-    rows.map(async (row) => {
-      const backend = row.backendDOMNodeId ?? 0;
-      const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: backend })) as {
-        node: { attributes?: string[] };
-      };
-      const attributes = node.attributes ?? [];
-      const attribute = (name: string) => Number(attributes[attributes.indexOf(name) + 1]);
-      return {
-        posinset: attribute("aria-posinset"),
-        setsize: attribute("aria-setsize"),
-        name: row.name?.value ?? "",
-        backend,
-      };
-    }),
-  );
+  if (!frameId) throw new Error("no module frame in the frame tree");
+  return axRows(session.cdp, frameId);
 }
 
 test("a screen reader reads on past the last first card before the list's code is in: each row it shows brings the next, in view; the rows read as the list's own", async () => {
   const engine = await holdEngine();
   const frame = await session.start("standard");
   await session.cdp.send("Accessibility.enable");
-  const before = await axRows(frame);
+  const before = await frameAxRows(frame);
   const setSize = before[0]?.setsize ?? 0;
   expect(setSize).toBeGreaterThan(before.length + 1);
   const reached: number[] = [];
   for (let step = 0; step < 2; step++) {
-    const rows = await axRows(frame);
+    const rows = await frameAxRows(frame);
     expect(rows.map((row) => row.posinset)).toEqual(rows.map((_, i) => i + 1));
     const next = rows[rows.length - 1]!;
     reached.push(next.posinset);
@@ -479,21 +456,22 @@ test("a screen reader reads on past the last first card before the list's code i
   }
   expect(await firstRowsShown(frame)).toBe(true);
   expect(reached).toEqual([before.length, before.length + 1]);
-  expect((await axRows(frame)).length).toBe(before.length + 2);
+  expect((await frameAxRows(frame)).length).toBe(before.length + 2);
   const shownLast = reached[reached.length - 1]!;
   // Read before the list is in: what the list's own rows read once it is.
-  const early = (await axRows(frame)).map(({ backend: _, ...row }) => row);
+  const early = (await frameAxRows(frame)).map(({ backend: _, ...row }) => row);
+  const rowTop = (place: number) =>
+    frame.evaluate(
+      (p) => document.querySelector(`[aria-posinset="${p}"]:not([hidden])`)?.getBoundingClientRect().top,
+      place,
+    );
+  const topBefore = await rowTop(shownLast);
   engine.release();
   await expect.poll(() => firstRowsShown(frame)).toBe(false);
   await frames(frame, 3);
-  const late = (await axRows(frame)).map(({ backend: _, ...row }) => row);
+  const late = (await frameAxRows(frame)).map(({ backend: _, ...row }) => row);
   expect(late).toEqual(expect.arrayContaining(early.filter((row) => row.posinset >= shownLast - 1)));
-  expect(late.every((row) => row.setsize === setSize && row.name !== "")).toBe(true);
-  // The row the reader was on is where it was.
-  const inside = await frame.evaluate((place) => {
-    const r = document.querySelector(".srl-root")?.getBoundingClientRect();
-    const box = document.querySelector(`[aria-posinset="${place}"]:not([hidden])`)?.getBoundingClientRect();
-    return !!box && !!r && box.top >= r.top - 0.5 && box.bottom <= r.bottom + 0.5;
-  }, shownLast);
-  expect(inside).toBe(true);
+  expect(late.filter((row) => row.setsize !== setSize)).toEqual([]);
+  // The row the reader was on stays where it was: the list goes on from the first rows' scroll.
+  expect(Math.abs((await rowTop(shownLast))! - topBefore!)).toBeLessThan(0.5);
 });

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { axRows } from "./ax-rows";
 import { launchChromium, phoneContext } from "./browser";
 import { fling } from "./touch-fling";
 
@@ -662,16 +663,6 @@ test("without the gesture: Space pages down, the load action loads the next page
   expect(await root.evaluate((e) => e.scrollTop)).toBe(0);
 });
 
-interface AxNode {
-  ignored: boolean;
-  role?: { value: string };
-  backendDOMNodeId?: number;
-}
-
-/**
- * The rows in the accessibility tree, with their place in the set and the set's size (from their DOM
- * node: the protocol's tree leaves both out of its properties).
- */
 /**
  * Until the rows in the document have stayed the same for six frames: after a move the list builds
  * the rows beyond the screen one at a time and lets go of those it no longer keeps, so a tree read
@@ -694,22 +685,6 @@ function rowsBuilt(page: Page): Promise<void> {
         };
         requestAnimationFrame(look);
       }),
-  );
-}
-
-async function axRows(cdp: CDPSession) {
-  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
-  const rows = nodes.filter((node) => !node.ignored && node.role?.value === "listitem");
-  return Promise.all(
-    rows.map(async (row) => {
-      const backend = row.backendDOMNodeId ?? 0;
-      const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: backend })) as {
-        node: { attributes?: string[] };
-      };
-      const attributes = node.attributes ?? [];
-      const attribute = (name: string) => Number(attributes[attributes.indexOf(name) + 1]);
-      return { posinset: attribute("aria-posinset"), setsize: attribute("aria-setsize"), backend };
-    }),
   );
 }
 

@@ -37,6 +37,8 @@ export interface FirstRowsHandoff {
   readonly input: readonly Event[];
   /** The data the rows show. */
   readonly items: unknown;
+  /** How far the browser scrolled the rows to show a focused row or a screen reader's: the list goes on from there. */
+  readonly scrollTop: number;
 }
 
 /** The class the list's frame carries while the first rows stand in for the list: rows in flow, no scrolling. */
@@ -48,14 +50,19 @@ const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "w
 /**
  * The list's first rows, drawn before the list's code has loaded: the rows that fill the screen, in the
  * list's own frame and row boxes, stacked in flow (one layout, nothing measured). Their heights come
- * from resize entries, after the browser's own layout. Nothing scrolls yet: input is kept, in order,
- * for the list to handle when it takes over, so that a drag begun on the first rows is not lost.
+ * from resize entries, after the browser's own layout. No gesture scrolls yet: input is kept, in order,
+ * for the list to handle when it takes over, so that a drag begun on the first rows is not lost. Only
+ * the browser scrolls them, to show a focused row or the one a screen reader moved to; then, and when
+ * the focus is in a row, the next row is drawn too, so that Tab and reading go on to it rather than
+ * leaving the list. The list takes over at that scroll.
  */
 export class FirstRows {
   readonly skeleton: ListSkeleton;
   private _rows: FirstRow[] = [];
   private readonly _byElement = new WeakMap<Element, FirstRow>();
   private _size: { width: number; height: number } | null = null;
+  /** The scroller's offset at its last scroll event. */
+  private _scrollTop = 0;
   private _items: unknown;
   private _input: Event[] = [];
   /** Where each pointer that is down went down, and whether it has moved far enough to be a drag. */
@@ -88,7 +95,9 @@ export class FirstRows {
       // The list's first layout (or a rotation): as many rows as fill it, counted from the rows' sizes
       // just measured. Only with the list's own entry: rows drawn here are delivered in the same frame,
       // before its paint, which a second round of rows would not be.
-      if (resized && this.measuredRowCount() !== this._rows.length) this.drawRows(this.measuredRowCount());
+      if (!resized) return;
+      const count = this.withNext(this.measuredRowCount());
+      if (count !== this._rows.length) this.drawRows(count);
     });
   }
 
@@ -107,9 +116,13 @@ export class FirstRows {
     // the next tap, and a drag selects no text.
     on(root, "touchmove", (e) => this._dragged && e.cancelable && e.preventDefault(), { passive: false });
     on(root, "selectstart", (e) => this._dragged && e.preventDefault());
-    // Nothing scrolls before the list does: a scroll the browser makes (to show a focused row) would
-    // stand under the list's own position when it takes over.
-    for (const element of [root, scroller]) on(element, "scroll", () => (element.scrollTop = 0));
+    // The root never scrolls, as on the list; the scroller only as the browser shows a row.
+    on(root, "scroll", () => (root.scrollTop = 0));
+    on(scroller, "scroll", () => {
+      this._scrollTop = scroller.scrollTop;
+      this.drawMore(this.withNext(this.measuredRowCount()));
+    });
+    on(this.skeleton.items, "focusin", () => this.drawMore(this.withNext(0)));
   }
 
   /** New content: the rows render again when their data or their number changed. */
@@ -118,10 +131,14 @@ export class FirstRows {
     this._content = content;
     // Input kept for the list under its old key was for other rows: the list under the new one starts
     // from the top.
-    if (previous.key !== content.key) this.dropInput();
+    if (previous.key !== content.key) {
+      this.dropInput();
+      this.skeleton.scroller.scrollTop = 0;
+      this._scrollTop = 0;
+    }
     if (previous.label !== content.label) this.skeleton.root.setAttribute("aria-label", content.label);
     if (previous.items !== content.items || previous.itemCount !== content.itemCount)
-      this.drawRows(this.leastRowCount());
+      this.drawRows(this.withNext(this.leastRowCount()));
     else if (previous.setSize !== content.setSize)
       for (const row of this._rows) setRowPosition(row.element, row.index, content.setSize);
   }
@@ -144,6 +161,7 @@ export class FirstRows {
       size: this._size,
       input: this._input,
       items: this._items,
+      scrollTop: this.skeleton.scroller.scrollTop,
     };
   }
 
@@ -171,7 +189,8 @@ export class FirstRows {
 
   /** The rows that fill the list at their least height: enough whatever their content. */
   private leastRowCount(): number {
-    return Math.min(this._content.itemCount, Math.ceil(this.height() / this.leastExtent()));
+    const bottom = this._scrollTop + this.height();
+    return Math.min(this._content.itemCount, Math.ceil(bottom / this.leastExtent()));
   }
 
   /**
@@ -186,7 +205,7 @@ export class FirstRows {
 
   /** The rows that fill the list: those drawn at their measured heights, then more at their least. */
   private measuredRowCount(): number {
-    const height = this.height();
+    const height = this._scrollTop + this.height();
     let filled = 0;
     let count = 0;
     for (const row of this._rows) {
@@ -198,8 +217,24 @@ export class FirstRows {
     return Math.min(this._content.itemCount, count + more);
   }
 
-  /** The first `count` rows; each rendered before it joins the document. */
-  private drawRows(count: number): void {
+  /**
+   * `filling` rows fill the list; once the browser has scrolled them, one more, the row a screen reader
+   * goes on to; and always the row after the one with the focus, the row Tab goes on to.
+   */
+  private withNext(filling: number): number {
+    const active = this.skeleton.root.ownerDocument.activeElement?.closest(".srl-item");
+    const focused = active ? (this._byElement.get(active)?.index ?? -1) : -1;
+    const next = this._scrollTop > 0 ? filling + 1 : filling;
+    return Math.min(this._content.itemCount, Math.max(next, focused + 2));
+  }
+
+  /** Rows are added as the focus or a reader moves on, never taken away then. */
+  private drawMore(count: number): void {
+    if (count > this._rows.length) this.drawRows(count, this._rows.length);
+  }
+
+  /** The first `count` rows, rendering those from `from` on; each rendered before it joins the document. */
+  private drawRows(count: number, from = 0): void {
     const content = this._content;
     const { items } = this.skeleton;
     const doc = items.ownerDocument;
@@ -208,7 +243,7 @@ export class FirstRows {
       content.clearItem(row.element);
       row.element.remove();
     }
-    for (let index = 0; index < count; index++) {
+    for (let index = from; index < count; index++) {
       let row = this._rows[index];
       if (!row) {
         row = { element: rowElement(doc), index, size: Number.NaN };

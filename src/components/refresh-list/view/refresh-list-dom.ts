@@ -127,6 +127,8 @@ export class RefreshListDom {
   private _painted = false;
   /** The root's size the first rows saw, so that the list reads none at mount. */
   private _firstSize: { readonly width: number; readonly height: number } | null = null;
+  /** Where the browser scrolled the first rows (to show a focused row, or a reader's): the list starts there. */
+  private _firstScrollTop = 0;
   private readonly _rootListeners = new Map<string, ((event: Event) => void)[]>();
 
   /** `firstRows`: the first rows drawn before the list's code loaded, taken over with their frame. */
@@ -189,6 +191,8 @@ export class RefreshListDom {
       this._itemResize.observe(element);
     }
     this._firstSize = firstRows.size;
+    this._firstScrollTop = firstRows.scrollTop;
+    this._scrollTop = firstRows.scrollTop;
     this._firstInput = firstRows.input;
     this._takingOver = true;
   }
@@ -228,6 +232,11 @@ export class RefreshListDom {
     state.addPaintListener(() => this.paint());
     this._resize.observe(this.root);
     this.applySize();
+    if (this._firstScrollTop > 0) {
+      this.layOutBeforeFirstFrame();
+      const position = state.scrollView.position;
+      position.jumpTo(position.clampToRange(this._firstScrollTop));
+    }
     const on: Listen = (target, type, listener, options) => {
       target.addEventListener(type, listener, options);
       this._removers.push(() => target.removeEventListener(type, listener, options));
