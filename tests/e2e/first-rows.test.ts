@@ -190,12 +190,19 @@ test("a drag under way when the list takes over goes on under the finger and end
   await expect.poll(() => frame.getByRole("button", { name: "查询其他账号" }).count()).toBe(1);
 });
 
-test("another number chosen while the list's code is out starts from the top: a drag on the first number's cards is not handled on the second's", async () => {
+test("another number chosen while the list's code is out starts from the top: a drag on the first number's cards is not handled on the second's, nor a scroll to a focused card", async () => {
   const engine = await holdEngine();
   const frame = await session.start("standard");
   const [first] = await cardBoxes(frame, 1);
   const firstOrder = await card(frame, 0).textContent();
   await session.drag(650, 250, 20, 5);
+  // The browser scrolls the first cards to show the last one's last button.
+  const scrolled = await frame.evaluate(() => {
+    const buttons = document.querySelectorAll<HTMLElement>(".srl-item:last-child button");
+    buttons[buttons.length - 1]?.focus();
+    return document.querySelector(".srl-scroller")?.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
   await frame.getByRole("button", { name: "切换账号" }).tap();
   await frame.locator(".mobile-list__item", { hasText: "137****0003" }).tap();
   await expect.poll(() => card(frame, 0).textContent()).not.toBe(firstOrder);
