@@ -1,7 +1,7 @@
 import type { Frame, Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import { axRows } from "./ax-rows";
-import { card, ScreenSession } from "./screen-session";
+import { card, type FocusStop, focusStop, ScreenSession } from "./screen-session";
 
 // The first cards are drawn before the list's code (a chunk of its own) has loaded, and the list takes
 // them over. Each test holds that chunk back until it lets it through, so that the time before the list
@@ -374,22 +374,6 @@ test("the first cards are the ones the list shows, all of them in the frame that
   }
 });
 
-/** Where the focus is: its row's place in the list, whether it lies inside the list's box, the root's scroll. */
-const focusStop = (frame: Frame) =>
-  frame.evaluate(() => {
-    const active = document.activeElement;
-    const row = active?.closest("[aria-posinset]");
-    const list = document.querySelector<HTMLElement>(".srl-root");
-    if (!active || !row || !list) return null;
-    const a = active.getBoundingClientRect();
-    const r = list.getBoundingClientRect();
-    return {
-      posinset: Number(row.getAttribute("aria-posinset")),
-      inside: a.top >= r.top - 0.5 && a.bottom <= r.bottom + 0.5,
-      rootScrollTop: list.scrollTop,
-    };
-  });
-
 test("Tab past the last first card before the list's code is in reaches the next card, in view; the card focused then stays focused and in view after the takeover", async () => {
   const engine = await holdEngine();
   const frame = await session.start("standard");
@@ -402,7 +386,7 @@ test("Tab past the last first card before the list's code is in reaches the next
     return { rows: rows.length, setSize: Number(last?.getAttribute("aria-setsize")) };
   });
   expect(drawn.setSize).toBeGreaterThan(drawn.rows + 1);
-  const stops: NonNullable<Awaited<ReturnType<typeof focusStop>>>[] = [];
+  const stops: FocusStop[] = [];
   // Through the next card and into the one after.
   for (let i = 0; i < 12 && (stops.at(-1)?.posinset ?? 0) < drawn.rows + 2; i++) {
     await session.page.keyboard.press("Tab");

@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
-import { card, ORDER_PAGE, ScreenSession } from "./screen-session";
+import { card, type FocusStop, focusStop, ORDER_PAGE, ScreenSession } from "./screen-session";
 import { fling } from "./touch-fling";
 
 // The refresh list on the real screen (the service record cards in the simulator's module frame):
@@ -55,25 +55,13 @@ test("Tab from the back arrow visits the cards in data order, each inside the li
   await session.page.keyboard.press("Home");
   await card(frame, 0).waitFor();
   await frame.locator("button").first().focus();
-  const stops: { posinset: number; inside: boolean; scrollTop: number }[] = [];
+  const stops: FocusStop[] = [];
   for (let i = 0; i < 80; i++) {
     await session.page.keyboard.press("Tab");
     await frame.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const stop = await frame.evaluate(() => {
-      const active = document.activeElement;
-      const item = active?.closest("[aria-posinset]");
-      const root = document.querySelector<HTMLElement>(".srl-root");
-      if (!item || !root || !active) return null;
-      const a = active.getBoundingClientRect();
-      const r = root.getBoundingClientRect();
-      return {
-        posinset: Number(item.getAttribute("aria-posinset")),
-        inside: a.top >= r.top - 0.5 && a.bottom <= r.bottom + 0.5,
-        scrollTop: root.scrollTop,
-      };
-    });
+    const stop = await focusStop(frame);
     if (stop) stops.push(stop);
     else if (stops.length > 0) break;
   }
@@ -82,7 +70,7 @@ test("Tab from the back arrow visits the cards in data order, each inside the li
   expect(order).toEqual([...order].sort((a, b) => a - b));
   expect(Math.max(...order)).toBeGreaterThanOrEqual(20);
   expect(stops.filter((s) => !s.inside)).toEqual([]);
-  expect(stops.filter((s) => s.scrollTop !== 0)).toEqual([]);
+  expect(stops.filter((s) => s.rootScrollTop !== 0)).toEqual([]);
   expect((await listBox(frame)).scrollTop).toBe(0);
 }, 60_000);
 

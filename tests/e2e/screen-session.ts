@@ -150,3 +150,21 @@ export class ScreenSession {
 export function card(frame: Frame, index: number) {
   return frame.locator(`[aria-posinset="${index + 1}"]:not([hidden]) .service-record-card`);
 }
+
+/** Where the focus is: its row's place in the list, whether it lies inside the list's box, the root's scroll. */
+export const focusStop = (frame: Frame) =>
+  frame.evaluate(() => {
+    const active = document.activeElement;
+    const row = active?.closest("[aria-posinset]");
+    const list = document.querySelector<HTMLElement>(".srl-root");
+    if (!active || !row || !list) return null;
+    const a = active.getBoundingClientRect();
+    const r = list.getBoundingClientRect();
+    return {
+      posinset: Number(row.getAttribute("aria-posinset")),
+      inside: a.top >= r.top - 0.5 && a.bottom <= r.bottom + 0.5,
+      rootScrollTop: list.scrollTop,
+    };
+  });
+
+export type FocusStop = NonNullable<Awaited<ReturnType<typeof focusStop>>>;
