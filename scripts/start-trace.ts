@@ -83,7 +83,7 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
     await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
     await cdp.send("Profiler.start");
     await cdp.send("Tracing.start", {
-      categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
+      categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel,blink.user_timing${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
       transferMode: "ReportEvents",
     });
     await page.goto(
