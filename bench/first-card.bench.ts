@@ -79,6 +79,7 @@ const INSTRUMENT = `(() => {
             outlines,
             longestTask: Math.max(0, ...longTasks.map((task) => task.duration)),
             longestStartTask: Math.max(0, ...longTasks.filter((task) => task.startTime + task.duration > t0 && task.startTime < lastResponse).map((task) => task.duration)),
+            longTasks: longTasks.map((task) => [Math.round(task.startTime - t0), Math.round(task.duration)]),
           }), ${AFTER_CARD});
         });
         return true;
@@ -111,9 +112,11 @@ interface FirstCard {
   longestTask: number;
   /** ms: the longest task from the call until the last API response ended */
   longestStartTask: number;
+  /** Each long task: ms from the call to its start (before the call: negative), and its length. */
+  longTasks: [number, number][];
 }
 
-type Timing = Exclude<keyof FirstCard, "outlines">;
+type Timing = Exclude<keyof FirstCard, "outlines" | "longTasks">;
 
 declare global {
   interface Window {
@@ -197,6 +200,14 @@ async function series(browser: Browser, base: string, throttling: number) {
         `${throttling}x ${name} (ms): to the frame's start ${ms(runs[name].map((f) => f.toFrameStart))}; first ` +
           `render to paint ${ms(runs[name].map((f) => f.firstRenderToPaint))}; outlines before the cards in ` +
           `${runs[name].filter((f) => f.outlines).length} of ${RUNS}`,
+      );
+    // Which tasks were long: the page's load (before the call), the start, the first render, the frame.
+    if (runs[name].some((f) => f.longTasks.length > 0))
+      console.log(
+        `${throttling}x ${name} long tasks (ms from the call: length): ` +
+          runs[name]
+            .map((f) => f.longTasks.map(([at, length]) => `${at}: ${length}`).join(", ") || "none")
+            .join("; "),
       );
   }
   return { module: medians("module"), baseline: medians("baseline") };
