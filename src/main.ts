@@ -30,6 +30,7 @@ import { askHostDeviceData, readDeviceData } from "./plugin/device-data-sources"
 import { moduleUrlLauncher } from "./plugin/host-url-launch";
 import { KivoModuleApi } from "./plugin/kivo-module-api";
 import { AppPages } from "./routes/app-pages";
+import { holdFirstScreen } from "./routes/entrypoint/first-screen-hold";
 import { MainEntryPage } from "./routes/entrypoint/main-entry-page";
 import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
 import { START_MARKS } from "./routes/entrypoint/start-marks";
@@ -162,7 +163,8 @@ const FIRST_ORDERS_WAIT = 200; // ms
  * way before the first render is laid out, instead of waiting behind that layout. The first render then
  * waits for the start's query, briefly: outlines that the next frames replace would only hold the
  * query's requests up behind their render and layout, and the frame that shows the cards would lay the
- * screen out again.
+ * screen out again. The first render holds the screen back until its rows are in, so that on a slow
+ * device the app bar's render and the rows' come in two tasks, neither of them long.
  */
 class ScreenEntryPage extends MainEntryPage {
   private _controller: ServiceRecordController | undefined;
@@ -174,8 +176,10 @@ class ScreenEntryPage extends MainEntryPage {
   override async start(): Promise<void> {
     const latest = performance.mark(START_MARKS.frameStart).startTime + FIRST_ORDERS_WAIT;
     await super.start();
-    if (this._controller) await whenOver(this._controller.starting, latest - performance.now());
+    if (!this._controller) return;
+    await whenOver(this._controller.starting, latest - performance.now());
     performance.mark(START_MARKS.firstRender);
+    holdFirstScreen();
   }
 
   protected override afterFrameStart(): void {

@@ -14,6 +14,7 @@ import { SystemNavigator } from "../../platform/router/system-navigator";
 import { tr } from "../../platform/translations/translations";
 import { KivoHostApi } from "../../plugin/kivo-host-api";
 import { AppPages } from "../../routes/app-pages";
+import { firstScreenHeld } from "../../routes/entrypoint/first-screen-hold";
 import { LoggerUtil } from "../../utils/logger-util";
 import { ViewUtil } from "../../utils/view-util";
 import { LoadResult } from "./bean/load-result";
@@ -299,7 +300,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
       <div ref={insetProbe} class="service-record-body__inset-probe" aria-hidden="true" />
       {/* Behind the add-number sheet the list takes no focus and no reader's attention. */}
       <div class="service-record-body__page" inert={controller.showTopSheet.value}>
-        {!empty ? (
+        {firstScreenHeld.value ? null : !empty ? (
           <SmartRefresherView
             controller={view.refreshController}
             items={records}

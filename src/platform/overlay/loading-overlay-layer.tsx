@@ -1,4 +1,5 @@
 import "./loading-overlay-layer.css";
+import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DefaultIndicator } from "./default-indicator";
@@ -19,6 +20,11 @@ export interface LoadingOverlayLayerProps {
   state: LoadingOverlayState;
   /** The frame the overlay goes over. */
   children?: ComponentChildren;
+  /**
+   * While true the frame is laid out but not shown, and the overlay waits: it shows (if it still should)
+   * once the hold ends. No hold when absent.
+   */
+  held?: ReadonlySignal<boolean>;
 }
 
 /** Makes everything in `root` inert but `keep` and its ancestors; answers what it made inert. */
@@ -47,8 +53,9 @@ function wayOutIn(root: Element): HTMLElement | undefined {
  * focus it held comes back when the overlay goes. A screen's way out (see `LOADING_WAY_OUT_ATTRIBUTE`)
  * is spared: a request that hangs must not keep the user from leaving.
  */
-export function LoadingOverlayLayer({ state, children }: LoadingOverlayLayerProps) {
-  const shown = state.shown.value;
+export function LoadingOverlayLayer({ state, children, held }: LoadingOverlayLayerProps) {
+  const hidden = held?.value === true;
+  const shown = hidden ? null : state.shown.value;
   const style = state.style.value;
   const blocking = shown !== null && style.blockUserInteraction;
   const frame = useRef<HTMLDivElement>(null);
@@ -73,7 +80,11 @@ export function LoadingOverlayLayer({ state, children }: LoadingOverlayLayerProp
   }, [blocking]);
   return (
     <>
-      <div class="loading-overlay-frame" ref={frame} aria-busy={shown !== null ? "true" : undefined}>
+      <div
+        class={hidden ? "loading-overlay-frame loading-overlay-frame--held" : "loading-overlay-frame"}
+        ref={frame}
+        aria-busy={shown !== null ? "true" : undefined}
+      >
         {children}
       </div>
       {shown && (

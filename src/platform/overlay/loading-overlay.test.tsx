@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { signal } from "@preact/signals";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -49,6 +50,28 @@ describe("loading overlay", () => {
     expect(state.isShow).toBe(false);
     expect(overlay()).toBeNull();
     expect(frame()?.hasAttribute("inert")).toBe(false);
+  });
+
+  test("held, the frame is hidden and the overlay waits; it shows when the hold ends", () => {
+    const held = signal(true);
+    act(() =>
+      render(
+        <LoadingOverlayLayer state={state} held={held}>
+          <button type="button">beneath</button>
+        </LoadingOverlayLayer>,
+        root,
+      ),
+    );
+    act(() => state.show());
+    expect(frame()?.classList.contains("loading-overlay-frame--held")).toBe(true);
+    expect(overlay()).toBeNull();
+    expect(frame()?.hasAttribute("inert")).toBe(false);
+    act(() => {
+      held.value = false;
+    });
+    expect(frame()?.classList.contains("loading-overlay-frame--held")).toBe(false);
+    expect(overlay()).not.toBeNull();
+    expect(frame()?.hasAttribute("inert")).toBe(true);
   });
 
   test("the given indicator and status replace the default ring", () => {

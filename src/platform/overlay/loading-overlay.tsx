@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren, VNode } from "preact";
 import { LoadingOverlayLayer } from "./loading-overlay-layer";
 import { LoadingOverlayState, type LoadingShowOptions } from "./loading-overlay-state";
@@ -15,9 +16,13 @@ export const LoadingOverlay = {
     state.configure(style);
   },
 
-  /** The frame's builder: puts the overlay over the frame `child`. */
-  init(): (child: ComponentChildren) => VNode {
-    return (child) => <LoadingOverlayLayer state={state}>{child}</LoadingOverlayLayer>;
+  /** The frame's builder: puts the overlay over the frame `child`; `held` as the layer takes it. */
+  init(held?: ReadonlySignal<boolean>): (child: ComponentChildren) => VNode {
+    return (child) => (
+      <LoadingOverlayLayer state={state} held={held}>
+        {child}
+      </LoadingOverlayLayer>
+    );
   },
 
   show(options: LoadingShowOptions = {}): void {

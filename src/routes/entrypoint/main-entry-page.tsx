@@ -1,4 +1,5 @@
 import type { ComponentChildren, VNode } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { TranslationService } from "../../lang/translation-service";
 import { whenIdle } from "../../platform/lazy/when-idle";
 import { PageVisibilityObserver } from "../../platform/lifecycle/page-visibility-observer";
@@ -10,6 +11,7 @@ import type { Bindings, GetPage } from "../../platform/router/route";
 import { translator } from "../../platform/translations/translations";
 import { AppPages } from "../app-pages";
 import { RouteCallBack } from "../route-call-back";
+import { firstScreenHeld, firstScreenRendered } from "./first-screen-hold";
 import { FRAME_LOADING_STYLE } from "./frame-loading-style";
 import "./theme.css";
 
@@ -47,6 +49,7 @@ export class MainEntryPage {
     return (
       <ToastOverlay>
         <AppFrame {...this._frameProps()} builder={this._initLoading()} navigator={this._navigator} />
+        <FirstScreenRendered />
       </ToastOverlay>
     );
   }
@@ -71,6 +74,12 @@ export class MainEntryPage {
    */
   private _initLoading(): (child: ComponentChildren) => VNode {
     LoadingOverlay.configure(FRAME_LOADING_STYLE);
-    return LoadingOverlay.init();
+    return LoadingOverlay.init(firstScreenHeld);
   }
+}
+
+/** Tells a hold of the first screen that the frame it held has rendered. */
+function FirstScreenRendered() {
+  useLayoutEffect(firstScreenRendered, []);
+  return null;
 }

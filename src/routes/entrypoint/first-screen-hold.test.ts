@@ -1,0 +1,30 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { nextTask } from "../../platform/lazy/next-task";
+import { firstScreenHeld, firstScreenRendered, holdFirstScreen } from "./first-screen-hold";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+test("without a hold, a render changes nothing", () => {
+  firstScreenRendered();
+  expect(firstScreenHeld.value).toBe(false);
+});
+
+test.each([
+  ["quick, in the same task", 10, true],
+  ["slow, in the next task", 11, false],
+  ["never done (it failed), in the next task", undefined, false],
+])("the rows come after a frame's render that was %s", async (_, renderMs, sameTask) => {
+  holdFirstScreen();
+  expect(firstScreenHeld.value).toBe(true);
+  if (renderMs !== undefined) {
+    vi.advanceTimersByTime(renderMs);
+    firstScreenRendered();
+  }
+  expect(firstScreenHeld.value).toBe(!sameTask);
+  await nextTask();
+  expect(firstScreenHeld.value).toBe(false);
+  // Ended once: a later render (the screen rebuilt) holds nothing back.
+  firstScreenRendered();
+  expect(firstScreenHeld.value).toBe(false);
+});

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { ScreenSession } from "./screen-session";
+
+// On a slow device the first screen's frame and its rows render in two tasks; a frame laid out in
+// between must show nothing of it: the app bar comes with the cards.
+
+let session: ScreenSession;
+
+beforeAll(async () => {
+  session = await ScreenSession.open(inject("baseUrl"));
+});
+
+afterAll(() => session?.close());
+
+beforeEach(() => session.reset());
+
+interface FrameSeen {
+  /** The app bar is in the document. */
+  appBar: boolean;
+  /** ...and visible. */
+  shown: boolean;
+  /** A card or a card's outline is in the document. */
+  content: boolean;
+}
+
+test("at a slow CPU, no frame shows the app bar before the cards", async () => {
+  // In the module's frame, at each animation frame until the first card: what that frame paints.
+  const note = await session.page.addInitScript(() => {
+    if (window === window.top) return;
+    const seen: FrameSeen[] = [];
+    (window as unknown as { __seen: FrameSeen[] }).__seen = seen;
+    const look = () => {
+      const appBar = document.querySelector(".service-record-app-bar");
+      const content = document.querySelector(".service-record-card, .service-record-skeleton") !== null;
+      seen.push({
+        appBar: appBar !== null,
+        shown: appBar !== null && getComputedStyle(appBar).visibility === "visible",
+        content,
+      });
+      if (!document.querySelector(".service-record-card")) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await session.cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+  try {
+    const frame = await session.start("single");
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { __seen: FrameSeen[] }).__seen.at(-1)?.content))
+      .toBe(true);
+    const seen = await frame.evaluate(() => (window as unknown as { __seen: FrameSeen[] }).__seen);
+    expect(seen.filter((frame) => frame.shown && !frame.content)).toEqual([]);
+    expect(seen.at(-1)).toEqual({ appBar: true, shown: true, content: true });
+  } finally {
+    await session.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await note.dispose();
+  }
+});
