@@ -34,7 +34,9 @@ function actionNames(record: RowItem) {
  * are classes of its stylesheet, not inline styles: cards are built while the list moves, and shared
  * rules cost less to build and to style than each node's own declarations. For the same reason it has
  * no node that only groups or draws: the divider is the card's background, the tags and the detail
- * button sit in their rows themselves.
+ * button sit in their rows themselves, the product and fault texts and the appointment's name and time
+ * in their control and strip, and the detail button draws its border and text itself. Each element
+ * costs the frame in which a card joins the list its style, layout and paint.
  */
 export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: ServiceRecordItemViewProps) {
   const inProgress = record.serviceOrderType === 0;
@@ -71,7 +73,7 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
             label={names.phone}
             size={HIT_SIZE}
             iconSize={ICON_SIZE}
-            class="service-record-card__icon"
+            class="service-record-card__icon service-record-card__icon--first"
             onTap={onPhone}
           />
           <IconButton
@@ -92,7 +94,7 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
           onPointerDown={showPressed}
           onClick={onDetail}
         >
-          <span class="simple-button__label">{tr("show_detail")}</span>
+          {tr("show_detail")}
         </button>
       )}
     </article>
@@ -118,10 +120,8 @@ function CardContent({
   const inner = (
     <>
       <img class="service-record-card__device" src={assetImage("icon_device_default.png")} alt="" />
-      <span class="service-record-card__texts">
-        <span class="service-record-card__product">{product}</span>
-        <span class="service-record-card__fault">{fault}</span>
-      </span>
+      <span class="service-record-card__product">{product}</span>
+      <span class="service-record-card__fault">{fault}</span>
     </>
   );
   const opensSomething = record.orderDetailUrl.length > 0 || record.orderDetailTip.length > 0;
@@ -141,13 +141,13 @@ function CardContent({
   );
 }
 
-/** The appointment: the name gives way to an ellipsis before the time does. */
+/** The appointment, in the strip itself: the name gives way to an ellipsis before the time does. */
 function AppointmentLine({ text }: { text: string }) {
   const { name, time } = splitAppointment(text);
   return (
-    <span class="service-record-card__appointment-text">
+    <>
       {name && <span class="service-record-card__appointment-name">{name}</span>}
       {time && <span class="service-record-card__appointment-time">{time}</span>}
-    </span>
+    </>
   );
 }
