@@ -7,7 +7,7 @@
 // Each run loads its page fresh in a new browser context and gives two figures: from the host's
 // serviceRecord(...) call, the page already loaded ("warm"), and from the frame's navigation start
 // ("cold"). Seven runs of each page (FIRST_CARD_RUNS sets another number), alternating, after one
-// warm-up run of each; at 1x and at 4x CPU throttling. At 4x it also notes the longest task of the
+// warm-up run of each; at 1x and at 4x CPU throttling (FIRST_CARD_QUICK=1: 1x only). At 4x it also notes the longest task of the
 // module's frame from its start until a second after the first card, and the longest of those that
 // ran between the call and the end of the last API response (the start and the first render, not the
 // list's mount).
@@ -49,8 +49,20 @@ const INSTRUMENT = `(() => {
         queueMicrotask(() => inFrame--);
       }
     });
+  // The page's load, ms from its navigation: the HTML received, its scripts received (those requested
+  // before the call), and the HTML parsed.
+  const loadPhases = () => {
+    const navigation = performance.getEntriesByType("navigation")[0];
+    const scripts = performance.getEntriesByType("resource").filter((e) => e.initiatorType !== "fetch" && e.initiatorType !== "xmlhttprequest" && /.js$/.test(e.name) && e.startTime < t0);
+    return {
+      htmlReceived: navigation?.responseEnd ?? NaN,
+      scriptsReceived: Math.max(0, ...scripts.map((e) => e.responseEnd)),
+      parsed: navigation?.domInteractive ?? NaN,
+    };
+  };
+  let t0 = NaN;
   const wrapped = function (...args) {
-    const t0 = performance.now();
+    t0 = performance.now();
     // The cards' outlines: the first render's wait for the start's query ran out.
     let outlines = false;
     const outlineWatch = new MutationObserver(() => { outlines ||= document.querySelector(".service-record-skeleton") !== null; });
@@ -72,6 +84,8 @@ const INSTRUMENT = `(() => {
           setTimeout(() => resolve({
             warm: painted - t0,
             cold: painted,
+            toCall: t0,
+            ...loadPhases(),
             toFirstRequest: (api[0]?.startTime ?? NaN) - t0,
             lastResponseToPaint: painted - lastResponse,
             toFrameStart: mark(${JSON.stringify(START_MARKS.frameStart)}),
@@ -101,6 +115,11 @@ const INSTRUMENT = `(() => {
 interface FirstCard {
   warm: number;
   cold: number;
+  /** ms from the navigation to the call, and to the load's steps before it */
+  toCall: number;
+  htmlReceived: number;
+  scriptsReceived: number;
+  parsed: number;
   toFirstRequest: number;
   lastResponseToPaint: number;
   /** ms from the call to the frame's start (NaN on a page without the mark) */
@@ -163,49 +182,68 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const PAGES = { module: "/dist/index.html", baseline: "/dist-bench/first-card/baseline.html" } as const;
-type PageName = keyof typeof PAGES;
+/**
+ * The pages that alternate. FIRST_CARD_VARIANTS adds others, as "name=/dist-bench/a/index.html,...":
+ * builds of the module to compare in the same run (each prints its lines; the last line stays the
+ * module's).
+ */
+const PAGES: [name: string, path: string][] = [
+  ["module", "/dist/index.html"],
+  ["baseline", "/dist-bench/first-card/baseline.html"],
+  ...(process.env.FIRST_CARD_VARIANTS ?? "")
+    .split(",")
+    .filter(Boolean)
+    .map((variant): [string, string] => [variant.split("=")[0] ?? "", variant.split("=")[1] ?? ""]),
+];
 
-/** Alternating runs of both pages at one throttling; prints each page's runs and returns the medians. */
+/** Alternating runs of the pages at one throttling; prints each page's runs and returns the medians. */
 async function series(browser: Browser, base: string, throttling: number) {
-  for (const name of Object.keys(PAGES) as PageName[])
-    await firstCard(browser, base, PAGES[name], throttling);
-  const runs: Record<PageName, FirstCard[]> = { module: [], baseline: [] };
+  for (const [, path] of PAGES) await firstCard(browser, base, path, throttling);
+  const runs = new Map<string, FirstCard[]>(PAGES.map(([name]) => [name, []]));
+  const runsOf = (name: string) => runs.get(name) ?? [];
   for (let run = 0; run < RUNS; run++) {
-    for (const name of Object.keys(PAGES) as PageName[]) {
-      runs[name].push(await firstCard(browser, base, PAGES[name], throttling));
-    }
+    for (const [name, path] of PAGES) runsOf(name).push(await firstCard(browser, base, path, throttling));
   }
-  const medians = (name: PageName) => {
-    const of = (key: Timing) => median(runs[name].map((figures) => figures[key]));
+  const medians = (name: string) => {
+    const of = (key: Timing) => median(runsOf(name).map((figures) => figures[key]));
     return {
       warm: of("warm"),
       cold: of("cold"),
-      longestTask: Math.max(...runs[name].map((f) => f.longestTask)),
-      longestStartTask: Math.max(...runs[name].map((f) => f.longestStartTask)),
+      longestTask: Math.max(...runsOf(name).map((f) => f.longestTask)),
+      longestStartTask: Math.max(...runsOf(name).map((f) => f.longestStartTask)),
     };
   };
-  for (const name of Object.keys(PAGES) as PageName[]) {
+  for (const [name] of PAGES) {
+    const all = runsOf(name);
     const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(", ");
-    const of = (key: Timing) => median(runs[name].map((figures) => figures[key])).toFixed(0);
+    const of = (key: Timing) => median(all.map((figures) => figures[key])).toFixed(0);
     console.log(
-      `${throttling}x ${name} (ms): from the call ${ms(runs[name].map((f) => f.warm))}; from navigation ` +
-        `${ms(runs[name].map((f) => f.cold))}; median to the first request ${of("toFirstRequest")}, last ` +
+      `${throttling}x ${name} (ms): from the call ${ms(all.map((f) => f.warm))}; from navigation ` +
+        `${ms(all.map((f) => f.cold))}; median to the first request ${of("toFirstRequest")}, last ` +
         `response to paint ${of("lastResponseToPaint")}; longest task ${medians(name).longestTask.toFixed(0)} ` +
         `(before the last response ${medians(name).longestStartTask.toFixed(0)})`,
     );
+    console.log(
+      `${throttling}x ${name} (ms): from navigation to the call ${ms(all.map((f) => f.toCall))}; median ` +
+        `to the HTML received ${of("htmlReceived")}, parsed ${of("parsed")}, the scripts received ${of("scriptsReceived")}`,
+    );
     // The module's own phases: a slow start before the frame, or a first render that did not wait.
-    if (runs[name].every((f) => Number.isFinite(f.toFrameStart)))
+    if (all.every((f) => Number.isFinite(f.toFrameStart)))
       console.log(
-        `${throttling}x ${name} (ms): to the frame's start ${ms(runs[name].map((f) => f.toFrameStart))}; first ` +
-          `render to paint ${ms(runs[name].map((f) => f.firstRenderToPaint))}; outlines before the cards in ` +
-          `${runs[name].filter((f) => f.outlines).length} of ${RUNS}`,
+        `${throttling}x ${name} (ms): to the frame's start ${ms(all.map((f) => f.toFrameStart))}; first ` +
+          `render to paint ${ms(all.map((f) => f.firstRenderToPaint))}; outlines before the cards in ` +
+          `${all.filter((f) => f.outlines).length} of ${RUNS}`,
+      );
+    if (name !== "module" && name !== "baseline")
+      console.log(
+        `${throttling}x ${name} against the baseline: ${(medians(name).warm / medians("baseline").warm).toFixed(2)} x; ` +
+          `cold ${(medians(name).cold / medians("baseline").cold).toFixed(2)} x`,
       );
     // Which tasks were long: the page's load (before the call), the start, the first render, the frame.
-    if (runs[name].some((f) => f.longTasks.length > 0))
+    if (all.some((f) => f.longTasks.length > 0))
       console.log(
         `${throttling}x ${name} long tasks (ms from the call: length): ` +
-          runs[name]
+          all
             .map((f) => f.longTasks.map(([at, length]) => `${at}: ${length}`).join(", ") || "none")
             .join("; "),
       );
@@ -235,13 +273,14 @@ export default async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const normal = await series(browser, server.base, 1);
-    const slow = await series(browser, server.base, 4);
+    // FIRST_CARD_QUICK=1 skips the 4x series, for comparing the 1x and cold figures of two builds.
+    const slow = process.env.FIRST_CARD_QUICK ? normal : await series(browser, server.base, 4);
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(
       `first-card: module ${normal.module.warm.toFixed(0)} ms, baseline ${normal.baseline.warm.toFixed(0)} ms, ` +
         `${ratio(normal.module.warm, normal.baseline.warm)} x; ` +
         `cold ${ratio(normal.module.cold, normal.baseline.cold)} x; ` +
-        `4x ${ratio(slow.module.warm, slow.baseline.warm)} x`,
+        (slow === normal ? "4x not run" : `4x ${ratio(slow.module.warm, slow.baseline.warm)} x`),
     );
   } finally {
     await browser.close();

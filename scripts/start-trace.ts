@@ -98,7 +98,8 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
     mkdirSync(OUT, { recursive: true });
     writeFileSync(join(OUT, "trace.json"), JSON.stringify({ traceEvents: events }));
     writeFileSync(join(OUT, "start.cpuprofile"), JSON.stringify(profile));
-    report(events, profile);
+    if (process.env.TIMELINE) timeline(events);
+    else report(events, profile);
   } finally {
     await browser.close();
     await server.close();
@@ -134,6 +135,79 @@ function report(events: readonly TraceEvent[], profile: Profile): void {
     const longest = functionTimes(profile, samples, task.ts, end).slice(0, 12);
     for (const [name, time] of longest) console.log(`    ${ms(time).padStart(6)} ms  ${name}`);
   }
+}
+
+/** Trace events of a page's load, in the order they happened. */
+const LOAD_EVENTS = new Set([
+  "ResourceSendRequest",
+  "ResourceFinish",
+  "ParseHTML",
+  "ParseAuthorStyleSheet",
+  "v8.compile",
+  "v8.compileModule",
+  "v8.evaluateModule",
+  "EvaluateScript",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "UpdateLayoutTree",
+  "Layout",
+  "Paint",
+  "MarkDOMContent",
+  "MarkLoad",
+  "MajorGC",
+  "MinorGC",
+]);
+
+/**
+ * TIMELINE=1: every main-thread task of the renderer over TIMELINE ms (0.5 when set to 1) from the
+ * host page's first task, with the load's events inside, and the requests: where a cold load's time goes.
+ */
+function timeline(events: readonly TraceEvent[]): void {
+  const least = (Number(process.env.TIMELINE) === 1 ? 0.5 : Number(process.env.TIMELINE)) * 1000;
+  const tasks = events.filter((e) => e.name === "RunTask" && e.ph === "X");
+  const main = events.find((e) => e.name === "ParseHTML")?.tid;
+  const first = Math.min(...tasks.filter((t) => t.tid === main).map((task) => task.ts));
+  const file = (e: TraceEvent) => {
+    const data = e.args?.data as { url?: string; functionName?: string; requestId?: string } | undefined;
+    return data?.functionName || data?.url?.split("/").pop() || "";
+  };
+  const urls = new Map<string, string>();
+  for (const e of events) {
+    const data = e.args?.data as { url?: string; requestId?: string } | undefined;
+    if (e.name === "ResourceSendRequest" && data?.requestId && data.url) urls.set(data.requestId, data.url);
+  }
+  const lines: [number, string][] = [];
+  for (const e of events) {
+    const data = e.args?.data as { requestId?: string } | undefined;
+    if (e.name === "ResourceSendRequest" || e.name === "ResourceFinish") {
+      const url =
+        urls
+          .get(data?.requestId ?? "")
+          ?.split("/")
+          .pop() ?? "";
+      lines.push([e.ts, `  ${e.name === "ResourceSendRequest" ? "request" : "finished"} ${url}`]);
+    }
+    if ((e.name === "MarkDOMContent" || e.name === "MarkLoad") && e.tid === main)
+      lines.push([e.ts, `  ${e.name}`]);
+  }
+  for (const task of tasks.filter((t) => t.tid === main && (t.dur ?? 0) >= least)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events.filter(
+      (e) =>
+        e.tid === main &&
+        e.ts >= task.ts &&
+        e.ts < end &&
+        e.ph === "X" &&
+        LOAD_EVENTS.has(e.name) &&
+        (e.dur ?? 0) >= least / 2,
+    );
+    const what = inside.map((e) => `${e.name}${file(e) ? ` (${file(e)})` : ""} ${ms(e.dur ?? 0)}`);
+    lines.push([task.ts, `task ${ms(task.dur ?? 0)}: ${what.slice(0, 8).join(", ")}`]);
+  }
+  lines.sort(([a], [b]) => a - b);
+  for (const [ts, line] of lines)
+    if (ts - first < 3_000_000) console.log(`${ms(ts - first).padStart(7)} ${line}`);
 }
 
 /** Each sample's node and time (µs, the trace's clock). */
