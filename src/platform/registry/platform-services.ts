@@ -26,8 +26,11 @@ export const moduleServices: readonly PlatformService[] = [
   {
     name: "key-value store",
     register() {
-      // Reading the property throws where the page may not use storage (sandboxed or blocked).
-      if (!globalThis.localStorage) throw new Error("localStorage is not available");
+      // Whether the page has web storage at all, without reading it: the first read of `localStorage`
+      // asks the browser whether the page may use storage, a synchronous round trip of 1-4 ms on the
+      // way to the first request. The store reads it when it opens, after the first card, and a
+      // storage the page may not use (sandboxed or blocked) fails there with its own error.
+      if (!("localStorage" in globalThis)) throw new Error("localStorage is not available");
     },
   },
   {
