@@ -466,3 +466,37 @@ test("a screen reader reads on past the last first card before the list's code i
   // The row the reader was on stays where it was: the list goes on from the first rows' scroll.
   expect(Math.abs((await rowTop(shownLast))! - topBefore!)).toBeLessThan(0.5);
 });
+
+test.each([
+  ["just at", 0],
+  // As a row can stand after the browser scrolled to show it: offsets are whole pixels.
+  ["0.4 px past", 0.4],
+])("a screen reader reads on past a first card that ends %s the list's bottom edge", async (_, past) => {
+  await holdEngine();
+  const frame = await session.start("standard");
+  /** How far the second card reaches past the list's bottom edge. */
+  const reach = () =>
+    frame.evaluate(() => {
+      const list = document.querySelector(".srl-root")?.getBoundingClientRect();
+      const second = document.querySelector('[aria-posinset="2"]')?.getBoundingClientRect();
+      return (second?.bottom ?? 0) - (list?.bottom ?? 0);
+    });
+  // The list made to end where the second card does (or just short of it): the browser may show that
+  // card without scrolling.
+  const delta = (await reach()) - past;
+  await frame.evaluate((by) => {
+    const list = document.querySelector<HTMLElement>(".srl-root");
+    if (list) list.style.height = `${list.getBoundingClientRect().height + by}px`;
+  }, delta);
+  await expect.poll(async () => Math.abs((await reach()) - past)).toBeLessThan(0.01);
+  await frames(frame, 2);
+  expect(await firstRowsShown(frame)).toBe(true);
+  // The tree holds the row after it: a reader reaching that one has the browser show it, and the row
+  // after that comes.
+  const rows = await frameAxRows(frame);
+  expect(rows.map((row) => row.posinset)).toEqual(rows.map((_, i) => i + 1));
+  expect(rows.length).toBeGreaterThanOrEqual(3);
+  await session.cdp.send("DOM.scrollIntoViewIfNeeded", { backendNodeId: rows[rows.length - 1]!.backend });
+  await frames(frame, 2);
+  expect((await frameAxRows(frame)).length).toBe(rows.length + 1);
+});

@@ -45,6 +45,11 @@ export interface FirstRowsHandoff {
 export const FIRST_ROWS_CLASS = "srl-first-rows";
 /** A row's height as a multiple of its least, counted for the rows drawn before any is measured. */
 const GUESS = 1.5;
+/**
+ * Pixels a row must reach past the list's bottom edge to count as out of sight: the browser may show
+ * one that reaches less without scrolling, as offsets snap to device pixels.
+ */
+const EDGE_SLACK = 1;
 const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
 
 /**
@@ -52,9 +57,10 @@ const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "w
  * list's own frame and row boxes, stacked in flow (one layout, nothing measured). Their heights come
  * from resize entries, after the browser's own layout. No gesture scrolls yet: input is kept, in order,
  * for the list to handle when it takes over, so that a drag begun on the first rows is not lost. Only
- * the browser scrolls them, to show a focused row or the one a screen reader moved to; then, and when
- * the focus is in a row, the next row is drawn too, so that Tab and reading go on to it rather than
- * leaving the list. The list takes over at that scroll.
+ * the browser scrolls them, to show a focused row or the one a screen reader moved to, and the list
+ * takes over at that scroll. The last row drawn always reaches past the bottom edge, and the row after
+ * the focused one is drawn too, so that reading and Tab go on to the next row rather than leaving the
+ * list.
  */
 export class FirstRows {
   readonly skeleton: ListSkeleton;
@@ -203,29 +209,29 @@ export class FirstRows {
     return Math.min(this._content.itemCount, Math.ceil(this.height() / (GUESS * this.leastExtent())));
   }
 
-  /** The rows that fill the list: those drawn at their measured heights, then more at their least. */
+  /**
+   * The rows that fill the list, up to one that reaches past its bottom edge: those drawn at their
+   * measured heights, then more at their least. A last row that ended at the edge would be in sight: a
+   * screen reader reaching it would not have the browser scroll, and would leave the list.
+   */
   private measuredRowCount(): number {
-    const height = this._scrollTop + this.height();
+    const height = this._scrollTop + this.height() + EDGE_SLACK;
     let filled = 0;
     let count = 0;
     for (const row of this._rows) {
-      if (filled >= height) return count;
+      if (filled > height) return count;
       filled += Number.isNaN(row.size) ? this.leastExtent() : row.size;
       count++;
     }
-    const more = Math.max(0, Math.ceil((height - filled) / this.leastExtent()));
+    const more = filled > height ? 0 : Math.floor((height - filled) / this.leastExtent()) + 1;
     return Math.min(this._content.itemCount, count + more);
   }
 
-  /**
-   * `filling` rows fill the list; once the browser has scrolled them, one more, the row a screen reader
-   * goes on to; and always the row after the one with the focus, the row Tab goes on to.
-   */
+  /** `filling` rows fill the list; with the row after the one with the focus, the row Tab goes on to. */
   private withNext(filling: number): number {
     const active = this.skeleton.root.ownerDocument.activeElement?.closest(".srl-item");
     const focused = active ? (this._byElement.get(active)?.index ?? -1) : -1;
-    const next = this._scrollTop > 0 ? filling + 1 : filling;
-    return Math.min(this._content.itemCount, Math.max(next, focused + 2));
+    return Math.min(this._content.itemCount, Math.max(filling, focused + 2));
   }
 
   /** Rows are added as the focus or a reader moves on, never taken away then. */
