@@ -46,8 +46,8 @@ export const FIRST_ROWS_CLASS = "srl-first-rows";
 /** A row's height as a multiple of its least, counted for the rows drawn before any is measured. */
 const GUESS = 1.5;
 /**
- * Pixels a row must reach past the list's bottom edge to count as out of sight: the browser may show
- * one that reaches less without scrolling, as offsets snap to device pixels.
+ * Pixels a row must reach past the list's bottom edge to count as out of sight: the browser scrolls by
+ * whole pixels, so a row it has scrolled to show may still reach past the edge by a fraction.
  */
 const EDGE_SLACK = 1;
 const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
@@ -58,9 +58,9 @@ const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "w
  * from resize entries, after the browser's own layout. No gesture scrolls yet: input is kept, in order,
  * for the list to handle when it takes over, so that a drag begun on the first rows is not lost. Only
  * the browser scrolls them, to show a focused row or the one a screen reader moved to, and the list
- * takes over at that scroll. The last row drawn always reaches past the bottom edge, and the row after
- * the focused one is drawn too, so that reading and Tab go on to the next row rather than leaving the
- * list.
+ * takes over at that scroll. The last row drawn always reaches out of sight past the bottom edge, and
+ * the row after the focused one is drawn too, so that reading and Tab go on to the next row rather
+ * than leaving the list.
  */
 export class FirstRows {
   readonly skeleton: ListSkeleton;
