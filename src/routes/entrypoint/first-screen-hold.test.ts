@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { nextTask } from "../../platform/lazy/next-task";
-import { firstScreenHeld, firstScreenRendered, holdFirstScreen } from "./first-screen-hold";
+import {
+  firstScreenHeld,
+  firstScreenHidden,
+  firstScreenRendered,
+  holdFirstScreen,
+} from "./first-screen-hold";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -8,6 +13,7 @@ afterEach(() => vi.useRealTimers());
 test("without a hold, a render changes nothing", () => {
   firstScreenRendered();
   expect(firstScreenHeld.value).toBe(false);
+  expect(firstScreenHidden.value).toBe(false);
 });
 
 test.each([
@@ -17,14 +23,21 @@ test.each([
 ])("the rows come after a frame's render that was %s", async (_, renderMs, sameTask) => {
   holdFirstScreen();
   expect(firstScreenHeld.value).toBe(true);
+  expect(firstScreenHidden.value).toBe(true);
   if (renderMs !== undefined) {
     vi.advanceTimersByTime(renderMs);
     firstScreenRendered();
   }
   expect(firstScreenHeld.value).toBe(!sameTask);
+  expect(firstScreenHidden.value).toBe(!sameTask);
   await nextTask();
   expect(firstScreenHeld.value).toBe(false);
+  // The rows laid out hidden, in a frame of their own, before the screen shows.
+  expect(firstScreenHidden.value).toBe(!sameTask);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(firstScreenHidden.value).toBe(false);
   // Ended once: a later render (the screen rebuilt) holds nothing back.
   firstScreenRendered();
   expect(firstScreenHeld.value).toBe(false);
+  expect(firstScreenHidden.value).toBe(false);
 });

@@ -3,11 +3,15 @@ import { unawaited } from "../../platform/errors/error-zone";
 import { nextTask } from "../../platform/lazy/next-task";
 
 /**
- * True while the first screen's frame (the app bar, the screen's shell) is rendered without its rows
- * and not yet shown: meanwhile the screen leaves out its body's content and the loading overlay waits.
- * Both come, and the screen shows, once the hold ends.
+ * True while the first screen's frame (the app bar, the screen's shell) is rendered without its rows:
+ * meanwhile the screen leaves out its body's content.
  */
 export const firstScreenHeld = signal(false);
+/**
+ * True while the first screen is laid out but not shown: its frame, and on a slow device its rows in a
+ * frame of their own. Meanwhile the loading overlay waits.
+ */
+export const firstScreenHidden = signal(false);
 
 /**
  * ms: a frame's render that took longer than this is on a slow device, where the rows after it in
@@ -24,6 +28,7 @@ let heldSince: number | undefined;
  */
 export function holdFirstScreen(): void {
   firstScreenHeld.value = true;
+  firstScreenHidden.value = true;
   heldSince = performance.now();
   unawaited(nextTask().then(endHold));
 }
@@ -33,10 +38,23 @@ export function holdFirstScreen(): void {
  * on a slow device they wait for the next task.
  */
 export function firstScreenRendered(): void {
-  if (heldSince !== undefined && performance.now() - heldSince <= ROWS_IN_SAME_TASK) endHold();
+  if (heldSince !== undefined && performance.now() - heldSince <= ROWS_IN_SAME_TASK) {
+    heldSince = undefined;
+    firstScreenHeld.value = false;
+    firstScreenHidden.value = false;
+  }
 }
 
 function endHold(): void {
+  if (heldSince === undefined) return;
   heldSince = undefined;
   firstScreenHeld.value = false;
+  // The rows are laid out in a frame of their own, hidden; the next one paints the screen.
+  afterNextFrame(() => (firstScreenHidden.value = false));
+}
+
+/** Runs `then` in a task after the next frame has been drawn; without frames, in the next task. */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
 }

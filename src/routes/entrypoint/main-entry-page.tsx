@@ -11,7 +11,7 @@ import type { Bindings, GetPage } from "../../platform/router/route";
 import { translator } from "../../platform/translations/translations";
 import { AppPages } from "../app-pages";
 import { RouteCallBack } from "../route-call-back";
-import { firstScreenHeld, firstScreenRendered } from "./first-screen-hold";
+import { firstScreenHidden, firstScreenRendered } from "./first-screen-hold";
 import { FRAME_LOADING_STYLE } from "./frame-loading-style";
 import "./theme.css";
 
@@ -74,7 +74,7 @@ export class MainEntryPage {
    */
   private _initLoading(): (child: ComponentChildren) => VNode {
     LoadingOverlay.configure(FRAME_LOADING_STYLE);
-    return LoadingOverlay.init(firstScreenHeld);
+    return LoadingOverlay.init(firstScreenHidden);
   }
 }
 
