@@ -79,9 +79,14 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
-    await cdp.send("Profiler.start");
+    // TIMELINE traces without the CPU profile: profiling slows the compile (about 37 ms against 25 for the
+    // entry chunk), and the timeline is about when each step ends.
+    const profiling = !process.env.TIMELINE;
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
+      await cdp.send("Profiler.start");
+    }
     await cdp.send("Tracing.start", {
       categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel,blink.user_timing${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
       transferMode: "ReportEvents",
@@ -93,7 +98,9 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
     await page.waitForTimeout(WATCH);
     await cdp.send("Tracing.end");
     await complete;
-    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+    const { profile } = profiling
+      ? ((await cdp.send("Profiler.stop")) as { profile: Profile })
+      : { profile: { nodes: [], startTime: 0 } };
     await context.close();
     mkdirSync(OUT, { recursive: true });
     writeFileSync(join(OUT, "trace.json"), JSON.stringify({ traceEvents: events }));
