@@ -50,7 +50,7 @@ const INSTRUMENT = `(() => {
       }
     });
   // The page's load, ms from its navigation: the HTML received, its scripts received (those requested
-  // before the call), and the HTML parsed.
+  // before the call), the HTML parsed, and the script's evaluation ended.
   const loadPhases = () => {
     const navigation = performance.getEntriesByType("navigation")[0];
     const scripts = performance.getEntriesByType("resource").filter((e) => e.initiatorType !== "fetch" && e.initiatorType !== "xmlhttprequest" && /.js$/.test(e.name) && e.startTime < t0);
@@ -58,9 +58,12 @@ const INSTRUMENT = `(() => {
       htmlReceived: navigation?.responseEnd ?? NaN,
       scriptsReceived: Math.max(0, ...scripts.map((e) => e.responseEnd)),
       parsed: navigation?.domInteractive ?? NaN,
+      evaluated,
     };
   };
   let t0 = NaN;
+  // When the page's script set the entry point: the end of its evaluation.
+  let evaluated = NaN;
   const wrapped = function (...args) {
     t0 = performance.now();
     // The cards' outlines: the first render's wait for the start's query ran out.
@@ -107,7 +110,7 @@ const INSTRUMENT = `(() => {
   Object.defineProperty(window, "serviceRecord", {
     configurable: true,
     get: () => (entry ? wrapped : undefined),
-    set: (value) => { entry = value; },
+    set: (value) => { entry = value; evaluated = performance.now(); },
   });
 })();`;
 
@@ -119,6 +122,7 @@ interface FirstCard {
   toCall: number;
   htmlReceived: number;
   scriptsReceived: number;
+  evaluated: number;
   parsed: number;
   toFirstRequest: number;
   lastResponseToPaint: number;
@@ -225,7 +229,8 @@ async function series(browser: Browser, base: string, throttling: number) {
     );
     console.log(
       `${throttling}x ${name} (ms): from navigation to the call ${ms(all.map((f) => f.toCall))}; median ` +
-        `to the HTML received ${of("htmlReceived")}, parsed ${of("parsed")}, the scripts received ${of("scriptsReceived")}`,
+        `to the HTML received ${of("htmlReceived")}, parsed ${of("parsed")}, the scripts received ${of("scriptsReceived")}, ` +
+        `the entry point set ${of("evaluated")}`,
     );
     // The module's own phases: a slow start before the frame, or a first render that did not wait.
     if (all.every((f) => Number.isFinite(f.toFrameStart)))
