@@ -17,8 +17,8 @@ test("without a hold, a render changes nothing", () => {
 });
 
 test.each([
-  ["quick, in the same task", 10, true],
-  ["slow, in the next task", 11, false],
+  ["quick, in the same task", 8, true],
+  ["slow, in the next task", 9, false],
   ["never done (it failed), in the next task", undefined, false],
 ])("the rows come after a frame's render that was %s", async (_, renderMs, sameTask) => {
   holdFirstScreen();

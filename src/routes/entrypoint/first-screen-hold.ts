@@ -15,9 +15,11 @@ export const firstScreenHidden = signal(false);
 
 /**
  * ms: a frame's render that took longer than this is on a slow device, where the rows after it in
- * the same task would make a task over 50 ms (about as long again for the rows, then their frame).
+ * the same task would make tasks over 50 ms: the rows take about one and a half times as long as the
+ * frame's render, and the frame that lays out and paints both four to five times (traced at 1x, where
+ * the frame's render takes 3.5-5 ms, and at 4x, 10-15 ms).
  */
-const ROWS_IN_SAME_TASK = 10; // ms
+const ROWS_IN_SAME_TASK = 8; // ms
 
 let heldSince: number | undefined;
 
