@@ -500,3 +500,42 @@ test.each([
   await frames(frame, 2);
   expect((await frameAxRows(frame)).length).toBe(rows.length + 1);
 });
+
+test("a screen reader reading on past the focused card before the list's code is in keeps its place when the list takes over", async () => {
+  const engine = await holdEngine();
+  const frame = await session.start("standard");
+  await frame.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[aria-posinset="1"] button');
+    button?.setAttribute("data-focused-first", "");
+    button?.focus();
+  });
+  await session.cdp.send("Accessibility.enable");
+  // The reader goes on past the rows on screen; the focus stays on the first card.
+  for (let step = 0; step < 2; step++) {
+    const rows = await frameAxRows(frame);
+    await session.cdp.send("DOM.scrollIntoViewIfNeeded", { backendNodeId: rows[rows.length - 1]!.backend });
+    await frames(frame, 2);
+  }
+  const place = (await frameAxRows(frame)).length - 1;
+  const read = () =>
+    frame.evaluate((p) => {
+      const list = document.querySelector(".srl-root")?.getBoundingClientRect();
+      const first = document.querySelector('[aria-posinset="1"]:not([hidden])')?.getBoundingClientRect();
+      const row = document.querySelector(`[aria-posinset="${p}"]:not([hidden])`)?.getBoundingClientRect();
+      return {
+        firstOutOfView: !first || !list || first.top < list.top,
+        top: row?.top,
+        focused: document.activeElement?.hasAttribute("data-focused-first"),
+      };
+    }, place);
+  const before = await read();
+  expect(before).toMatchObject({ firstOutOfView: true, focused: true });
+  expect(await firstRowsShown(frame)).toBe(true);
+  engine.release();
+  await expect.poll(() => firstRowsShown(frame)).toBe(false);
+  await frames(frame, 3);
+  const after = await read();
+  expect(after.focused).toBe(true);
+  // The list goes on from where the reader is, as it does once it is there: no jump back to the focus.
+  expect(Math.abs((after.top ?? 0) - (before.top ?? 0))).toBeLessThan(0.5);
+});

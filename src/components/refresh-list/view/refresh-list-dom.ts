@@ -532,9 +532,11 @@ export class RefreshListDom {
       // The first rows leave the flow in the frame that places them where they stand: nothing moves.
       this._takingOver = false;
       this.root.classList.remove(FIRST_ROWS_CLASS);
-      // A row focused before the list was there comes into view, as one focused now would.
+      // A row focused before the list was there comes into view, as one focused now would; unless the
+      // browser scrolled the first rows: it showed that row then, and a reader who went on past it
+      // since keeps its place, as on the list.
       const focused = this.root.ownerDocument.activeElement?.closest(".srl-item");
-      const node = focused ? this._byElement.get(focused) : undefined;
+      const node = focused && this._firstScrollTop === 0 ? this._byElement.get(focused) : undefined;
       if (node) this._state.revealItem(node.index);
     }
     this._revealing = false;
