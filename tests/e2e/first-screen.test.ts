@@ -23,7 +23,9 @@ interface FrameSeen {
   content: boolean;
 }
 
-test("at a slow CPU, no frame shows the app bar before the cards", async () => {
+// At 2x the orders come within the first render's wait and the cards come held; at 6x the wait runs out
+// and the outlines come first.
+test.each([2, 6])("at %dx CPU, no frame shows the app bar before the cards", async (rate) => {
   // In the module's frame, at each animation frame until the first card: what that frame paints.
   const note = await session.page.addInitScript(() => {
     if (window === window.top) return;
@@ -32,20 +34,20 @@ test("at a slow CPU, no frame shows the app bar before the cards", async () => {
     const look = () => {
       const appBar = document.querySelector(".service-record-app-bar");
       const content = document.querySelector(".service-record-card, .service-record-skeleton") !== null;
-      seen.push({
-        appBar: appBar !== null,
-        shown: appBar !== null && getComputedStyle(appBar).visibility === "visible",
-        content,
-      });
-      if (!document.querySelector(".service-record-card")) requestAnimationFrame(look);
+      const shown = appBar !== null && getComputedStyle(appBar).visibility === "visible";
+      seen.push({ appBar: appBar !== null, shown, content });
+      // On a slow device the cards may be laid out in a hidden frame first: look on until they show.
+      if (shown && document.querySelector(".service-record-card"))
+        (window as unknown as { __done: boolean }).__done = true;
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
-  await session.cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+  await session.cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
     const frame = await session.start("single");
     await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { __seen: FrameSeen[] }).__seen.at(-1)?.content))
+      .poll(() => frame.evaluate(() => (window as unknown as { __done?: boolean }).__done))
       .toBe(true);
     const seen = await frame.evaluate(() => (window as unknown as { __seen: FrameSeen[] }).__seen);
     expect(seen.filter((frame) => frame.shown && !frame.content)).toEqual([]);
