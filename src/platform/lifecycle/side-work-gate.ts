@@ -1,3 +1,5 @@
+import { afterNextFrame } from "../lazy/after-next-frame";
+
 /**
  * Holds back side work that may wait while the first screen's content loads, so that it takes no
  * host call, request or frame from it. The gate is open unless a start holds it; a held gate opens
@@ -47,8 +49,7 @@ export class SideWorkGate {
           () => SideWorkGate._open?.(),
         );
     };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(open, 0));
-    else open();
+    if (!afterNextFrame(open)) open();
   }
 
   /** No start holds side work back now. */

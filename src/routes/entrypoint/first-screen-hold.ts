@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { unawaited } from "../../platform/errors/error-zone";
+import { afterNextFrame } from "../../platform/lazy/after-next-frame";
 import { nextTask } from "../../platform/lazy/next-task";
 
 /**
@@ -51,12 +52,8 @@ function endHold(): void {
   if (heldSince === undefined) return;
   heldSince = undefined;
   firstScreenHeld.value = false;
-  // The rows are laid out in a frame of their own, hidden; the next one paints the screen.
-  afterNextFrame(() => (firstScreenHidden.value = false));
-}
-
-/** Runs `then` in a task after the next frame has been drawn; without frames, in the next task. */
-function afterNextFrame(then: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then, 0));
-  else setTimeout(then, 0);
+  // The rows are laid out in a frame of their own, hidden; the next one paints the screen. Without
+  // frames, the next task shows it.
+  const show = () => (firstScreenHidden.value = false);
+  if (!afterNextFrame(show)) setTimeout(show, 0);
 }
