@@ -10,24 +10,28 @@ import {
 import { MessageReader } from "./message-reader";
 import { LITTLE_ENDIAN, MessageWriter, WriterSlab } from "./message-writer";
 
-/** Type bytes of the standard message encoding. Bytes from 128 on are the records of a channel's direction. */
-export const MessageType = {
-  null: 0,
-  true: 1,
-  false: 2,
-  int32: 3,
-  int64: 4,
-  float64: 6,
-  text: 7,
-  bytes: 8,
-  int32List: 9,
-  int64List: 10,
-  float64List: 11,
-  list: 12,
-  map: 13,
-  float32List: 14,
-  firstRecord: 128,
-} as const;
+/**
+ * Type bytes of the standard message encoding. Bytes from 128 on are the records of a channel's direction.
+ * Not exported, so the build puts the numbers themselves in the code.
+ */
+// biome-ignore lint/suspicious/noConstEnum: it never leaves this file, where the compiler inlines it
+const enum MessageType {
+  Null = 0,
+  True = 1,
+  False = 2,
+  Int32 = 3,
+  Int64 = 4,
+  Float64 = 6,
+  Text = 7,
+  Bytes = 8,
+  Int32List = 9,
+  Int64List = 10,
+  Float64List = 11,
+  List = 12,
+  Map = 13,
+  Float32List = 14,
+  FirstRecord = 128,
+}
 
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
@@ -172,25 +176,25 @@ export class MessageCodec {
   private write(w: MessageWriter, value: unknown, depth: number): void {
     switch (typeof value) {
       case "string":
-        w.text(MessageType.text, value);
+        w.text(MessageType.Text, value);
         return;
       case "number":
         writeNumber(w, value);
         return;
       case "boolean":
-        w.byte(value ? MessageType.true : MessageType.false);
+        w.byte(value ? MessageType.True : MessageType.False);
         return;
       case "undefined":
-        w.byte(MessageType.null);
+        w.byte(MessageType.Null);
         return;
       case "bigint":
-        if (value >= INT32_MIN && value <= INT32_MAX) w.int32(MessageType.int32, Number(value));
-        else if (value >= INT64_MIN && value <= INT64_MAX) w.bigInt64(MessageType.int64, value);
+        if (value >= INT32_MIN && value <= INT32_MAX) w.int32(MessageType.Int32, Number(value));
+        else if (value >= INT64_MIN && value <= INT64_MAX) w.bigInt64(MessageType.Int64, value);
         else
           throw new UnencodableValueError(w.offset, describeValue(value), "beyond the signed 64-bit range");
         return;
       case "object":
-        if (value === null) w.byte(MessageType.null);
+        if (value === null) w.byte(MessageType.Null);
         else this.writeObject(w, value, depth);
         return;
       default:
@@ -205,13 +209,13 @@ export class MessageCodec {
     }
     if (depth >= this.maxDepth) throw new NestingTooDeepError(w.offset, this.maxDepth);
     if (Array.isArray(value)) {
-      w.byte(MessageType.list);
+      w.byte(MessageType.List);
       w.size(value.length);
       for (let i = 0; i < value.length; i++) this.write(w, value[i], depth + 1);
       return;
     }
     if (value instanceof Map) {
-      w.byte(MessageType.map);
+      w.byte(MessageType.Map);
       w.size(value.size);
       // forEach hands out key and value without an entry array per entry.
       value.forEach((inner: unknown, key: unknown) => {
@@ -230,10 +234,10 @@ export class MessageCodec {
     const prototype: unknown = Object.getPrototypeOf(value);
     if (prototype === Object.prototype || prototype === null) {
       const keys = Object.keys(value);
-      w.byte(MessageType.map);
+      w.byte(MessageType.Map);
       w.size(keys.length);
       for (const key of keys) {
-        w.text(MessageType.text, key);
+        w.text(MessageType.Text, key);
         this.write(w, Reflect.get(value, key), depth + 1);
       }
       return;
@@ -245,42 +249,42 @@ export class MessageCodec {
     const at = r.pos;
     const type = r.byte();
     switch (type) {
-      case MessageType.null:
+      case MessageType.Null:
         return null;
-      case MessageType.true:
+      case MessageType.True:
         return true;
-      case MessageType.false:
+      case MessageType.False:
         return false;
-      case MessageType.int32:
+      case MessageType.Int32:
         return r.int32();
-      case MessageType.int64:
+      case MessageType.Int64:
         return r.int64();
-      case MessageType.float64:
+      case MessageType.Float64:
         r.align(8);
         return r.float64();
-      case MessageType.text: {
+      case MessageType.Text: {
         const sizeAt = r.pos;
         const byteLength = r.size();
         return r.text(sizeAt, byteLength);
       }
-      case MessageType.bytes: {
+      case MessageType.Bytes: {
         const sizeAt = r.pos;
         const byteLength = r.size();
         r.fits(sizeAt, byteLength, 1);
         return r.copy(byteLength);
       }
-      case MessageType.int32List:
+      case MessageType.Int32List:
         return readNumberList(r, 4, (buffer) => new Int32Array(buffer));
-      case MessageType.int64List:
+      case MessageType.Int64List:
         return readNumberList(r, 8, (buffer) => new BigInt64Array(buffer));
-      case MessageType.float64List:
+      case MessageType.Float64List:
         return readNumberList(r, 8, (buffer) => new Float64Array(buffer));
-      case MessageType.float32List:
+      case MessageType.Float32List:
         return readNumberList(r, 4, (buffer) => new Float32Array(buffer));
-      case MessageType.list:
+      case MessageType.List:
         if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
         return this.readList(r, depth);
-      case MessageType.map: {
+      case MessageType.Map: {
         if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
         const sizeAt = r.pos;
         const count = r.size();
@@ -314,7 +318,7 @@ export class MessageCodec {
     if (!record) throw new UnknownTypeByteError(at, type);
     if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
     const fieldsType = r.byte();
-    if (fieldsType !== MessageType.list) {
+    if (fieldsType !== MessageType.List) {
       throw new RecordFormatError(
         at,
         record.name,
@@ -328,28 +332,28 @@ export class MessageCodec {
 function writeNumber(w: MessageWriter, value: number): void {
   // `(value | 0) === value` holds for integers in the 32-bit range, and for -0, which must stay a float.
   if ((value | 0) === value && !(value === 0 && 1 / value < 0)) {
-    w.int32(MessageType.int32, value);
+    w.int32(MessageType.Int32, value);
   } else if (Number.isSafeInteger(value) && (value < INT32_MIN || value > INT32_MAX)) {
-    w.int64(MessageType.int64, value);
+    w.int64(MessageType.Int64, value);
   } else {
-    w.float64(MessageType.float64, value);
+    w.float64(MessageType.Float64, value);
   }
 }
 
 function writeTypedList(w: MessageWriter, list: ArrayBufferView): void {
   if (list instanceof Uint8Array) {
     checkSize(w, list.length, list);
-    w.byte(MessageType.bytes);
+    w.byte(MessageType.Bytes);
     w.size(list.length);
     w.raw(list);
     return;
   }
   let type: number;
   let width: number;
-  if (list instanceof Int32Array) [type, width] = [MessageType.int32List, 4];
-  else if (list instanceof BigInt64Array) [type, width] = [MessageType.int64List, 8];
-  else if (list instanceof Float64Array) [type, width] = [MessageType.float64List, 8];
-  else if (list instanceof Float32Array) [type, width] = [MessageType.float32List, 4];
+  if (list instanceof Int32Array) [type, width] = [MessageType.Int32List, 4];
+  else if (list instanceof BigInt64Array) [type, width] = [MessageType.Int64List, 8];
+  else if (list instanceof Float64Array) [type, width] = [MessageType.Float64List, 8];
+  else if (list instanceof Float32Array) [type, width] = [MessageType.Float32List, 4];
   else
     throw new UnencodableValueError(
       w.offset,
