@@ -106,23 +106,18 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
     this.refresher?.controller.onPositionUpdated(position);
   }
 
-  /** Offset change: the shared step, then the indicator's own (see the subclasses). */
-  protected readonly _handleOffsetChange = (): void => {
-    this.handleOffsetChange();
-  };
+  protected readonly _handleOffsetChange = (): void => this._offsetChanged();
 
-  protected handleOffsetChange(): void {
+  /** Offset change, the shared step: the status from the offset while attached (the subclasses add theirs). */
+  protected _offsetChanged(): void {
     if (!this._mounted) return;
     const offset = this._calculateScrollOffset();
-    if (offset < 0) return;
-    this._dispatchModeByOffset(offset);
+    if (offset >= 0) this._dispatchModeByOffset(offset);
   }
 
-  protected readonly _handleModeChange = (): void => {
-    this.handleModeChange();
-  };
+  protected readonly _handleModeChange = (): void => this._modeChanged();
 
-  protected abstract handleModeChange(): void;
+  protected abstract _modeChanged(): void;
   protected abstract _calculateScrollOffset(): number;
   protected abstract _dispatchModeByOffset(offset: number): void;
   /** Applies the indicator's state to its strip; the refresher calls it when it builds. */

@@ -4,7 +4,6 @@ import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import { IndicatorStateMixin } from "./indicator-state-mixin";
 import type { LoadIndicator } from "./load-indicator";
 import type { LoadStatus } from "./load-status";
-import type { LoadingProcessor } from "./loading-processor";
 import type { RefreshController } from "./refresh-controller";
 import type { RefreshNotifier } from "./refresh-notifier";
 import type { RefresherHost } from "./refresher-host";
@@ -18,10 +17,7 @@ const RELEASE_NUDGE = 0.00001;
  * (calling `onLoading` once), holds its place while loading and releases it when the screen reports
  * the end. `TContent` is what the footer's content builder produces for the view.
  */
-export class LoadIndicatorState<TContent = unknown>
-  extends IndicatorStateMixin<LoadStatus>
-  implements LoadingProcessor
-{
+export class LoadIndicatorState<TContent = unknown> extends IndicatorStateMixin<LoadStatus> {
   /** True when the height allowed to the footer content was 0 at its last layout. */
   _isHidden = false;
   /** True once a user drag or a driven scroll has started; a load starts only while it is true. */
@@ -44,32 +40,15 @@ export class LoadIndicatorState<TContent = unknown>
     };
     this.renderObject = new RenderSliverLoading(probe, {
       followContent: false,
-      hasLayoutExtent: widget.loadStyle === "ShowAlways",
+      // `ShowAlways`, the one load style: the strip keeps its layout extent.
+      hasLayoutExtent: true,
       layoutExtent: widget.height,
     });
-  }
-
-  /** The footer's content for `status`, rendered by the view. */
-  buildContent(status: LoadStatus): TContent {
-    return this.widget.buildContent(this, status);
   }
 
   protected _notifierOf(controller: RefreshController): RefreshNotifier<LoadStatus> {
     return controller.footerMode;
   }
-
-  // Hooks, none replaced by the module's footer.
-
-  readyToLoad(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  endLoading(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  onOffsetChange(_offset: number): void {}
-  onModeChange(_status: LoadStatus | null): void {}
 
   /** The position or the controller was replaced. */
   override _updateListener(): void {
@@ -105,10 +84,8 @@ export class LoadIndicatorState<TContent = unknown>
     return Math.max(position.pixels - position.maxScrollExtent, 0);
   }
 
-  protected override handleOffsetChange(): void {
-    if (this._isHidden) return;
-    super.handleOffsetChange();
-    this.onOffsetChange(this._calculateScrollOffset());
+  protected override _offsetChanged(): void {
+    if (!this._isHidden) super._offsetChanged();
   }
 
   _checkIfCanLoading(): boolean {
@@ -145,7 +122,7 @@ export class LoadIndicatorState<TContent = unknown>
     }
   }
 
-  protected handleModeChange(): void {
+  protected _modeChanged(): void {
     if (!this.mounted || this._isHidden) return;
     this.update();
     const mode = this.mode;
@@ -171,21 +148,22 @@ export class LoadIndicatorState<TContent = unknown>
       this._loadArmed = false;
     }
     this._lastMode = this.mode ?? "idle";
-    this.onModeChange(this.mode);
   }
 
   enterLoading(): void {
     this.floating = true;
     this.update();
     this._loadArmed = false;
-    void this.readyToLoad().then(() => {
+    // The status follows once the current step is done.
+    void Promise.resolve().then(() => {
       if (this.mounted) this.mode = "loading";
     });
   }
 
   finishLoading(): void {
     if (!this.floating) return;
-    void this.endLoading().then(() => {
+    // The footer's place is released after a zero-length wait.
+    setTimeout(() => {
       if (!this.mounted) return;
       const position = this._position;
       const before = position?.pixels ?? 0;
@@ -200,12 +178,11 @@ export class LoadIndicatorState<TContent = unknown>
       });
       this.floating = false;
       this.update();
-    });
+    }, 0);
   }
 
   applyToStrip(): void {
     const render = this.renderObject;
-    render.hasLayoutExtent = this.widget.loadStyle === "ShowAlways";
     render.layoutExtent = this.widget.height;
     render.followContent = this.configuration.footerFollowPredicate(this.mode ?? "idle");
   }

@@ -1,5 +1,5 @@
 import { AnimationController } from "./engine/animation/animation-controller";
-import { Interval } from "./engine/animation/curves";
+import { interval } from "./engine/animation/curves";
 import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { MaterialClassicHeader } from "./material-classic-header";
 import { RefreshIndicatorState } from "./refresh-indicator-state";
@@ -13,7 +13,7 @@ const VALUE_DURATION = 500;
 const POSITION_DURATION = 300;
 const SCALE_DURATION = 300;
 // The arc colour reaches full opacity over the first two thirds of the slide.
-const COLOR_INTERVAL = new Interval(0, 2 / 3);
+const COLOR_INTERVAL = interval(0, 2 / 3);
 
 /** What the view draws of the spinner, read at each paint (one object, refreshed in place). */
 export interface SpinnerLook {
@@ -24,7 +24,8 @@ export interface SpinnerLook {
   scale: number;
   /** Vertical offset from the strip's top, in spinner boxes (SPINNER_BOX pixels). */
   offsetY: number;
-  quarterTurns: number;
+  /** Upside down (2) when the list's axis points up; the list's axis always points down. */
+  readonly quarterTurns: number;
   /** Accessibility label. */
   readonly label: string;
 }
@@ -82,7 +83,7 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
    * theme colour's own alpha is replaced, not scaled.
    */
   get valueColor(): number {
-    const t = COLOR_INTERVAL.transform(this._positionController.value);
+    const t = COLOR_INTERVAL(this._positionController.value);
     return ((Math.round(t * 255) << 24) | (this._primaryColor & 0xffffff)) >>> 0;
   }
 
@@ -92,7 +93,6 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState<MaterialCl
     look.arcColor = this.valueColor;
     look.scale = this._scaleFactor.value;
     look.offsetY = this.positionFactor;
-    look.quarterTurns = this.quarterTurns;
     return look;
   }
 

@@ -1,29 +1,15 @@
 import { RefreshIndicator } from "./refresh-indicator";
-import type { RefreshStyle } from "./refresh-style";
 
 /**
  * The default header: a circular progress spinner that slides down over the list while the user
- * pulls, spins while refreshing and shrinks away when the refresh ends.
+ * pulls, spins while refreshing and shrinks away when the refresh ends. 80 high, at offset 0, 500 ms
+ * to complete, in the `Front` style.
  */
 export class MaterialClassicHeader extends RefreshIndicator {
   /** Where the spinner rests while refreshing (pixels): its slide stops at distance / height. */
-  readonly distance: number;
+  readonly distance = 50;
 
-  constructor(
-    options: {
-      height?: number;
-      distance?: number;
-      offset?: number;
-      completeDuration?: number;
-      refreshStyle?: RefreshStyle;
-    } = {},
-  ) {
-    super({
-      height: options.height ?? 80,
-      offset: options.offset ?? 0,
-      completeDuration: options.completeDuration ?? 500,
-      refreshStyle: options.refreshStyle ?? "Front",
-    });
-    this.distance = options.distance ?? 50;
+  constructor() {
+    super({ height: 80, offset: 0, completeDuration: 500, refreshStyle: "Front" });
   }
 }

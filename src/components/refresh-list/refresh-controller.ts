@@ -42,22 +42,22 @@ export class RefreshController {
 
   /** After the next frame: footer to `idle`. Registering asks for no frame. */
   loadComplete(): void {
-    this._clock.addPostFrameCallback(() => {
-      this.footerMode.value = "idle";
-    });
+    this._footerAfterFrame("idle");
   }
 
   /** After the next frame: footer to `noMore`. */
   loadNoData(): void {
-    this._clock.addPostFrameCallback(() => {
-      this.footerMode.value = "noMore";
-    });
+    this._footerAfterFrame("noMore");
   }
 
   /** After the next frame: footer to `failed`. */
   loadFailed(): void {
+    this._footerAfterFrame("failed");
+  }
+
+  private _footerAfterFrame(status: LoadStatus): void {
     this._clock.addPostFrameCallback(() => {
-      this.footerMode.value = "failed";
+      this.footerMode.value = status;
     });
   }
 

@@ -14,8 +14,7 @@ const TWO_LEVEL_OPEN_DURATION = 500;
 /**
  * The header indicator's state: turns the pull past the top into the header status and drives the
  * hold, the refresh callback, the end animation and the return to `idle`. The hooks of
- * `RefreshProcessor` are the look; by default they do nothing and take no time (the end takes
- * `completeDuration`).
+ * `RefreshProcessor` are the look, which the header that extends it animates.
  */
 export abstract class RefreshIndicatorState<W extends RefreshIndicator>
   extends IndicatorStateMixin<RefreshStatus>
@@ -42,19 +41,12 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     return controller.headerMode;
   }
 
-  // Hooks, replaced by headers that animate.
-
-  readyToRefresh(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  endRefresh(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.widget.completeDuration));
-  }
-
-  resetValue(): void {}
-  onOffsetChange(_offset: number): void {}
-  onModeChange(_status: RefreshStatus | null): void {}
+  // The look's hooks: the header that animates its look supplies them.
+  abstract readyToRefresh(): Promise<void>;
+  abstract endRefresh(): Promise<void>;
+  abstract resetValue(): void;
+  abstract onOffsetChange(offset: number): void;
+  abstract onModeChange(status: RefreshStatus | null): void;
 
   /** The content is pulled down past its top. */
   _inVisual(): boolean {
@@ -69,8 +61,8 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     return base - (this._position?.pixels ?? 0);
   }
 
-  protected override handleOffsetChange(): void {
-    super.handleOffsetChange();
+  protected override _offsetChanged(): void {
+    super._offsetChanged();
     this.onOffsetChange(this._calculateScrollOffset());
   }
 
@@ -111,7 +103,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     }
   }
 
-  protected handleModeChange(): void {
+  protected _modeChanged(): void {
     if (!this.mounted) return;
     this.update();
     const mode = this.mode;
@@ -170,11 +162,6 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
         this.mode = "idle";
       }
     });
-  }
-
-  /** Quarter turns of the content: upside down when the list's axis points up. */
-  get quarterTurns(): number {
-    return 0;
   }
 
   applyToStrip(): void {

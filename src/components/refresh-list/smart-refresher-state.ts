@@ -31,6 +31,12 @@ export interface SmartRefresherStateOptions {
   readonly configuration?: RefreshConfiguration | null;
 }
 
+/** An indicator, which exists once the refresher is shown. */
+function shown<T>(indicator: T | null): T {
+  if (!indicator) throw new Error("SmartRefresherState is not shown");
+  return indicator;
+}
+
 /**
  * The state of one shown refresher, a plain object on one clock: it owns the scroll view (position and
  * viewport with the header strip, the list's content and the footer strip), the header and footer
@@ -71,13 +77,7 @@ export class SmartRefresherState implements RefresherHost {
     this.clock = options.clock;
     this.theme = options.theme ?? { primaryColor: 0xff2196f3 };
     this._enclosing = options.configuration ?? null;
-    this.defaultHeader = new MaterialClassicHeader({
-      height: 80,
-      distance: 50,
-      offset: 0,
-      completeDuration: 500,
-      refreshStyle: "Front",
-    });
+    this.defaultHeader = new MaterialClassicHeader();
     this.scrollView = new ScrollView(options.clock, null, options.behavior ?? new ScrollBehavior());
     this.listSliver = new RenderSliverList(
       options.measureItem,
@@ -116,13 +116,11 @@ export class SmartRefresherState implements RefresherHost {
   }
 
   get header(): MaterialClassicHeaderState {
-    if (!this._header) throw new Error("SmartRefresherState is not shown");
-    return this._header;
+    return shown(this._header);
   }
 
   get footer(): LoadIndicatorState {
-    if (!this._footer) throw new Error("SmartRefresherState is not shown");
-    return this._footer;
+    return shown(this._footer);
   }
 
   /** The content strip: the list, or the inset around it. */

@@ -13,9 +13,6 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
   readonly controller: RefreshController;
   readonly onRefresh: (() => void) | null;
   readonly onLoading: (() => void) | null;
-  readonly enableRefresh: boolean;
-  readonly enableLoading: boolean;
-  readonly enableTwoLevel: boolean;
   /**
    * Pixels at the viewport's end that something covers (a phone's home indicator): the content
    * scrolls under them and ends, footer included, this far above the end. 0 by default.
@@ -28,6 +25,10 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
     controller: RefreshController;
     onRefresh?: (() => void) | null;
     onLoading?: (() => void) | null;
+    /**
+     * The list always refreshes and loads and has no second level: what the screen passes (true, true
+     * and false). Other values change nothing.
+     */
     enableRefresh?: boolean;
     enableLoading?: boolean;
     enableTwoLevel?: boolean;
@@ -38,9 +39,6 @@ export class SmartRefresher<TItem = unknown, TFooter = unknown> {
     this.controller = options.controller;
     this.onRefresh = options.onRefresh ?? null;
     this.onLoading = options.onLoading ?? null;
-    this.enableRefresh = options.enableRefresh ?? true;
-    this.enableLoading = options.enableLoading ?? true;
-    this.enableTwoLevel = options.enableTwoLevel ?? false;
     this.trailingInset = options.trailingInset ?? 0;
   }
 

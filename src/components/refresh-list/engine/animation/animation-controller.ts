@@ -21,7 +21,7 @@ class TweenSimulation implements Simulation {
     const state = this._state;
     const share = Math.min(t / this._duration, 1);
     const previous = state.x;
-    state.x = this._begin + (this._end - this._begin) * this._curve.transform(share);
+    state.x = this._begin + (this._end - this._begin) * this._curve(share);
     if (t > this._lastT) state.dx = (state.x - previous) / (t - this._lastT);
     this._lastT = t;
     state.done = share >= 1;
@@ -95,10 +95,6 @@ export class AnimationController {
 
   addListener(listener: () => void): void {
     this._listeners.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.removeListener(listener);
   }
 
   /**

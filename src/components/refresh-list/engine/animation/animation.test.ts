@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { ManualFrameClock } from "../../../../../tests/support/manual-frame-clock";
 import { AnimationController } from "./animation-controller";
-import { Curves, Interval } from "./curves";
+import { Curves, interval } from "./curves";
 
 describe("FrameClock", () => {
   test("a frame runs transient, persistent, then after-frame callbacks in registration order", () => {
@@ -86,10 +86,10 @@ describe("AnimationController", () => {
   });
 
   test("curves", () => {
-    expect(Curves.linear.transform(0.3)).toBe(0.3);
+    expect(Curves.linear(0.3)).toBe(0.3);
     // The CSS ease-out, cubic-bezier(0, 0, 0.58, 1), at half time.
-    expect(Curves.easeOut.transform(0.5)).toBeCloseTo(0.6846, 2);
-    const interval = new Interval(0, 2 / 3);
-    expect([interval.transform(1 / 3), interval.transform(0.9)]).toEqual([0.5, 1]);
+    expect(Curves.easeOut(0.5)).toBeCloseTo(0.6846, 2);
+    const colour = interval(0, 2 / 3);
+    expect([colour(1 / 3), colour(0.9)]).toEqual([0.5, 1]);
   });
 });

@@ -13,10 +13,6 @@ export class ExtentIndex {
     this._tree = new Float64Array(Math.max(capacity, 1) + 1);
   }
 
-  get count(): number {
-    return this._count;
-  }
-
   get total(): number {
     return this._total;
   }

@@ -24,7 +24,7 @@ export class RenderSliverList extends RenderSliver {
   private _lastCrossAxisExtent = -1;
 
   constructor(
-    private _measure: MeasureItem,
+    private readonly _measure: MeasureItem,
     itemCount: number,
     /** Extent counted for items not yet measured (pixels). */
     public estimatedExtent = 56,
@@ -49,10 +49,6 @@ export class RenderSliverList extends RenderSliver {
     this._extents.resize(count, this.estimatedExtent);
     this._itemCount = count;
     this.markNeedsLayout();
-  }
-
-  set measure(measure: MeasureItem) {
-    this._measure = measure;
   }
 
   get firstIndex(): number {

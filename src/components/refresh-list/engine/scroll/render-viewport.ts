@@ -30,7 +30,7 @@ export class RenderViewport implements SliverParent {
   constructor(offset: ScrollPosition, slivers: readonly RenderSliver[] = []) {
     this._offset = offset;
     offset.addListener(this._onOffsetChanged);
-    for (const sliver of slivers) this.add(sliver);
+    this.replaceAll(slivers);
   }
 
   get offset(): ScrollPosition {
@@ -55,12 +55,6 @@ export class RenderViewport implements SliverParent {
 
   get needsLayout(): boolean {
     return this._needsLayout;
-  }
-
-  add(sliver: RenderSliver): void {
-    sliver.parent = this;
-    this.slivers.push(sliver);
-    this.markNeedsLayout();
   }
 
   replaceAll(slivers: readonly RenderSliver[]): void {

@@ -61,10 +61,6 @@ export class ScrollView implements ScrollContext {
     return this._position;
   }
 
-  get physics(): ScrollPhysics {
-    return this._physics;
-  }
-
   get canDrag(): boolean {
     return this._canDrag;
   }
