@@ -179,6 +179,26 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The bundler's helper around each `import()` of a chunk (its module id), and ours that replaces it. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+const OUR_PRELOAD_HELPER = resolve(root, "src/platform/lazy/chunk-preload.ts");
+
+/**
+ * Puts our own, smaller helper around each `import()` of a chunk: the bundler's also serves pages that
+ * list their own stylesheets and preloads, content-security nonces and browsers without module
+ * preloading, none of which the module's page needs, and it sits in the first card's chunk.
+ */
+function smallPreloadHelper(): Plugin {
+  return {
+    name: "small-preload-helper",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      if (id === PRELOAD_HELPER) return OUR_PRELOAD_HELPER;
+    },
+  };
+}
+
 /** Builds that the development server hands out byte for byte, as a host's static server would. */
 export const BUILT_FOLDERS = ["dist", "dist-logging", "dist-bench"] as const;
 
@@ -243,6 +263,7 @@ export default defineConfig(
             modulePreload: { polyfill: false },
           },
           plugins: [
+            smallPreloadHelper(),
             copyModuleAssets(),
             shortenPrivateNames(),
             inlineEntryStylesheet(),
