@@ -1,13 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-
-/** Ties a follower's position to an anchor element: the anchor sets `target` through `ref`. */
-export class LayerLink {
-  target: HTMLElement | null = null;
-  readonly ref = (element: HTMLElement | null): void => {
-    this.target = element;
-  };
-}
+import type { LayerLink } from "./layer-link";
 
 /** px from the anchor's top-left corner. */
 export interface FollowerOffset {
