@@ -1,7 +1,7 @@
 import { h } from "preact";
 // The loading overlay's indicator is the module's own loading animation: this one entry point reaches
 // into the components beside it.
-import { LoadingWidget } from "../components/loading/loading-widget";
+import { LoadingWidget, preloadLoadingWidget } from "../components/loading/loading-widget";
 import { LoadingOverlay } from "../platform/overlay/loading-overlay";
 import { showToast } from "../platform/overlay/toast-presenter";
 import { StringExtension } from "./string-extension";
@@ -16,6 +16,7 @@ export class ViewUtil {
 
   /** The loading overlay with the three-dot indicator and no status text. */
   static showLoading(): void {
+    preloadLoadingWidget();
     LoadingOverlay.show({ indicator: h(LoadingWidget, null) });
   }
 

@@ -16,6 +16,8 @@ beforeEach(async () => {
   page = await (await phoneContext(browser)).newPage();
   await page.goto(fixtureUrl(inject("baseUrl"), "components-overlays"));
   await page.getByRole("button", { name: "taps 0" }).waitFor();
+  // The dots' own code comes in a chunk of its own, asked for when the widget first renders.
+  await page.locator("[data-testid=standalone-dots] [aria-hidden]").waitFor();
 });
 
 /** The left (green) dot's offset along the row, from its computed transform matrix. */

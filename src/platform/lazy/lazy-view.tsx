@@ -3,18 +3,22 @@ import { useEffect, useState } from "preact/hooks";
 import { reportUncaught } from "../errors/error-zone";
 import { LazyPart } from "./lazy-part";
 
+/** A component from a later chunk; `load` asks for the chunk ahead of the first render that needs it. */
+export type LazyView<P> = FunctionComponent<P> & { load(): Promise<unknown> };
+
 /**
  * A component whose code is in a later chunk: it shows nothing until the chunk has loaded (asking for
  * it the first time it renders, if the prefetch has not brought it yet), then the component.
  */
-export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): FunctionComponent<P> {
+export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyView<P> {
   const part = new LazyPart(load);
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const View = part.loaded;
     const [, setLoaded] = useState(false);
     useEffect(() => {
       if (!View) part.load().then(() => setLoaded(true), reportUncaught);
     }, [View]);
     return View ? <View {...props} /> : null;
-  };
+  }
+  return Object.assign(LazyView, { load: () => part.load() });
 }
