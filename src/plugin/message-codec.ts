@@ -267,20 +267,16 @@ export class MessageCodec {
         const byteLength = r.size();
         return r.text(sizeAt, byteLength);
       }
-      case MessageType.Bytes: {
-        const sizeAt = r.pos;
-        const byteLength = r.size();
-        r.fits(sizeAt, byteLength, 1);
-        return r.copy(byteLength);
-      }
+      case MessageType.Bytes:
+        return readTypedList(r, Uint8Array);
       case MessageType.Int32List:
-        return readNumberList(r, 4, (buffer) => new Int32Array(buffer));
+        return readTypedList(r, Int32Array);
       case MessageType.Int64List:
-        return readNumberList(r, 8, (buffer) => new BigInt64Array(buffer));
+        return readTypedList(r, BigInt64Array);
       case MessageType.Float64List:
-        return readNumberList(r, 8, (buffer) => new Float64Array(buffer));
+        return readTypedList(r, Float64Array);
       case MessageType.Float32List:
-        return readNumberList(r, 4, (buffer) => new Float32Array(buffer));
+        return readTypedList(r, Float32Array);
       case MessageType.List:
         if (depth >= this.maxDepth) throw new NestingTooDeepError(at, this.maxDepth);
         return this.readList(r, depth);
@@ -340,30 +336,29 @@ function writeNumber(w: MessageWriter, value: number): void {
   }
 }
 
+/** A typed array's type byte: each element kind the encoding has a list of. */
+function typedListType(list: ArrayBufferView): MessageType | undefined {
+  if (list instanceof Uint8Array) return MessageType.Bytes;
+  if (list instanceof Int32Array) return MessageType.Int32List;
+  if (list instanceof BigInt64Array) return MessageType.Int64List;
+  if (list instanceof Float64Array) return MessageType.Float64List;
+  if (list instanceof Float32Array) return MessageType.Float32List;
+  return undefined;
+}
+
+/** A byte or number list: its size counts elements, which start aligned to their width (bytes need none). */
 function writeTypedList(w: MessageWriter, list: ArrayBufferView): void {
-  if (list instanceof Uint8Array) {
-    checkSize(w, list.length, list);
-    w.byte(MessageType.Bytes);
-    w.size(list.length);
-    w.raw(list);
-    return;
-  }
-  let type: number;
-  let width: number;
-  if (list instanceof Int32Array) [type, width] = [MessageType.Int32List, 4];
-  else if (list instanceof BigInt64Array) [type, width] = [MessageType.Int64List, 8];
-  else if (list instanceof Float64Array) [type, width] = [MessageType.Float64List, 8];
-  else if (list instanceof Float32Array) [type, width] = [MessageType.Float32List, 4];
-  else
+  const type = typedListType(list);
+  if (type === undefined)
     throw new UnencodableValueError(
       w.offset,
       describeValue(list),
       "the encoding has no list of this element kind",
     );
-  const count = list.byteLength / width;
-  checkSize(w, count, list);
+  const { length, BYTES_PER_ELEMENT: width } = list as Uint8Array;
+  checkSize(w, length, list);
   w.byte(type);
-  w.size(count);
+  w.size(length);
   w.align(width);
   const elements = new Uint8Array(list.buffer, list.byteOffset, list.byteLength);
   w.raw(LITTLE_ENDIAN ? elements : swapBytes(elements.slice(), width));
@@ -380,7 +375,14 @@ function swapBytes<B extends Uint8Array>(bytes: B, width: number): B {
   return bytes;
 }
 
-function readNumberList<T>(r: MessageReader, width: number, view: (buffer: ArrayBuffer) => T): T {
+interface TypedList<T> {
+  readonly BYTES_PER_ELEMENT: number;
+  new (buffer: ArrayBuffer): T;
+}
+
+/** A byte or number list whose type byte has been read, as a `Type` of its own buffer. */
+function readTypedList<T>(r: MessageReader, Type: TypedList<T>): T {
+  const width = Type.BYTES_PER_ELEMENT;
   const sizeAt = r.pos;
   const count = r.size();
   r.align(width);
@@ -388,5 +390,5 @@ function readNumberList<T>(r: MessageReader, width: number, view: (buffer: Array
   const copy = r.copy(count * width);
   if (!LITTLE_ENDIAN) swapBytes(copy, width);
   // The copy owns its buffer from offset 0, so every element width is aligned.
-  return view(copy.buffer);
+  return new Type(copy.buffer);
 }
