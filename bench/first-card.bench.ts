@@ -252,6 +252,15 @@ async function series(browser: Browser, base: string, throttling: number) {
             .map((f) => f.longTasks.map(([at, length]) => `${at}: ${length}`).join(", ") || "none")
             .join("; "),
       );
+    // Their count and the longest, before the call (the page's load) and from it on.
+    const tally = (before: boolean) => {
+      const tasks = all.flatMap((f) => f.longTasks.filter(([at]) => at < 0 === before));
+      const runs = all.filter((f) => f.longTasks.some(([at]) => at < 0 === before)).length;
+      return `${tasks.length} in ${runs} of ${all.length} runs, longest ${Math.max(0, ...tasks.map(([, length]) => length))}`;
+    };
+    console.log(
+      `${throttling}x ${name} long tasks: before the call ${tally(true)}; from the call ${tally(false)}`,
+    );
   }
   return { module: medians("module"), baseline: medians("baseline") };
 }

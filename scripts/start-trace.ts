@@ -7,8 +7,14 @@
 // function times: a throttled thread's pauses land on whatever function is running), LONG_TASK another
 // threshold in ms, PAGE another page in the host's frame (the bench's baseline:
 // /dist-bench/first-card/baseline.html), INVALIDATIONS=1 adds the causes of style and layout work.
+// RUNS loads the page that many times, each traced and printed; LONG_TASKS=1 prints one line per load
+// (see `longTasks`), traced without the profile, to compare builds (PAGE=/dist-bench/x/index.html)
+// over several loads; THREAD_TIME=1 gives its steps in the thread's own time, which a busy machine
+// inflates less.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { START_MARKS } from "../src/routes/entrypoint/start-marks";
 import { launchChromium } from "../tests/e2e/browser";
 import { simControl } from "../tests/e2e/simulator";
 import { buildModuleForProduction, startSimulatorServer } from "./built-simulator";
@@ -26,9 +32,11 @@ interface TraceEvent {
   ts: number;
   /** µs */
   dur?: number;
+  /** µs of the thread's own time: without the time it waited, preempted by other processes */
+  tdur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string; functionName?: string } };
+  args?: { data?: { url?: string; functionName?: string; requestId?: string } };
 }
 
 /** The parts of a CPU profile read here (DevTools' Profiler.Profile). */
@@ -70,47 +78,60 @@ export default async function startTrace({ readable = false } = {}): Promise<voi
   const server = await startSimulatorServer();
   const browser = await launchChromium();
   try {
-    await simControl(server.base, "reset");
-    await simControl(server.base, "data-set", { name: "single" });
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.CPU_RATE) || 4 });
-    const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
-    // TIMELINE traces without the CPU profile: profiling slows the compile (about 37 ms against 25 for the
-    // entry chunk), and the timeline is about when each step ends.
-    const profiling = !process.env.TIMELINE;
-    if (profiling) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
-      await cdp.send("Profiler.start");
+    const runs = Number(process.env.RUNS) || 1;
+    for (let run = 0; run < runs; run++) {
+      const { events, profile } = await traceOneLoad(browser, server.base);
+      mkdirSync(OUT, { recursive: true });
+      writeFileSync(join(OUT, "trace.json"), JSON.stringify({ traceEvents: events }));
+      writeFileSync(join(OUT, "start.cpuprofile"), JSON.stringify(profile));
+      if (process.env.LONG_TASKS) longTasks(events, run);
+      else if (process.env.TIMELINE) timeline(events);
+      else report(events, profile);
     }
-    await cdp.send("Tracing.start", {
-      categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel,blink.user_timing${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
-      transferMode: "ReportEvents",
-    });
-    await page.goto(
-      `${server.base}/dist-bench/first-card/host.html?page=${encodeURIComponent(process.env.PAGE ?? "/dist/index.html")}`,
-    );
-    // A fixed wait: a locator's polling would run scripts in the frame, and show in the trace.
-    await page.waitForTimeout(WATCH);
-    await cdp.send("Tracing.end");
-    await complete;
-    const { profile } = profiling
-      ? ((await cdp.send("Profiler.stop")) as { profile: Profile })
-      : { profile: { nodes: [], startTime: 0 } };
-    await context.close();
-    mkdirSync(OUT, { recursive: true });
-    writeFileSync(join(OUT, "trace.json"), JSON.stringify({ traceEvents: events }));
-    writeFileSync(join(OUT, "start.cpuprofile"), JSON.stringify(profile));
-    if (process.env.TIMELINE) timeline(events);
-    else report(events, profile);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** One load of the page in the bench's host, traced (and profiled unless TIMELINE or LONG_TASKS). */
+async function traceOneLoad(
+  browser: Browser,
+  base: string,
+): Promise<{ events: TraceEvent[]; profile: Profile }> {
+  await simControl(base, "reset");
+  await simControl(base, "data-set", { name: "single" });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.CPU_RATE) || 4 });
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+  // TIMELINE traces without the CPU profile: profiling slows the compile (about 37 ms against 25 for the
+  // entry chunk), and the timeline is about when each step ends.
+  const profiling = !process.env.TIMELINE && !process.env.LONG_TASKS;
+  if (profiling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: SAMPLING });
+    await cdp.send("Profiler.start");
+  }
+  await cdp.send("Tracing.start", {
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel,blink.user_timing${process.env.INVALIDATIONS ? ",disabled-by-default-devtools.timeline.invalidationTracking" : ""}`,
+    transferMode: "ReportEvents",
+  });
+  await page.goto(
+    `${base}/dist-bench/first-card/host.html?page=${encodeURIComponent(process.env.PAGE ?? "/dist/index.html")}`,
+  );
+  // A fixed wait: a locator's polling would run scripts in the frame, and show in the trace.
+  await page.waitForTimeout(WATCH);
+  await cdp.send("Tracing.end");
+  await complete;
+  const { profile } = profiling
+    ? ((await cdp.send("Profiler.stop")) as { profile: Profile })
+    : { profile: { nodes: [], startTime: 0 } };
+  await context.close();
+  return { events, profile };
 }
 
 /** ms, one decimal */
@@ -215,6 +236,80 @@ function timeline(events: readonly TraceEvent[]): void {
   lines.sort(([a], [b]) => a - b);
   for (const [ts, line] of lines)
     if (ts - first < 3_000_000) console.log(`${ms(ts - first).padStart(7)} ${line}`);
+}
+
+const SCRIPT = new Set([
+  "EvaluateScript",
+  "v8.evaluateModule",
+  "FunctionCall",
+  "TimerFire",
+  "FireAnimationFrame",
+  "RunMicrotasks",
+  "FireIdleCallback",
+]);
+const RENDERING: Record<string, string> = {
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "pre-paint",
+  Paint: "paint",
+  Layerize: "layerize",
+  ParseHTML: "parse",
+  MinorGC: "gc",
+  MajorGC: "gc",
+};
+
+/**
+ * LONG_TASKS=1: one line per load with each main-thread task over LONG_TASK ms, its start from the
+ * start's first mark (the frame's start: before it, negative) and where its time went. AFTER=text adds
+ * a line with the first tasks over 2 ms after the response whose URL holds the text (a chunk, say).
+ */
+function longTasks(events: readonly TraceEvent[], run: number): void {
+  const main = events.find((e) => e.name === "ParseHTML")?.tid;
+  const onMain = events.filter((e) => e.tid === main && e.ph === "X");
+  const frameStart = events.find((e) => e.name === START_MARKS.frameStart)?.ts ?? Number.NaN;
+  const tasks = onMain.filter((t) => t.name === "RunTask");
+  const line = (task: TraceEvent) =>
+    `${ms(task.ts - frameStart)}: ${ms(task.dur ?? 0)}, thread ${ms(task.tdur ?? 0)} (${stepTimes(task, onMain)})`;
+  const long = tasks.filter((t) => (t.dur ?? 0) > LONG_TASK * 1000);
+  console.log(`run ${run + 1}: ${long.map(line).join("; ") || "none"}`);
+  const after = process.env.AFTER;
+  if (!after) return;
+  const ids = new Set(
+    events
+      .filter((e) => e.name === "ResourceSendRequest" && e.args?.data?.url?.includes(after))
+      .map((e) => e.args?.data?.requestId),
+  );
+  const finished = events.find((e) => e.name === "ResourceFinish" && ids.has(e.args?.data?.requestId))?.ts;
+  if (finished === undefined) return;
+  const next = tasks.filter((t) => t.ts >= finished && (t.dur ?? 0) > 2000).slice(0, 5);
+  console.log(`  after ${after}: ${next.map(line).join("; ")}`);
+}
+
+/** Each step's own time in `task`: a script's without the layout it forced, the parse's without its scripts. */
+function stepTimes(task: TraceEvent, onMain: readonly TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  const kindOf = (e: TraceEvent) => (SCRIPT.has(e.name) ? "script" : RENDERING[e.name]);
+  const steps = onMain.filter((e) => e.ts >= task.ts && e.ts < end && kindOf(e));
+  const within = (e: TraceEvent, outer: TraceEvent) =>
+    outer !== e && e.ts >= outer.ts && e.ts + (e.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
+  // THREAD_TIME=1: the thread's own time, which a loaded machine inflates less than the wall clock's.
+  const took = (e: TraceEvent) => (process.env.THREAD_TIME ? e.tdur : e.dur) ?? 0;
+  const times = new Map<string, number>();
+  const add = (what: string, us: number) => times.set(what, (times.get(what) ?? 0) + us);
+  for (const e of steps) {
+    add(kindOf(e) ?? "", took(e));
+    const parent = steps
+      .filter((outer) => within(e, outer))
+      .reduce<TraceEvent | undefined>(
+        (inner, outer) => (!inner || outer.ts >= inner.ts ? outer : inner),
+        undefined,
+      );
+    if (parent) add(kindOf(parent) ?? "", -took(e));
+  }
+  return [...times]
+    .filter(([, us]) => us >= 1000)
+    .map(([what, us]) => `${what} ${ms(us)}`)
+    .join(", ");
 }
 
 /** Each sample's node and time (µs, the trace's clock). */
