@@ -637,7 +637,10 @@ export class RefreshListDom {
       this._footer.style.height = height;
     }
     const status = footer.mode ?? "idle";
-    if (status !== this._footerStatus) {
+    // Out of sight, the footer's first content waits for the frame after the one that takes the first
+    // rows over: on a slow device its render would make that frame a long task.
+    if (status !== this._footerStatus && this._takingOver && !inSight) this._state.requestPaint();
+    else if (status !== this._footerStatus) {
       this._footerStatus = status;
       this._footer.dataset.status = status;
       this._loadAction.hidden = status === "loading" || status === "noMore";
