@@ -13,6 +13,7 @@ import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordController } from "./modules/service-record/service-record-controller";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
+import { preloadEmptyRecordsBody } from "./modules/service-record/service-record-view";
 import { MonitorUtil } from "./monitor/monitor-util";
 import { modulePageTracker } from "./page-lifecycle-tracking";
 import { injectedTransport } from "./platform/channels/injected-transport";
@@ -184,7 +185,10 @@ class ScreenEntryPage extends MainEntryPage {
 
   protected override afterFrameStart(): void {
     // Not registered when the login redirect replaced the route.
-    if (Get.isRegistered(ServiceRecordController)) this._controller = Get.find(ServiceRecordController);
+    if (!Get.isRegistered(ServiceRecordController)) return;
+    this._controller = Get.find(ServiceRecordController);
+    // With the query's first request on its way: the first render may be the empty view.
+    preloadEmptyRecordsBody();
   }
 }
 

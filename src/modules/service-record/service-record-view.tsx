@@ -22,9 +22,7 @@ import { LoadType } from "./bean/load-type";
 import type { MapAddress } from "./bean/map-address";
 import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
-import { EmptyServiceRecords } from "./components/empty-service-records";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
-import { PullToRetry } from "./components/pull-to-retry";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { ServiceRecordItemView } from "./components/service-record-item-view";
@@ -44,6 +42,18 @@ const SemiTransparentView = lazyView(() =>
   import("./components/semi-transparent-view").then((module) => module.SemiTransparentView),
 );
 const stationNavigation = new LazyPart(() => import("./station-navigation"));
+/** The empty view as well: the start asks for it while its query runs (`preloadEmptyRecordsBody`). */
+const EmptyRecordsBody = lazyView(() =>
+  import("./components/empty-records-body").then((module) => module.EmptyRecordsBody),
+);
+
+/**
+ * Asks for the empty view ahead of its first showing: a start that finds no orders shows it in its
+ * first render, and it is in by then. A failure is reported when it renders and asks again.
+ */
+export function preloadEmptyRecordsBody(): void {
+  EmptyRecordsBody.load().catch(() => undefined);
+}
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
 const ESTIMATED_CARD_EXTENT = 150;
 /** ms; the sheet leaves as it came in. */
@@ -323,14 +333,13 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
         ) : controller.starting.value ? (
           <ServiceRecordSkeleton />
         ) : (
-          <PullToRetry
+          <EmptyRecordsBody
             controller={view.refreshController}
             footer={view.getCustomFooter()}
             theme={LIST_THEME}
             onRefresh={() => void view._retry()}
-          >
-            <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
-          </PullToRetry>
+            onTap={() => view._showSheetOrList()}
+          />
         )}
       </div>
       {sheet.present && (
