@@ -216,3 +216,50 @@ test("a drag under way when the refresh's answer arrives keeps moving the cards 
   expect(seen.length).toBeGreaterThan(40);
   for (let i = 10; i < seen.length; i += 10) expect(seen[i]!).toBeLessThan(seen[i - 10]! - 40);
 }, 60_000);
+
+test("cards flung into view take the rows that cards of their shape left: no element is built", async () => {
+  // The first page's cards (their real mix of shapes) over and over, 140 in one page.
+  await session.editOrderPages((page) => {
+    const rows = page.rows;
+    page.rows = Array.from({ length: 140 }, (_, i) => rows[i % rows.length]!);
+    page.total = page.rows.length;
+  });
+  const frame = await session.start("standard");
+  // Rows are built out of the document: each frame counts the elements in rows it has not seen before.
+  await frame.evaluate(() => {
+    const w = window as unknown as { newElements: number; counting: boolean };
+    w.newElements = 0;
+    w.counting = false;
+    const seen = new WeakSet<Element>();
+    const look = () => {
+      for (const element of document.querySelectorAll(".srl-item *")) {
+        if (seen.has(element)) continue;
+        seen.add(element);
+        if (w.counting) w.newElements++;
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  const lastShown = () =>
+    frame.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll(".srl-item")].map((row) =>
+          Number(row.getAttribute("aria-posinset")),
+        ),
+      ),
+    );
+  const flingOn = async (past: number) => {
+    while ((await lastShown()) < past) {
+      await session.drag(650, 250, 5);
+      await resting(frame);
+    }
+  };
+  // Until the rows that left the screen fill the pool.
+  await flingOn(40);
+  await frame.evaluate(() => {
+    (window as unknown as { counting: boolean }).counting = true;
+  });
+  await flingOn((await lastShown()) + 40);
+  expect(await frame.evaluate(() => (window as unknown as { newElements: number }).newElements)).toBe(0);
+}, 60_000);

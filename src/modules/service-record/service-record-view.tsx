@@ -25,7 +25,7 @@ import type { RowItem } from "./bean/row-item";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
-import { ServiceRecordItemView } from "./components/service-record-item-view";
+import { cardShape, ServiceRecordItemView } from "./components/service-record-item-view";
 import { SERVICE_RECORD_RED } from "./components/service-record-red";
 import { ServiceRecordSkeleton } from "./components/service-record-skeleton";
 import { useBottomInset } from "./components/use-bottom-inset";
@@ -316,6 +316,7 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
             items={records}
             itemCount={records.length}
             renderItem={(index) => view.renderItem(index)}
+            shapeOf={(index) => (records[index] ? cardShape(records[index]) : -1)}
             footer={view.getCustomFooter()}
             onRefresh={() => void view._onRefresh()}
             onLoading={() => void view._loadMore()}

@@ -14,6 +14,12 @@ import { SpinnerDom } from "./spinner-dom";
 /** How the view puts content into its nodes (the Preact component renders into them). */
 export interface ContentRenderer {
   renderItem(node: HTMLElement, index: number): void;
+  /**
+   * The shape of item `index`'s content (which parts it has): a pooled node that showed an item of the
+   * same shape takes a new item by updating texts and attributes, where one of another shape has its
+   * elements built and removed. Without it every item counts as one shape.
+   */
+  shapeOf?(index: number): ItemShape;
   /** Takes the content out of a node that goes back to the pool. */
   clearItem(node: HTMLElement): void;
   /** `context`: the footer indicator, for the footer's builder. */
@@ -37,18 +43,28 @@ export const defaultAnnouncements: Announcements = {
   loadFailed: "加载失败",
 };
 
+/** A small key of an item's shape: items of equal keys render the same elements. */
+export type ItemShape = string | number;
+
 interface ItemNode {
   readonly element: HTMLDivElement;
   index: number;
+  /** The shape of the content rendered in it; unset for a first row, whose shape is that of its index. */
+  shape?: ItemShape;
   top: number;
   /** Border-box height (pixels) from the last resize entry since the node took its index; NaN before. */
   size: number;
 }
 
 // Nodes kept out of the document beyond those on screen, each with the content of the row it last
-// showed: a row seen again (a fling back) comes back without rendering. A new row takes a node whose
-// content is stale, or the oldest once the pool is full, or else a new node.
+// showed: a row seen again (a fling back) comes back without rendering. Beyond that many, the oldest
+// stay as spares, their elements kept but their content stale: rows leave the document several at
+// once, and the rows built after them take spares rather than new nodes. A new row takes a node that
+// showed a row of its own shape if there is one (then it only updates texts and attributes), else one
+// of another shape: a spare first, a kept node only once the pool holds `POOL_LIMIT` nodes (the oldest
+// first), else a new node.
 const POOL_LIMIT = 16;
+const SPARE_LIMIT = 8;
 // Rows built in one frame beyond those on screen: building a card is most of a slow frame's work, so
 // the rows of the cache extent come one at a time and a fling never builds two of them at once. Such
 // a row is rendered in one frame and joins the document in the next, in which no other is rendered:
@@ -85,7 +101,7 @@ export class RefreshListDom {
   private readonly _liveNodes = new Map<number, ItemNode>();
   /**
    * Nodes out of the document, for reuse, the latest released last. Each keeps its index and the
-   * content rendered for it, until the data changes (then its index is -1).
+   * content rendered for it, until the data changes or it becomes a spare (then its index is -1).
    */
   private readonly _pool: ItemNode[] = [];
   /** Live nodes built this frame, put into the document once the frame's scroll offset is written. */
@@ -345,7 +361,10 @@ export class RefreshListDom {
    * size changes reports it through its resize entries, and items not live keep their known extents.
    */
   refreshItems(): void {
-    for (const node of this._liveNodes.values()) this._content.renderItem(node.element, node.index);
+    for (const node of this._liveNodes.values()) {
+      node.shape = this.shapeOf(node.index);
+      this._content.renderItem(node.element, node.index);
+    }
     for (const node of this._pool) node.index = -1;
     this._state.requestPaint();
   }
@@ -401,9 +420,9 @@ export class RefreshListDom {
       this._unplaced.push(node);
       return node;
     }
-    const stale = this._pool.findIndex((pooled) => pooled.index < 0);
-    if (stale >= 0) node = this._pool.splice(stale, 1)[0];
-    else if (this._pool.length >= POOL_LIMIT) node = this._pool.shift();
+    const shape = this.shapeOf(index);
+    const reused = this.takeFromPool(shape);
+    if (reused >= 0) node = this._pool.splice(reused, 1)[0];
     if (!node) {
       const element = rowElement(this.root.ownerDocument);
       node = { element, index, top: Number.NaN, size: Number.NaN };
@@ -414,6 +433,7 @@ export class RefreshListDom {
     }
     this._itemResize.observe(node.element);
     node.index = index;
+    node.shape = shape;
     node.top = Number.NaN;
     node.size = Number.NaN;
     setRowPosition(node.element, index, this._setSize);
@@ -424,6 +444,35 @@ export class RefreshListDom {
     this._content.renderItem(node.element, index);
     this._unplaced.push(node);
     return node;
+  }
+
+  private shapeOf(index: number): ItemShape {
+    return this._content.shapeOf?.(index) ?? "";
+  }
+
+  /** The place in the pool of the node a new row of `shape` takes (see `POOL_LIMIT`), or -1 for a new node. */
+  private takeFromPool(shape: ItemShape): number {
+    const pool = this._pool;
+    let sameStale = -1;
+    let sameOldest = -1;
+    let anyStale = -1;
+    let anyOldest = -1;
+    for (let i = 0; i < pool.length; i++) {
+      const pooled = pool[i]!;
+      const same = pooled.shape === shape;
+      if (pooled.index < 0) {
+        if (same && sameStale < 0) sameStale = i;
+        if (anyStale < 0) anyStale = i;
+      } else {
+        if (same && sameOldest < 0) sameOldest = i;
+        if (anyOldest < 0) anyOldest = i;
+      }
+    }
+    const full = pool.length >= POOL_LIMIT;
+    if (sameStale >= 0) return sameStale;
+    if (full && sameOldest >= 0) return sameOldest;
+    if (anyStale >= 0) return anyStale;
+    return full ? anyOldest : -1;
   }
 
   /**
@@ -443,11 +492,19 @@ export class RefreshListDom {
   }
 
   private release(node: ItemNode): void {
+    node.shape ??= this.shapeOf(node.index);
     this._liveNodes.delete(node.index);
     node.element.remove();
-    this._pool.push(node);
-    if (this._pool.length > POOL_LIMIT) {
-      const oldest = this._pool.shift()!;
+    const pool = this._pool;
+    pool.push(node);
+    let kept = pool.filter((pooled) => pooled.index >= 0).length;
+    for (let i = 0; kept > POOL_LIMIT; i++) {
+      if (pool[i]!.index < 0) continue;
+      pool[i]!.index = -1;
+      kept--;
+    }
+    if (pool.length > POOL_LIMIT + SPARE_LIMIT) {
+      const oldest = pool.shift()!;
       this._itemResize.unobserve(oldest.element);
       this._content.clearItem(oldest.element);
     }

@@ -52,6 +52,7 @@ export function showRefreshList(
     ...(firstRows ? { firstRows } : {}),
     content: {
       renderItem: (node, index) => renderInPage(page(), props().renderItem(index), node),
+      shapeOf: (index) => props().shapeOf?.(index) ?? "",
       clearItem: (node) => render(null, node),
       renderFooter: (node, status, indicator) =>
         renderInPage(page(), props().footer.builder(indicator, status), node),

@@ -5,13 +5,18 @@ import type { EdgeInsets } from "../engine/scroll/render-sliver-padding";
 import type { ScrollPhysics } from "../engine/scroll/scroll-physics";
 import type { RefreshController } from "../refresh-controller";
 import type { RefreshTheme } from "../smart-refresher-state";
-import type { Announcements } from "./refresh-list-dom";
+import type { Announcements, ItemShape } from "./refresh-list-dom";
 
 export interface SmartRefresherViewProps {
   readonly controller: RefreshController;
   readonly itemCount: number;
   /** Builds item `index`; called only for items in or near the viewport. */
   readonly renderItem: (index: number) => ComponentChild;
+  /**
+   * A small key of item `index`'s shape (which optional parts it shows): items of one key render the
+   * same elements, so a row taking a pooled node of its key only updates texts and attributes.
+   */
+  readonly shapeOf?: (index: number) => ItemShape;
   /**
    * The rows' data (the array `renderItem` reads). When given, only a new value renders the rows again,
    * so an inline `renderItem` costs nothing on a parent render; without it every new `renderItem` does.

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { TranslationService } from "../../../lang/translation-service";
 import { translator } from "../../../platform/translations/translations";
 import { RowItem, type RowItemJson } from "../bean/row-item";
-import { ServiceRecordItemView } from "./service-record-item-view";
+import { cardShape, ServiceRecordItemView } from "./service-record-item-view";
 
 const ROW: RowItemJson = {
   soId: "SO1",
@@ -118,5 +118,55 @@ describe("the order card shows its blocks by the order's fields", () => {
     expect(root.querySelector(".service-record-card__product")?.textContent).toBe("");
     expect(root.querySelector(".service-record-card__fault")?.textContent).toBe("");
     expect(root.querySelector(".service-record-card__mode")).toBeNull();
+  });
+});
+
+describe("the card's shape", () => {
+  // The wire's values of each field that decides a part of the card.
+  const variants: Record<string, unknown[]> = {
+    actualServiceMode: ["上门", null, ""],
+    hopeServiceNameAndTime: ["张师傅 2024-06-18 18:00-20:00", "张师傅", "2024-06-18 18:00-20:00", "", null],
+    orderDetailUrl: ["https://example.test/detail", "", null],
+    orderDetailTip: ["稍后开放", ""],
+    productName: ["燃气热水器", null],
+  };
+  const cards = Object.entries(variants).reduce<Record<string, unknown>[]>(
+    (rows, [field, values]) => rows.flatMap((row) => values.map((value) => ({ ...row, [field]: value }))),
+    [{}],
+  );
+
+  /** Whether rendering `next` where `previous` was builds or removes elements (texts and attributes aside). */
+  function rebuilds(previous: RowItem, next: RowItem): boolean {
+    const node = document.createElement("div");
+    const view = (record: RowItem) => (
+      <ServiceRecordItemView record={record} onDetail={vi.fn()} onStation={vi.fn()} onPhone={vi.fn()} />
+    );
+    render(view(previous), node);
+    const observer = new MutationObserver(() => {});
+    observer.observe(node, { childList: true, subtree: true });
+    render(view(next), node);
+    const changes = observer.takeRecords();
+    observer.disconnect();
+    render(null, node);
+    return changes.some((change) =>
+      [...change.addedNodes, ...change.removedNodes].some((added) => added instanceof Element),
+    );
+  }
+
+  test("cards of one shape render over each other without building an element, cards of two do not", () => {
+    const records = cards.map((fields) => RowItem.fromJson({ ...ROW, ...fields }));
+    const byShape = new Map<number, RowItem[]>();
+    for (const record of records)
+      byShape.set(cardShape(record), [...(byShape.get(cardShape(record)) ?? []), record]);
+    expect(byShape.size).toBeGreaterThan(10);
+    const rebuilt: string[] = [];
+    for (const [shape, group] of byShape)
+      for (const previous of group)
+        for (const next of group) if (rebuilds(previous, next)) rebuilt.push(`shape ${shape}`);
+    expect(rebuilt).toEqual([]);
+    const kept: string[] = [];
+    for (const [a, [previous]] of byShape)
+      for (const [b, [next]] of byShape) if (a !== b && !rebuilds(previous!, next!)) kept.push(`${a} → ${b}`);
+    expect(kept).toEqual([]);
   });
 });

@@ -30,6 +30,29 @@ function actionNames(record: RowItem) {
 }
 
 /**
+ * Which of the card's optional parts an order shows, as bits: cards of one shape have the same
+ * elements, so the list lets a card take the row another card of its shape left, and only its texts
+ * and attributes change.
+ */
+export function cardShape(record: RowItem): number {
+  const appointment = record.hopeServiceNameAndTime;
+  const { name, time } = appointment.length > 0 ? splitAppointment(appointment) : { name: "", time: "" };
+  const parts = [
+    Boolean(record.actualServiceMode),
+    appointment.length > 0,
+    name.length > 0,
+    time.length > 0,
+    opensSomething(record),
+    record.orderDetailUrl.length > 0,
+  ];
+  return parts.reduce((shape, shown, bit) => (shown ? shape | (1 << bit) : shape), 0);
+}
+
+function opensSomething(record: RowItem): boolean {
+  return record.orderDetailUrl.length > 0 || record.orderDetailTip.length > 0;
+}
+
+/**
  * The card of one order: title row, divider, content, appointment block and detail button. Its looks
  * are classes of its stylesheet, not inline styles: cards are built while the list moves, and shared
  * rules cost less to build and to style than each node's own declarations. For the same reason it has
@@ -55,9 +78,9 @@ export function ServiceRecordItemView({ record, onDetail, onStation, onPhone }: 
           {record.appointmentTypeDes}
         </span>
         {/* An order without a mode shows no empty tag. */}
-        {record.actualServiceMode && (
+        {record.actualServiceMode ? (
           <span class="service-record-card__tag service-record-card__mode">{record.actualServiceMode}</span>
-        )}
+        ) : null}
         <span
           class={`service-record-card__tag service-record-card__status service-record-card__status--${inProgress ? "open" : "done"}`}
         >
@@ -124,8 +147,7 @@ function CardContent({
       <span class="service-record-card__fault">{fault}</span>
     </>
   );
-  const opensSomething = record.orderDetailUrl.length > 0 || record.orderDetailTip.length > 0;
-  if (!opensSomething) {
+  if (!opensSomething(record)) {
     return <div class="service-record-card__content">{inner}</div>;
   }
   return (
@@ -146,8 +168,8 @@ function AppointmentLine({ text }: { text: string }) {
   const { name, time } = splitAppointment(text);
   return (
     <>
-      {name && <span class="service-record-card__appointment-name">{name}</span>}
-      {time && <span class="service-record-card__appointment-time">{time}</span>}
+      {name ? <span class="service-record-card__appointment-name">{name}</span> : null}
+      {time ? <span class="service-record-card__appointment-time">{time}</span> : null}
     </>
   );
 }
