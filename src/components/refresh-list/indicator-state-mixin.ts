@@ -1,4 +1,3 @@
-import type { FrameClock } from "../../platform/frame-clock/frame-clock";
 import type { ScrollActivity } from "./engine/scroll/scroll-activity";
 import type { ScrollPosition } from "./engine/scroll/scroll-position";
 import type { IndicatorContext } from "./load-indicator";
@@ -21,7 +20,7 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
   private _mounted = false;
   private _stopFollowing: (() => void) | null = null;
 
-  constructor(private readonly _host: RefresherHost) {}
+  constructor(protected readonly _host: RefresherHost) {}
 
   /** The status of `controller` that this indicator follows. */
   protected abstract _notifierOf(controller: RefreshController): RefreshNotifier<S>;
@@ -52,10 +51,6 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
     return this._host.configuration;
   }
 
-  get clock(): FrameClock {
-    return this._host.clock;
-  }
-
   get mode(): S | null {
     return this._mode?.value ?? null;
   }
@@ -66,11 +61,6 @@ export abstract class IndicatorStateMixin<S extends string> implements Indicator
 
   get activity(): ScrollActivity | null {
     return this._position?.activity ?? null;
-  }
-
-  /** The scroll position the indicator listens to. */
-  get position(): ScrollPosition | null {
-    return this._position;
   }
 
   /** Starts listening. */

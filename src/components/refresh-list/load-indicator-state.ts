@@ -143,7 +143,7 @@ export class LoadIndicatorState<TContent = unknown> extends IndicatorStateMixin<
     }
     if (mode === "loading") {
       if (!this.floating) this.enterLoading();
-      this.refresher?.onLoading?.();
+      this._host.widget.onLoading?.();
     } else if (this.activity?.kind !== "drag") {
       this._loadArmed = false;
     }
@@ -169,7 +169,7 @@ export class LoadIndicatorState<TContent = unknown> extends IndicatorStateMixin<
       const before = position?.pixels ?? 0;
       position?.correctBy(RELEASE_NUDGE);
       const nudged = position?.pixels;
-      this.clock.addPostFrameCallback(() => {
+      this._host.clock.addPostFrameCallback(() => {
         if (!this.mounted) return;
         const current = this._position;
         // The nudge has done its work in the frame's layout; taken back, it cannot add up load after load.

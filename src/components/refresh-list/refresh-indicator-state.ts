@@ -56,7 +56,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
   protected _calculateScrollOffset(): number {
     let base = 0;
     if (this.floating) {
-      base = isTwoLevelStatus(this.mode) ? (this.refresherState?.viewportExtent ?? 0) : this.widget.height;
+      base = isTwoLevelStatus(this.mode) ? this._host.viewportExtent : this.widget.height;
     }
     return base - (this._position?.pixels ?? 0);
   }
@@ -77,13 +77,13 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       position.pixels > configuration.closeTwoLevelDistance &&
       kind === "ballistic"
     ) {
-      this.refresher?.controller.twoLevelComplete();
+      this._host.widget.controller.twoLevelComplete();
       return;
     }
     if (mode === "twoLevelOpening" || mode === "twoLevelClosing" || this.floating) return;
     if (offset === 0) this.mode = "idle";
     if (position.extentBefore === 0 && this.widget.refreshStyle === "Front") {
-      this.refresherState?.scrollView.setIgnorePointer(false);
+      this._host.scrollView.setIgnorePointer(false);
     }
     if (kind === "drag" || kind === "driven") {
       this.mode = offset >= configuration.refreshTriggerDistance ? "canRefresh" : "idle";
@@ -107,11 +107,11 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     if (!this.mounted) return;
     this.update();
     const mode = this.mode;
-    const refresherState = this.refresherState;
+    const host = this._host;
     if (mode === "idle" || mode === "canRefresh") {
       this.floating = false;
       this.resetValue();
-      if (mode === "idle") refresherState?.setCanDrag(true);
+      if (mode === "idle") host.setCanDrag(true);
     }
     if (mode === "completed" || mode === "failed") {
       void this.endRefresh().then(() => this._afterEndRefresh());
@@ -120,11 +120,11 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
         this.floating = true;
         void this.readyToRefresh();
       }
-      this.refresher?.onRefresh?.();
+      host.widget.onRefresh?.();
     } else if (mode === "twoLevelOpening") {
       this.floating = true;
-      refresherState?.setCanDrag(false);
-      this.clock.addPostFrameCallback(() => {
+      host.setCanDrag(false);
+      host.clock.addPostFrameCallback(() => {
         if (!this.mounted) return;
         const position = this._position;
         if (!position) return;
@@ -135,10 +135,10 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       });
     } else if (mode === "twoLevelClosing") {
       this.floating = false;
-      refresherState?.setCanDrag(false);
+      host.setCanDrag(false);
       this.update();
     } else if (mode === "twoLeveling") {
-      refresherState?.setCanDrag(this.configuration.enableScrollInTwoLevel);
+      host.setCanDrag(this.configuration.enableScrollInTwoLevel);
     }
     this.onModeChange(mode);
   }
@@ -147,10 +147,10 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     if (!this.mounted) return;
     this.floating = false;
     if (this.mode === "completed" || this.mode === "failed") {
-      this.refresherState?.setCanDrag(this.configuration.enableScrollAfterRefresh);
+      this._host.setCanDrag(this.configuration.enableScrollAfterRefresh);
     }
     this.update();
-    this.clock.addPostFrameCallback(() => {
+    this._host.clock.addPostFrameCallback(() => {
       if (!this.mounted) return;
       const position = this._position;
       if (this.widget.refreshStyle === "Front") {
@@ -169,7 +169,7 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
     const status = this.mode;
     const widget = this.widget;
     render.refreshIndicatorLayoutExtent = isTwoLevelStatus(status)
-      ? (this.refresherState?.viewportExtent ?? widget.height)
+      ? this._host.viewportExtent
       : widget.height;
     render.hasLayoutExtent = this.floating;
     render.refreshStyle = widget.refreshStyle;

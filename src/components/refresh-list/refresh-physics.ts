@@ -1,4 +1,4 @@
-import { pullFriction } from "./engine/scroll/bouncing-scroll-physics";
+import { overscrollPull } from "./engine/scroll/bouncing-scroll-physics";
 import { BouncingScrollSimulation } from "./engine/scroll/bouncing-scroll-simulation";
 import { NeverScrollableScrollPhysics } from "./engine/scroll/never-scrollable-scroll-physics";
 import type { SliverParent } from "./engine/scroll/render-sliver";
@@ -97,16 +97,8 @@ export class RefreshPhysics extends ScrollPhysics {
     }
     if (!position.outOfRange && !twoLeveling) return super.applyPhysicsToUserOffset(position, delta);
     if (delta === 0) return 0;
-    const end = twoLeveling ? 0 : position.maxScrollExtent;
-    const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
-    const overEnd = Math.max(position.pixels - end, 0);
-    const over = Math.max(overStart, overEnd);
-    const easing = (overStart > 0 && delta < 0) || (overEnd > 0 && delta > 0);
+    const [over, friction] = overscrollPull(position, delta, twoLeveling ? 0 : position.maxScrollExtent);
     const magnitude = Math.abs(delta);
-    const fraction = easing
-      ? (over - magnitude) / position.viewportDimension
-      : over / position.viewportDimension;
-    const friction = pullFriction(fraction);
     let moved: number;
     if (over <= 0) moved = magnitude;
     else if (magnitude < over / friction) moved = magnitude * friction;

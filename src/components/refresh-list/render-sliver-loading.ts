@@ -11,7 +11,8 @@ export class RenderSliverLoading extends RenderSliver {
   followContent: boolean;
   private _trailingInset = 0;
   private _layoutExtent: number | null;
-  private _hasLayoutExtent: boolean;
+  /** The strip takes its layout extent when the content fills the viewport (the load style). */
+  readonly hasLayoutExtent: boolean;
   /** Extent (pixels) of the child along the main axis at the last layout. */
   childExtent = 0;
 
@@ -21,7 +22,7 @@ export class RenderSliverLoading extends RenderSliver {
   ) {
     super();
     this.followContent = options.followContent;
-    this._hasLayoutExtent = options.hasLayoutExtent;
+    this.hasLayoutExtent = options.hasLayoutExtent;
     this._layoutExtent = options.layoutExtent;
   }
 
@@ -47,16 +48,6 @@ export class RenderSliverLoading extends RenderSliver {
   set trailingInset(value: number) {
     if (value === this._trailingInset) return;
     this._trailingInset = value;
-    this.markNeedsLayout();
-  }
-
-  get hasLayoutExtent(): boolean {
-    return this._hasLayoutExtent;
-  }
-
-  set hasLayoutExtent(value: boolean) {
-    if (value === this._hasLayoutExtent) return;
-    this._hasLayoutExtent = value;
     this.markNeedsLayout();
   }
 
@@ -93,7 +84,7 @@ export class RenderSliverLoading extends RenderSliver {
     const cached = calculateCacheOffset(c, 0, childExtent);
     const full = this._computeIfFull();
     const layoutExtent = this._layoutExtent ?? 0;
-    const takesExtent = this._hasLayoutExtent && full;
+    const takesExtent = this.hasLayoutExtent && full;
     const follow = full || this.followContent;
     g.scrollExtent = takesExtent ? layoutExtent : 0;
     g.paintExtent = painted;

@@ -14,7 +14,7 @@ export function requestRefresh(state: SmartRefresherState): boolean {
   const header = state.header;
   const position = state.scrollView.position;
   if (header.mode !== "idle" || header.floating || !state.scrollView.canDrag) return false;
-  const trigger = header.configuration?.refreshTriggerDistance ?? 80;
+  const trigger = header.configuration.refreshTriggerDistance;
   if (position.pixels > 0) position.jumpTo(0);
   const duration = state.scrollView.motionDuration(PULL_DURATION);
   void position.animateTo(-trigger, { duration, curve: Curves.easeOut });

@@ -226,13 +226,14 @@ export class SmartRefresherState implements RefresherHost {
     const bouncing =
       physics instanceof AlwaysScrollableScrollPhysics &&
       this.scrollView.behavior.getScrollPhysics().kind === "BouncingScrollPhysics";
+    const limit = bouncing ? Number.POSITIVE_INFINITY : 0;
     const result = new RefreshPhysics({
       controller: this._widget.controller,
       configuration,
       maxOverScroll: bouncing ? Number.POSITIVE_INFINITY : 60,
-      maxUnderScroll: bouncing ? Number.POSITIVE_INFINITY : 0,
-      topFlingStop: bouncing ? Number.POSITIVE_INFINITY : 0,
-      bottomFlingStop: bouncing ? Number.POSITIVE_INFINITY : 0,
+      maxUnderScroll: limit,
+      topFlingStop: limit,
+      bottomFlingStop: limit,
       kindToggle: this._updatePhysics ? 0 : 1,
     }).applyTo(this._canDrag ? physics : new NeverScrollableScrollPhysics());
     this._physics = result;

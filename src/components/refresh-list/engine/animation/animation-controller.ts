@@ -63,15 +63,6 @@ export class AnimationController {
   readonly lowerBound: number;
   readonly upperBound: number;
 
-  /** A controller without bounds, for physics simulations. */
-  static unbounded(clock: FrameClock, value = 0): AnimationController {
-    return new AnimationController(clock, {
-      value,
-      lowerBound: Number.NEGATIVE_INFINITY,
-      upperBound: Number.POSITIVE_INFINITY,
-    });
-  }
-
   get value(): number {
     return this._value;
   }

@@ -2,9 +2,18 @@ import { BouncingScrollSimulation } from "./bouncing-scroll-simulation";
 import { type PhysicsPosition, ScrollPhysics } from "./scroll-physics";
 import { type Simulation, tolerance } from "./simulation";
 
-/** The resistance of pulling past an edge, by the share of the viewport already pulled: 0.52 (1 − share)². */
-export function pullFriction(overscrollFraction: number): number {
-  return 0.52 * (1 - overscrollFraction) ** 2;
+/**
+ * How far (pixels) the content lies past its top or past `end`, and the resistance of a drag of `delta`
+ * there: 0.52 (1 − share)², the share being the part of the viewport pulled, less the drag when it
+ * goes back towards the content.
+ */
+export function overscrollPull(position: PhysicsPosition, delta: number, end: number): [number, number] {
+  const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
+  const overEnd = Math.max(position.pixels - end, 0);
+  const over = Math.max(overStart, overEnd);
+  const easing = (overStart > 0 && delta < 0) || (overEnd > 0 && delta > 0);
+  const share = (easing ? over - Math.abs(delta) : over) / position.viewportDimension;
+  return [over, 0.52 * (1 - share) ** 2];
 }
 
 /** Lets the content be pulled past its edges with growing resistance and springs it back (iOS-style). */
@@ -19,14 +28,7 @@ export class BouncingScrollPhysics extends ScrollPhysics {
 
   override applyPhysicsToUserOffset(position: PhysicsPosition, offset: number): number {
     if (!position.outOfRange) return offset;
-    const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
-    const overEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
-    const over = Math.max(overStart, overEnd);
-    const easing = (overStart > 0 && offset < 0) || (overEnd > 0 && offset > 0);
-    const friction = easing
-      ? pullFriction((over - Math.abs(offset)) / position.viewportDimension)
-      : pullFriction(over / position.viewportDimension);
-    return Math.sign(offset) * Math.abs(offset) * friction;
+    return offset * overscrollPull(position, offset, position.maxScrollExtent)[1];
   }
 
   override applyBoundaryConditions(): number {

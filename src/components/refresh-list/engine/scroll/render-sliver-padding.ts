@@ -19,9 +19,7 @@ export class RenderSliverPadding extends RenderSliver {
   ) {
     super();
     child.parent = {
-      get slivers() {
-        return [];
-      },
+      slivers: [],
       pixels: 0,
       markNeedsLayout: () => this.markNeedsLayout(),
       applyNewDimensionsToActivity: () => this.parent?.applyNewDimensionsToActivity(),

@@ -131,7 +131,12 @@ abstract class AnimatedScrollActivity extends ScrollActivity {
 
   constructor(delegate: ScrollActivityDelegate, clock: FrameClock, from = 0) {
     super(delegate);
-    this._controller = AnimationController.unbounded(clock, from);
+    // Without bounds: the motion goes wherever the physics takes it.
+    this._controller = new AnimationController(clock, {
+      value: from,
+      lowerBound: Number.NEGATIVE_INFINITY,
+      upperBound: Number.POSITIVE_INFINITY,
+    });
     this._controller.addListener(this._tick);
   }
 
