@@ -52,10 +52,6 @@ export class RenderSliverRefresh extends RenderSliver {
     this.markNeedsLayout();
   }
 
-  get updateFlag(): boolean {
-    return this._updateFlag;
-  }
-
   /** Always asks for layout: the next layout tells the scroll activity about new dimensions. */
   set updateFlag(value: boolean) {
     this._updateFlag = value;

@@ -22,20 +22,17 @@ export abstract class RenderSliver {
   readonly geometry = new SliverGeometry();
   layoutOffset = 0;
   childMainAxisPosition = 0;
-  needsLayout = true;
 
   /** Lays the strip out; strips that adjust their constraints first override this. */
   layout(constraints: SliverConstraints): void {
     this.constraints.copyFrom(constraints);
     this.geometry.reset();
     this._performLayout();
-    this.needsLayout = false;
   }
 
   protected abstract _performLayout(): void;
 
   markNeedsLayout(): void {
-    this.needsLayout = true;
     this.parent?.markNeedsLayout();
   }
 

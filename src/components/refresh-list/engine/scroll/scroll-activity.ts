@@ -55,8 +55,12 @@ export abstract class ScrollActivity {
 
 /** At rest. New dimensions start a settle (ballistic with velocity 0), which ends at once when in range. */
 export class IdleScrollActivity extends ScrollActivity {
-  readonly kind = "idle";
-  readonly isScrolling = false;
+  get kind(): ScrollActivityKind {
+    return "idle";
+  }
+  get isScrolling(): boolean {
+    return false;
+  }
 
   override applyNewDimensions(): void {
     this._delegate.goBallistic(0);
@@ -65,37 +69,26 @@ export class IdleScrollActivity extends ScrollActivity {
 
 /** A finger is down and has not moved far enough to drag. */
 export class HoldScrollActivity extends ScrollActivity {
-  readonly kind = "hold";
-  readonly isScrolling = false;
-
-  constructor(
-    delegate: ScrollActivityDelegate,
-    private readonly _onHoldCanceled: (() => void) | null = null,
-  ) {
-    super(delegate);
+  get kind(): ScrollActivityKind {
+    return "hold";
+  }
+  get isScrolling(): boolean {
+    return false;
   }
 
   /** The finger lifted without dragging. */
   cancel(): void {
     if (this._isCurrent) this._delegate.goBallistic(0);
   }
-
-  override dispose(): void {
-    this._onHoldCanceled?.();
-    super.dispose();
-  }
 }
 
 /** The user's finger moves the content. */
 export class DragScrollActivity extends ScrollActivity {
-  readonly kind = "drag";
-  readonly isScrolling = true;
-
-  constructor(
-    delegate: ScrollActivityDelegate,
-    private readonly _onDragCanceled: (() => void) | null = null,
-  ) {
-    super(delegate);
+  get kind(): ScrollActivityKind {
+    return "drag";
+  }
+  get isScrolling(): boolean {
+    return true;
   }
 
   /** `delta`: finger movement in pixels, positive when the content is pulled towards its top. */
@@ -111,11 +104,6 @@ export class DragScrollActivity extends ScrollActivity {
 
   cancel(): void {
     if (this._isCurrent) this._delegate.goBallistic(0);
-  }
-
-  override dispose(): void {
-    this._onDragCanceled?.();
-    super.dispose();
   }
 }
 

@@ -218,15 +218,15 @@ export class ScrollPosition extends ChangeNotifier implements ScrollActivityDele
   }
 
   /** A finger went down: stops any motion. */
-  hold(onHoldCanceled: (() => void) | null = null): HoldScrollActivity {
-    const hold = new HoldScrollActivity(this, onHoldCanceled);
+  hold(): HoldScrollActivity {
+    const hold = new HoldScrollActivity(this);
     this.beginActivity(hold);
     return hold;
   }
 
   /** A drag started. */
-  drag(onDragCanceled: (() => void) | null = null): DragScrollActivity {
-    const drag = new DragScrollActivity(this, onDragCanceled);
+  drag(): DragScrollActivity {
+    const drag = new DragScrollActivity(this);
     this.beginActivity(drag);
     return drag;
   }

@@ -41,6 +41,7 @@ export class ScrollView implements ScrollContext {
   private _gesture: "none" | "possible" | "dragging" = "none";
   private _startY = 0;
   private _lastY = 0;
+  /** The gesture's hold and drag; one that something else replaced is inert (it is no longer current). */
   private _hold: HoldScrollActivity | null = null;
   private _drag: DragScrollActivity | null = null;
   private _stepTarget: number | null = null;
@@ -134,9 +135,7 @@ export class ScrollView implements ScrollContext {
     this._landedOnPinned = this._contentPinned && this._position.activity?.kind === "ballistic";
     this._tracker.reset();
     this._tracker.addPosition(time, y);
-    this._hold = this._position.hold(() => {
-      this._hold = null;
-    });
+    this._hold = this._position.hold();
   }
 
   /** Returns true once the pointer drags the content (the view then captures the pointer). */
@@ -148,10 +147,7 @@ export class ScrollView implements ScrollContext {
       const travelled = y - this._startY;
       if (Math.abs(travelled) <= slop) return false;
       this._gesture = "dragging";
-      this._drag = this._position.drag(() => {
-        this._drag = null;
-      });
-      this._hold = null;
+      this._drag = this._position.drag();
       // The drag starts where the slop was crossed; the travel beyond it moves the content.
       this._lastY = this._startY + Math.sign(travelled) * slop;
     }
@@ -159,34 +155,30 @@ export class ScrollView implements ScrollContext {
     const delta = y - this._lastY;
     this._lastY = y;
     // Something else took the position over (a jump at the end of a refresh): the finger takes it back.
-    this._drag ??= this._position.drag(() => {
-      this._drag = null;
-    });
+    let drag = this._drag;
+    if (drag === null || drag !== this._position.activity) drag = this._drag = this._position.drag();
     if (this._landedOnPinned && delta !== 0) {
       this._landedOnPinned = false;
       // The content shows at the top: pushing it up moves it from the first pixel, rather than first
       // winding the settle's remaining over-scroll back against the pull's friction.
       if (delta < 0) this._position.setPixels(this._position.minScrollExtent);
     }
-    this._drag.update(delta);
+    drag.update(delta);
     return true;
   }
 
   pointerUp(pointerId: number, time: number): void {
     if (pointerId !== this._pointerId) return;
     this._pointerId = null;
-    if (this._gesture === "dragging" && this._drag) {
+    // A drag or hold that something else has replaced ends nothing.
+    if (this._gesture === "dragging") {
       let velocity = this._tracker.getVelocity(time);
       const speed = Math.abs(velocity);
       if (speed < MIN_FLING_VELOCITY) velocity = 0;
       else velocity = Math.sign(velocity) * Math.min(speed, MAX_FLING_VELOCITY);
-      const drag = this._drag;
-      this._drag = null;
-      drag.end(velocity);
-    } else if (this._hold) {
-      const hold = this._hold;
-      this._hold = null;
-      hold.cancel();
+      this._drag?.end(velocity);
+    } else {
+      this._hold?.cancel();
     }
     this._gesture = "none";
   }
@@ -199,12 +191,8 @@ export class ScrollView implements ScrollContext {
   private _cancelGesture(): void {
     this._pointerId = null;
     this._gesture = "none";
-    const drag = this._drag;
-    const hold = this._hold;
-    this._drag = null;
-    this._hold = null;
-    drag?.cancel();
-    hold?.cancel();
+    this._drag?.cancel();
+    this._hold?.cancel();
   }
 
   // Wheel and keys: short animations within the extents, so loading still sees a moving scroll.
