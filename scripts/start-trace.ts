@@ -261,7 +261,8 @@ const RENDERING: Record<string, string> = {
 /**
  * LONG_TASKS=1: one line per load with each main-thread task over LONG_TASK ms, its start from the
  * start's first mark (the frame's start: before it, negative) and where its time went. AFTER=text adds
- * a line with the first tasks over 2 ms after the response whose URL holds the text (a chunk, say).
+ * a line with the first tasks over 2 ms (AFTER_TASKS of them, 5 by default) after the last response whose
+ * URL holds the text (a chunk, say).
  */
 function longTasks(events: readonly TraceEvent[], run: number): void {
   const main = events.find((e) => e.name === "ParseHTML")?.tid;
@@ -279,9 +280,13 @@ function longTasks(events: readonly TraceEvent[], run: number): void {
       .filter((e) => e.name === "ResourceSendRequest" && e.args?.data?.url?.includes(after))
       .map((e) => e.args?.data?.requestId),
   );
-  const finished = events.find((e) => e.name === "ResourceFinish" && ids.has(e.args?.data?.requestId))?.ts;
+  const finished = events.findLast(
+    (e) => e.name === "ResourceFinish" && ids.has(e.args?.data?.requestId),
+  )?.ts;
   if (finished === undefined) return;
-  const next = tasks.filter((t) => t.ts >= finished && (t.dur ?? 0) > 2000).slice(0, 5);
+  const next = tasks
+    .filter((t) => t.ts >= finished && (t.dur ?? 0) > 2000)
+    .slice(0, Number(process.env.AFTER_TASKS) || 5);
   console.log(`  after ${after}: ${next.map(line).join("; ")}`);
 }
 

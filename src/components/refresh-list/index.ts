@@ -7,5 +7,6 @@ export type { FooterBuilder } from "./custom-footer";
 export { CustomFooter } from "./custom-footer";
 export { LoadStatus } from "./load-status";
 export { RefreshController } from "./refresh-controller";
+export { drawFirstRowsInSteps } from "./view/first-rows";
 export type { SmartRefresherViewProps } from "./view/smart-refresher-props";
 export { SmartRefresherView } from "./view/smart-refresher-view";

@@ -19,6 +19,8 @@ test("without a hold, a render changes nothing", () => {
 test.each([
   ["quick, in the same task", 8, true],
   ["slow, in the next task", 9, false],
+  // With no first rows to draw in steps, the screen shows as on a slow device.
+  ["very slow, in the next task, in steps", 13, false],
   ["never done (it failed), in the next task", undefined, false],
 ])("the rows come after a frame's render that was %s", async (_, renderMs, sameTask) => {
   holdFirstScreen();

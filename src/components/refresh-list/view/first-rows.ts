@@ -1,4 +1,5 @@
 import "./refresh-list.css";
+import { afterNextFrame } from "../../../platform/lazy/after-next-frame";
 import { dragSlop, pointerKindOf } from "../engine/scroll/drag-slop";
 import { type ListSkeleton, listSkeleton, rowElement, setRowPosition } from "./list-skeleton";
 import type { Listen } from "./refresh-list-input";
@@ -52,6 +53,24 @@ const GUESS = 1.5;
 const EDGE_SLACK = 1;
 const RECORDED = ["pointerdown", "pointermove", "pointerup", "pointercancel", "wheel", "keydown"] as const;
 
+/** Asked for by `drawFirstRowsInSteps`, until first rows take it or the task ends. */
+let steps: { readonly then: () => void; taken: boolean } | null = null;
+
+/**
+ * The first rows mounted in this task come in two steps, each laid out in a frame of its own: those
+ * that fill the upper half of the window, then, in a task after the next frame, the rest. For a screen
+ * laid out hidden on a slow device, where all its rows in one frame would make a long task. `then` runs
+ * once the rows are all drawn; in the next task when no first rows were mounted in this one.
+ */
+export function drawFirstRowsInSteps(then: () => void): void {
+  const asked = { then, taken: false };
+  steps = asked;
+  setTimeout(() => {
+    if (steps === asked) steps = null;
+    if (!asked.taken) then();
+  }, 0);
+}
+
 /**
  * The list's first rows, drawn before the list's code has loaded: the rows that fill the screen, in the
  * list's own frame and row boxes, stacked in flow (one layout, nothing measured). Their heights come
@@ -76,6 +95,10 @@ export class FirstRows {
   private _dragged = false;
   private readonly _resize: ResizeObserver;
   private _removers: (() => void)[] = [];
+  /** The rows' second step is still to come (see `drawFirstRowsInSteps`). */
+  private _stepping = false;
+  /** Handed off or unmounted: the rows are no longer its own to draw. */
+  private _stopped = false;
 
   /** `onInput`: a gesture began before the list was there (the list's code is then wanted at once). */
   constructor(
@@ -100,8 +123,9 @@ export class FirstRows {
       }
       // The list's first layout (or a rotation): as many rows as fill it, counted from the rows' sizes
       // just measured. Only with the list's own entry: rows drawn here are delivered in the same frame,
-      // before its paint, which a second round of rows would not be.
-      if (!resized) return;
+      // before its paint, which a second round of rows would not be. The rows' second step draws them
+      // itself, in a frame of its own.
+      if (!resized || this._stepping) return;
       const count = this.withNext(this.measuredRowCount());
       if (count !== this._rows.length) this.drawRows(count);
     });
@@ -110,7 +134,12 @@ export class FirstRows {
   mount(host: HTMLElement): void {
     const { root, scroller } = this.skeleton;
     root.setAttribute("aria-label", this._content.label);
-    this.drawRows(this.guessedRowCount());
+    const stepped = steps && !steps.taken ? steps : null;
+    if (stepped) {
+      stepped.taken = true;
+      steps = null;
+      this.drawInSteps(stepped.then);
+    } else this.drawRows(this.guessedRowCount());
     host.appendChild(root);
     this._resize.observe(root);
     const on: Listen = (target, type, listener, options) => {
@@ -179,9 +208,28 @@ export class FirstRows {
   }
 
   private stop(): void {
+    this._stopped = true;
     for (const remove of this._removers) remove();
     this._removers = [];
     this._resize.disconnect();
+  }
+
+  /**
+   * The rows of the window's upper half now, the rest in a task after the frame that lays these out:
+   * as many as fill the list at the heights just measured, then `then`.
+   */
+  private drawInSteps(then: () => void): void {
+    this._stepping = true;
+    this.drawRows(Math.ceil(this.guessedRowCount() / 2));
+    const rest = (): void => {
+      this._stepping = false;
+      try {
+        if (!this._stopped) this.drawMore(this.withNext(this.measuredRowCount()));
+      } finally {
+        then();
+      }
+    };
+    if (!afterNextFrame(rest)) setTimeout(rest, 0);
   }
 
   /** The list's height once measured, else the window's. */
