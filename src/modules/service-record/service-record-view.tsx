@@ -42,9 +42,13 @@ const SemiTransparentView = lazyView(() =>
   import("./components/semi-transparent-view").then((module) => module.SemiTransparentView),
 );
 const stationNavigation = new LazyPart(() => import("./station-navigation"));
-/** The empty view as well: the start asks for it while its query runs (`preloadEmptyRecordsBody`). */
-const EmptyRecordsBody = lazyView(() =>
-  import("./components/empty-records-body").then((module) => module.EmptyRecordsBody),
+/**
+ * The empty view as well: the start asks for it while its query runs (`preloadEmptyRecordsBody`).
+ * Should the query end first, the outlines stay until it comes, as while the query runs.
+ */
+const EmptyRecordsBody = lazyView(
+  () => import("./components/empty-records-body").then((module) => module.EmptyRecordsBody),
+  ServiceRecordSkeleton,
 );
 
 /**

@@ -7,10 +7,14 @@ import { LazyPart } from "./lazy-part";
 export type LazyView<P> = FunctionComponent<P> & { load(): Promise<unknown> };
 
 /**
- * A component whose code is in a later chunk: it shows nothing until the chunk has loaded (asking for
- * it the first time it renders, if the prefetch has not brought it yet), then the component.
+ * A component whose code is in a later chunk: it shows `Fallback` (or nothing) until the chunk has
+ * loaded, asking for it the first time it renders if the prefetch has not brought it yet, then the
+ * component.
  */
-export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<FunctionComponent<P>>,
+  Fallback?: FunctionComponent,
+): LazyView<P> {
   const part = new LazyPart(load);
   function LazyView(props: P) {
     const View = part.loaded;
@@ -18,7 +22,8 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
     useEffect(() => {
       if (!View) part.load().then(() => setLoaded(true), reportUncaught);
     }, [View]);
-    return View ? <View {...props} /> : null;
+    if (View) return <View {...props} />;
+    return Fallback ? <Fallback /> : null;
   }
   return Object.assign(LazyView, { load: () => part.load() });
 }
