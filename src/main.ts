@@ -37,13 +37,7 @@ import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
 import { START_MARKS } from "./routes/entrypoint/start-marks";
 import { whenOver } from "./routes/entrypoint/when-over";
 import { smartTouch } from "./smarttouch/smart-touch-entry";
-import {
-  checkStartArguments,
-  choicesDiffer,
-  RetriedStartArgumentsError,
-  type StartChoice,
-  startChoice,
-} from "./start-arguments";
+import { checkStartArguments, choicesDiffer, type StartChoice, startChoice } from "./start-arguments";
 import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
 
@@ -118,6 +112,8 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
     // on its way meanwhile.
     await nextTask();
   } else if (choicesDiffer(preparedWith, choice)) {
+    // A host's fault that the first card never meets: its error comes in a chunk of its own.
+    const { RetriedStartArgumentsError } = await import("./retried-start-arguments-error");
     throw new RetriedStartArgumentsError(preparedWith, choice);
   }
   await DeviceInfo.instance.init(askHostDeviceData, readDeviceData);
