@@ -183,7 +183,6 @@ export class LoadIndicatorState<TContent = unknown> extends IndicatorStateMixin<
 
   applyToStrip(): void {
     const render = this.renderObject;
-    render.layoutExtent = this.widget.height;
     render.followContent = this.configuration.footerFollowPredicate(this.mode ?? "idle");
   }
 

@@ -33,6 +33,8 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       refreshIndicatorLayoutExtent: widget.height,
       refreshStyle: widget.refreshStyle,
     });
+    // The header's style and paint offset are its own: they stay as the strip starts with them.
+    this.renderObject.paintOffset = widget.offset;
     // A new header starts from idle, before any listener is wired.
     host.widget.controller.headerMode.value = "idle";
   }
@@ -172,13 +174,11 @@ export abstract class RefreshIndicatorState<W extends RefreshIndicator>
       ? this._host.viewportExtent
       : widget.height;
     render.hasLayoutExtent = this.floating;
-    render.refreshStyle = widget.refreshStyle;
     // Entering one of these statuses changes what the physics allows; a build that changed nothing
     // is no change of dimensions and must not restart the settle, or the motion would depend on the
     // frame rate.
     const settles = status === "twoLevelOpening" || status === "twoLeveling" || status === "idle";
     if (settles && status !== render.updatedStatus) render.updateFlag = true;
     render.updatedStatus = status;
-    render.paintOffset = widget.offset;
   }
 }

@@ -10,7 +10,8 @@ import { RenderSliverRefresh } from "./render-sliver-refresh";
 export class RenderSliverLoading extends RenderSliver {
   followContent: boolean;
   private _trailingInset = 0;
-  private _layoutExtent: number | null;
+  /** The footer's height (pixels), the extent the strip takes when it takes one. */
+  readonly layoutExtent: number | null;
   /** The strip takes its layout extent when the content fills the viewport (the load style). */
   readonly hasLayoutExtent: boolean;
   /** Extent (pixels) of the child along the main axis at the last layout. */
@@ -23,17 +24,7 @@ export class RenderSliverLoading extends RenderSliver {
     super();
     this.followContent = options.followContent;
     this.hasLayoutExtent = options.hasLayoutExtent;
-    this._layoutExtent = options.layoutExtent;
-  }
-
-  get layoutExtent(): number | null {
-    return this._layoutExtent;
-  }
-
-  set layoutExtent(value: number | null) {
-    if (value === this._layoutExtent) return;
-    this._layoutExtent = value;
-    this.markNeedsLayout();
+    this.layoutExtent = options.layoutExtent;
   }
 
   /**
@@ -67,13 +58,6 @@ export class RenderSliverLoading extends RenderSliver {
     return total > c.viewportMainAxisExtent - this._trailingInset;
   }
 
-  /** Where the footer paints relative to its layout position. */
-  private _computePaintOrigin(follow: boolean): number {
-    if (follow) return 0;
-    const c = this.constraints;
-    return Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
-  }
-
   protected _performLayout(): void {
     const c = this.constraints;
     const g = this.geometry;
@@ -83,13 +67,12 @@ export class RenderSliverLoading extends RenderSliver {
     const painted = calculatePaintOffset(c, 0, childExtent);
     const cached = calculateCacheOffset(c, 0, childExtent);
     const full = this._computeIfFull();
-    const layoutExtent = this._layoutExtent ?? 0;
-    const takesExtent = this.hasLayoutExtent && full;
-    const follow = full || this.followContent;
-    g.scrollExtent = takesExtent ? layoutExtent : 0;
+    g.scrollExtent = this.hasLayoutExtent && full ? (this.layoutExtent ?? 0) : 0;
     g.paintExtent = painted;
     g.layoutExtent = painted;
-    g.paintOrigin = this._computePaintOrigin(follow);
+    // Following the content it paints where it is laid out; else at the viewport's bottom edge.
+    g.paintOrigin =
+      full || this.followContent ? 0 : Math.max(c.viewportMainAxisExtent - c.precedingScrollExtent, 0);
     g.cacheExtent = cached;
     g.visible = true;
     this.childMainAxisPosition = -c.scrollOffset;

@@ -8,7 +8,7 @@ import type { RefreshStyle } from "./refresh-style";
  * gained or lost through a scroll offset correction so the picture does not jump.
  */
 export class RenderSliverRefresh extends RenderSliver {
-  refreshStyle: RefreshStyle;
+  readonly refreshStyle: RefreshStyle;
   /** Paint offset (pixels) of the content along the main axis. */
   paintOffset = 0;
   /** The layout extent for which a scroll offset correction was last issued. */

@@ -218,10 +218,6 @@ export class SmartRefresherState implements RefresherHost {
     return this._enclosing !== null && this._physics !== null;
   }
 
-  private _listPhysics(): ScrollPhysics {
-    return this._widget.child.physics ?? new AlwaysScrollableScrollPhysics();
-  }
-
   _getScrollPhysics(configuration: RefreshConfiguration, physics: ScrollPhysics): ScrollPhysics {
     const bouncing =
       physics instanceof AlwaysScrollableScrollPhysics &&
@@ -276,7 +272,9 @@ export class SmartRefresherState implements RefresherHost {
     const same =
       viewport.slivers.length === slivers.length && slivers.every((s, i) => viewport.slivers[i] === s);
     if (!same) this.scrollView.setSlivers(slivers);
-    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration, this._listPhysics()));
+    // The list's own physics, or one that scrolls even content shorter than the viewport.
+    const physics = this._widget.child.physics ?? new AlwaysScrollableScrollPhysics();
+    this.scrollView.setPhysics(this._getScrollPhysics(this.configuration, physics));
   }
 
   /** The build: the indicators' state onto their strips, then the slivers and the physics. */
