@@ -254,3 +254,17 @@ test("with the first order page hanging, the back arrow still closes the module"
   await frame.getByRole("button", { name: "返回" }).tap({ timeout: 3000 });
   await expect.poll(() => session.page.locator("#module-status").getAttribute("data-state")).toBe("closed");
 });
+
+test("an empty view whose code failed to load comes with a later touch, not outlines for good", async () => {
+  // Network off at start: the early ask and the render's ask for the empty view's chunk both fail.
+  let failing = true;
+  await session.page.route("**/empty-records-body-*.js", (route) =>
+    failing ? route.abort() : route.continue(),
+  );
+  const frame = await session.start("none", { firstCard: false });
+  const reports = session.page.locator("#error-reports li", { hasText: "empty-records-body" });
+  await expect.poll(() => reports.count()).toBeGreaterThan(0);
+  failing = false;
+  await frame.locator(".service-record-body__page").tap();
+  await frame.locator(".empty-service-records").waitFor({ timeout: 3000 });
+});

@@ -6,10 +6,14 @@ import { LazyPart } from "./lazy-part";
 /** A component from a later chunk; `load` asks for the chunk ahead of the first render that needs it. */
 export type LazyView<P> = FunctionComponent<P> & { load(): Promise<unknown> };
 
+/** The user's next input after a failed load: what asks for the chunk again. */
+const ASK_AGAIN_ON = ["pointerdown", "keydown"] as const;
+
 /**
  * A component whose code is in a later chunk: it shows `Fallback` (or nothing) until the chunk has
  * loaded, asking for it the first time it renders if the prefetch has not brought it yet, then the
- * component.
+ * component. A failed load is reported and asked for again at the user's next touch or key: nothing
+ * else may render it again (a fallback has no control of its own to retry with).
  */
 export function lazyView<P extends object>(
   load: () => Promise<FunctionComponent<P>>,
@@ -20,7 +24,28 @@ export function lazyView<P extends object>(
     const View = part.loaded;
     const [, setLoaded] = useState(false);
     useEffect(() => {
-      if (!View) part.load().then(() => setLoaded(true), reportUncaught);
+      if (View) return;
+      let mounted = true;
+      const stopWaiting = () => {
+        for (const type of ASK_AGAIN_ON) document.removeEventListener(type, askAgain, true);
+      };
+      const ask = () =>
+        part.load().then(
+          () => mounted && setLoaded(true),
+          (error: unknown) => {
+            reportUncaught(error);
+            if (mounted) for (const type of ASK_AGAIN_ON) document.addEventListener(type, askAgain, true);
+          },
+        );
+      const askAgain = () => {
+        stopWaiting();
+        ask();
+      };
+      ask();
+      return () => {
+        mounted = false;
+        stopWaiting();
+      };
     }, [View]);
     if (View) return <View {...props} />;
     return Fallback ? <Fallback /> : null;
