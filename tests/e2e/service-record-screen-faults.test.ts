@@ -268,3 +268,24 @@ test("an empty view whose code failed to load comes with a later touch, not outl
   await frame.locator(".service-record-body__page").tap();
   await frame.locator(".empty-service-records").waitFor({ timeout: 3000 });
 });
+
+test("a call whose launcher code fails to load is reported, tells the user, and a later call goes through", async () => {
+  let failing = true;
+  await session.page.route("**/browser-url-launcher-*.js", (route) =>
+    failing ? route.abort() : route.continue(),
+  );
+  const frame = await session.start("standard");
+  const call = async () => {
+    await card(frame, 0)
+      .getByRole("button", { name: /^呼叫 / })
+      .tap();
+    await frame.locator(".action-sheet__group button").first().tap();
+  };
+  await call();
+  await expect.poll(() => toast(frame).textContent()).toContain("呼叫失败, 请重试");
+  const reports = session.page.locator("#error-reports li", { hasText: "browser-url-launcher" });
+  await expect.poll(() => reports.count()).toBeGreaterThan(0);
+  failing = false;
+  await call();
+  await expect.poll(() => session.page.locator("#launched-urls li").count()).toBe(1);
+});
