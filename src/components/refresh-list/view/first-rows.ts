@@ -60,7 +60,8 @@ let steps: { readonly then: () => void; taken: boolean } | null = null;
  * The first rows mounted in this task come in two steps, each laid out in a frame of its own: those
  * that fill the upper half of the window, then, in a task after the next frame, the rest. For a screen
  * laid out hidden on a slow device, where all its rows in one frame would make a long task. `then` runs
- * once the rows are all drawn; in the next task when no first rows were mounted in this one.
+ * once the rows are all drawn; in the next task when no first rows were mounted in this one, or their
+ * first step failed to render.
  */
 export function drawFirstRowsInSteps(then: () => void): void {
   const asked = { then, taken: false };
@@ -136,9 +137,10 @@ export class FirstRows {
     root.setAttribute("aria-label", this._content.label);
     const stepped = steps && !steps.taken ? steps : null;
     if (stepped) {
-      stepped.taken = true;
       steps = null;
       this.drawInSteps(stepped.then);
+      // Only once the first step is drawn: should it throw, the screen shows in the next task as usual.
+      stepped.taken = true;
     } else this.drawRows(this.guessedRowCount());
     host.appendChild(root);
     this._resize.observe(root);
