@@ -13,7 +13,6 @@ import { KivoModuleApiImpl } from "./data/kivo-module-api-impl";
 import { ExceptionHandlerWrapper } from "./exception-handler-wrapper";
 import { ServiceRecordController } from "./modules/service-record/service-record-controller";
 import { ServiceRecordPages } from "./modules/service-record/service-record-pages";
-import { preloadEmptyRecordsBody } from "./modules/service-record/service-record-view";
 import { MonitorUtil } from "./monitor/monitor-util";
 import { modulePageTracker } from "./page-lifecycle-tracking";
 import { injectedTransport } from "./platform/channels/injected-transport";
@@ -37,7 +36,13 @@ import { mountPlaceholder } from "./routes/entrypoint/placeholder-page";
 import { START_MARKS } from "./routes/entrypoint/start-marks";
 import { whenOver } from "./routes/entrypoint/when-over";
 import { smartTouch } from "./smarttouch/smart-touch-entry";
-import { checkStartArguments, choicesDiffer, type StartChoice, startChoice } from "./start-arguments";
+import {
+  checkStartArguments,
+  choicesDiffer,
+  RetriedStartArgumentsError,
+  type StartChoice,
+  startChoice,
+} from "./start-arguments";
 import { DeviceInfo } from "./utils/device-info";
 import { LoggerUtil } from "./utils/logger-util";
 
@@ -112,8 +117,6 @@ export async function initEnvironment(args: readonly string[]): Promise<void> {
     // on its way meanwhile.
     await nextTask();
   } else if (choicesDiffer(preparedWith, choice)) {
-    // A host's fault that the first card never meets: its error comes in a chunk of its own.
-    const { RetriedStartArgumentsError } = await import("./retried-start-arguments-error");
     throw new RetriedStartArgumentsError(preparedWith, choice);
   }
   await DeviceInfo.instance.init(askHostDeviceData, readDeviceData);
@@ -181,10 +184,7 @@ class ScreenEntryPage extends MainEntryPage {
 
   protected override afterFrameStart(): void {
     // Not registered when the login redirect replaced the route.
-    if (!Get.isRegistered(ServiceRecordController)) return;
-    this._controller = Get.find(ServiceRecordController);
-    // With the query's first request on its way: the first render may be the empty view.
-    preloadEmptyRecordsBody();
+    if (Get.isRegistered(ServiceRecordController)) this._controller = Get.find(ServiceRecordController);
   }
 }
 

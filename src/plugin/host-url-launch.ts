@@ -1,6 +1,6 @@
 import { type MessageTransport, messageTransport } from "../platform/channels/message-transport";
+import { BrowserUrlLauncher } from "../platform/url-launcher/browser-url-launcher";
 import { injectedUrlLauncher } from "../platform/url-launcher/injected-url-launcher";
-import { lazyBrowserUrlLauncher } from "../platform/url-launcher/lazy-browser-url-launcher";
 import type { UrlLauncher } from "../platform/url-launcher/url-launcher";
 import { LoggerUtil } from "../utils/logger-util";
 import { urlLaunchChannel } from "./bridge-channels";
@@ -40,5 +40,5 @@ export function askHostToLaunch(
  * on the launch channel first and opens the link from the page when the host has no handler.
  */
 export function moduleUrlLauncher(): UrlLauncher {
-  return injectedUrlLauncher() ?? lazyBrowserUrlLauncher({ askHost: askHostToLaunch() });
+  return injectedUrlLauncher() ?? new BrowserUrlLauncher({ askHost: askHostToLaunch() });
 }

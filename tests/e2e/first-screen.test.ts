@@ -66,35 +66,3 @@ test.each([2, 6])("at %dx CPU, no frame shows the app bar before the cards", asy
     await note.dispose();
   }
 });
-
-test("a start that finds no orders shows no frame with the app bar over an empty body", async () => {
-  // In the module's frame, at each animation frame until the empty view is in: whether the app bar
-  // shows, and whether the body below it holds anything (the outlines, the empty view or its box).
-  const note = await session.page.addInitScript(() => {
-    if (window === window.top) return;
-    const seen: { shown: boolean; body: boolean }[] = [];
-    const probe = window as unknown as { __seenEmpty: typeof seen; __emptyIn?: boolean };
-    probe.__seenEmpty = seen;
-    const look = () => {
-      const appBar = document.querySelector(".service-record-app-bar");
-      const shown = appBar !== null && getComputedStyle(appBar).visibility === "visible";
-      const body = document.querySelector(".service-record-body__page > *") !== null;
-      seen.push({ shown, body });
-      if (shown && document.querySelector(".empty-service-records")) probe.__emptyIn = true;
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  try {
-    const frame = await session.start("none", { firstCard: false });
-    await expect
-      .poll(() => frame.evaluate(() => (window as unknown as { __emptyIn?: boolean }).__emptyIn))
-      .toBe(true);
-    const seen = await frame.evaluate(
-      () => (window as unknown as { __seenEmpty: { shown: boolean; body: boolean }[] }).__seenEmpty,
-    );
-    expect(seen.filter((frame) => frame.shown && !frame.body)).toEqual([]);
-  } finally {
-    await note.dispose();
-  }
-});

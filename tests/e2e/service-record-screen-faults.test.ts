@@ -255,37 +255,17 @@ test("with the first order page hanging, the back arrow still closes the module"
   await expect.poll(() => session.page.locator("#module-status").getAttribute("data-state")).toBe("closed");
 });
 
-test("an empty view whose code failed to load comes with a later touch, not outlines for good", async () => {
-  // Network off at start: the early ask and the render's ask for the empty view's chunk both fail.
+test("a sheet whose code failed to load comes with the user's next key, not never", async () => {
+  // Network off once the screen is up: the idle prefetch and the menu's own ask for the number list fail.
   let failing = true;
-  await session.page.route("**/empty-records-body-*.js", (route) =>
-    failing ? route.abort() : route.continue(),
-  );
-  const frame = await session.start("none", { firstCard: false });
-  const reports = session.page.locator("#error-reports li", { hasText: "empty-records-body" });
-  await expect.poll(() => reports.count()).toBeGreaterThan(0);
-  failing = false;
-  await frame.locator(".service-record-body__page").tap();
-  await frame.locator(".empty-service-records").waitFor({ timeout: 3000 });
-});
-
-test("a call whose launcher code fails to load is reported, tells the user, and a later call goes through", async () => {
-  let failing = true;
-  await session.page.route("**/browser-url-launcher-*.js", (route) =>
+  await session.page.route("**/mobile-list-panel-*.js", (route) =>
     failing ? route.abort() : route.continue(),
   );
   const frame = await session.start("standard");
-  const call = async () => {
-    await card(frame, 0)
-      .getByRole("button", { name: /^呼叫 / })
-      .tap();
-    await frame.locator(".action-sheet__group button").first().tap();
-  };
-  await call();
-  await expect.poll(() => toast(frame).textContent()).toContain("呼叫失败, 请重试");
-  const reports = session.page.locator("#error-reports li", { hasText: "browser-url-launcher" });
+  await frame.getByRole("button", { name: /^当前账号:/ }).click();
+  const reports = session.page.locator("#error-reports li", { hasText: "mobile-list-panel" });
   await expect.poll(() => reports.count()).toBeGreaterThan(0);
   failing = false;
-  await call();
-  await expect.poll(() => session.page.locator("#launched-urls li").count()).toBe(1);
+  await frame.locator("body").press("Shift");
+  await frame.getByRole("dialog").waitFor({ timeout: 3000 });
 });

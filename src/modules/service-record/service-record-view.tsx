@@ -22,7 +22,9 @@ import { LoadType } from "./bean/load-type";
 import type { MapAddress } from "./bean/map-address";
 import type { MapType } from "./bean/map-type";
 import type { RowItem } from "./bean/row-item";
+import { EmptyServiceRecords } from "./components/empty-service-records";
 import { MobileListPopupMenu, MobileListPopupMenuKey } from "./components/mobile-list-popup-menu";
+import { PullToRetry } from "./components/pull-to-retry";
 import { AppBarTitleRow, ServiceRecordAppBar } from "./components/service-record-app-bar";
 import { serviceRecordFooter } from "./components/service-record-footer";
 import { cardShape, ServiceRecordItemView } from "./components/service-record-item-view";
@@ -42,22 +44,6 @@ const SemiTransparentView = lazyView(() =>
   import("./components/semi-transparent-view").then((module) => module.SemiTransparentView),
 );
 const stationNavigation = new LazyPart(() => import("./station-navigation"));
-/**
- * The empty view as well: the start asks for it while its query runs (`preloadEmptyRecordsBody`).
- * Should the query end first, the outlines stay until it comes, as while the query runs.
- */
-const EmptyRecordsBody = lazyView(
-  () => import("./components/empty-records-body").then((module) => module.EmptyRecordsBody),
-  ServiceRecordSkeleton,
-);
-
-/**
- * Asks for the empty view ahead of its first showing: a start that finds no orders shows it in its
- * first render, and it is in by then. A failure is reported when it renders and asks again.
- */
-export function preloadEmptyRecordsBody(): void {
-  EmptyRecordsBody.load().catch(() => undefined);
-}
 /** px; a card without the optional blocks, the list's estimate until rows are measured. */
 const ESTIMATED_CARD_EXTENT = 150;
 /** ms; the sheet leaves as it came in. */
@@ -338,13 +324,14 @@ function ServiceRecordBody({ view }: { view: ServiceRecordView }) {
         ) : controller.starting.value ? (
           <ServiceRecordSkeleton />
         ) : (
-          <EmptyRecordsBody
+          <PullToRetry
             controller={view.refreshController}
             footer={view.getCustomFooter()}
             theme={LIST_THEME}
             onRefresh={() => void view._retry()}
-            onTap={() => view._showSheetOrList()}
-          />
+          >
+            <EmptyServiceRecords onTap={() => view._showSheetOrList()} />
+          </PullToRetry>
         )}
       </div>
       {sheet.present && (

@@ -10,15 +10,12 @@ export type LazyView<P> = FunctionComponent<P> & { load(): Promise<unknown> };
 const ASK_AGAIN_ON = ["pointerdown", "keydown"] as const;
 
 /**
- * A component whose code is in a later chunk: it shows `Fallback` (or nothing) until the chunk has
- * loaded, asking for it the first time it renders if the prefetch has not brought it yet, then the
- * component. A failed load is reported and asked for again at the user's next touch or key: nothing
- * else may render it again (a fallback has no control of its own to retry with).
+ * A component whose code is in a later chunk: it shows nothing until the chunk has loaded (asking for
+ * it the first time it renders, if the prefetch has not brought it yet), then the component. A failed
+ * load is reported and asked for again at the user's next touch or key, since nothing else may render
+ * it again.
  */
-export function lazyView<P extends object>(
-  load: () => Promise<FunctionComponent<P>>,
-  Fallback?: FunctionComponent,
-): LazyView<P> {
+export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyView<P> {
   const part = new LazyPart(load);
   function LazyView(props: P) {
     const View = part.loaded;
@@ -47,8 +44,7 @@ export function lazyView<P extends object>(
         stopWaiting();
       };
     }, [View]);
-    if (View) return <View {...props} />;
-    return Fallback ? <Fallback /> : null;
+    return View ? <View {...props} /> : null;
   }
   return Object.assign(LazyView, { load: () => part.load() });
 }

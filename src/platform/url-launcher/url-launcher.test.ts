@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BrowserUrlLauncher, LAUNCH_WATCH_MS, type LaunchWindow } from "./browser-url-launcher";
 import { InjectedUrlLauncherError, injectedUrlLauncher } from "./injected-url-launcher";
-import { lazyBrowserUrlLauncher } from "./lazy-browser-url-launcher";
 import { UnlaunchableUrlError } from "./unlaunchable-url-error";
 
 class FakeDocument extends EventTarget {
@@ -161,21 +160,5 @@ describe("hidden characters", () => {
   test("a percent-encoded station name is data, not a hidden character: launched", async () => {
     const injected = injectedUrlLauncher({ serviceRecordUrlLauncher: { launch: () => true } });
     await expect(injected?.launch("androidamap://route?dname=%E2%80%AE")).resolves.toBe(true);
-  });
-});
-
-describe("browser form with its code loaded later", () => {
-  test("a launch waits for the code, then asks the host as the browser form does, and refuses alike", async () => {
-    const asked: string[] = [];
-    const launcher = lazyBrowserUrlLauncher({
-      askHost: async (url) => {
-        asked.push(url);
-        return true;
-      },
-    });
-    await expect(launcher.launch("tel:10086")).resolves.toBe(true);
-    await expect(launcher.launch("javascript:alert(1)")).rejects.toBeInstanceOf(UnlaunchableUrlError);
-    await expect(launcher.launch("tel:10010")).resolves.toBe(true);
-    expect(asked).toEqual(["tel:10086", "tel:10010"]);
   });
 });
