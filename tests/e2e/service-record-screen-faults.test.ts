@@ -269,3 +269,20 @@ test("a sheet whose code failed to load comes with the user's next key, not neve
   await frame.locator("body").press("Shift");
   await frame.getByRole("dialog").waitFor({ timeout: 3000 });
 });
+
+test("a number list whose stylesheet fails to load leaves the screen usable, and the next tap brings it", async () => {
+  let failing = true;
+  await session.page.route("**/mobile-list-panel-*.css", (route) =>
+    failing ? route.abort() : route.continue(),
+  );
+  const frame = await session.start("standard");
+  const numbers = frame.getByRole("button", { name: "切换账号" });
+  await numbers.tap();
+  const reports = session.page.locator("#error-reports li", { hasText: "mobile-list-panel" });
+  await expect.poll(() => reports.count()).toBeGreaterThan(0);
+  expect(await frame.locator(".mobile-list__item").count()).toBe(0);
+  // Nothing lies over the screen meanwhile: the icon takes the next tap.
+  failing = false;
+  await numbers.tap({ timeout: 3000 });
+  await expect.poll(() => frame.locator(".mobile-list__item", { hasText: "139****0002" }).count()).toBe(1);
+});
