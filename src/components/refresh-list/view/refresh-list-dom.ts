@@ -497,11 +497,11 @@ export class RefreshListDom {
     node.element.remove();
     const pool = this._pool;
     pool.push(node);
-    let kept = pool.filter((pooled) => pooled.index >= 0).length;
-    for (let i = 0; kept > POOL_LIMIT; i++) {
-      if (pool[i]!.index < 0) continue;
-      pool[i]!.index = -1;
-      kept--;
+    // Beyond `POOL_LIMIT` kept nodes, counted from the latest released, the older become spares.
+    let kept = 0;
+    for (let i = pool.length - 1; i >= 0; i--) {
+      const pooled = pool[i]!;
+      if (pooled.index >= 0 && ++kept > POOL_LIMIT) pooled.index = -1;
     }
     if (pool.length > POOL_LIMIT + SPARE_LIMIT) {
       const oldest = pool.shift()!;
